@@ -1,0 +1,58 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { openSessionStore } from './SessionStore';
+import { colors, fonts } from './theme';
+
+type TitleBarProps = { title: string };
+
+/** The title bar of every inner screen: back control, title, primary colour. */
+function CustomAppBar({ title }: TitleBarProps) {
+  const navigation = useNavigation();
+  const theme = useTheme();
+  return (
+    <Appbar.Header style={{ backgroundColor: theme.colors.primary }} statusBarHeight={0}>
+      {navigation.canGoBack() ? (
+        <Appbar.BackAction
+          color={colors.white}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={styles.title} />
+    </Appbar.Header>
+  );
+}
+
+function customAppBar(title: string) {
+  return <CustomAppBar title={title} />;
+}
+
+/**
+ * Ends the stored session: `login` first, so that a removal that stops part
+ * way has already signed the student out.
+ */
+async function removeSharedPrefData(): Promise<void> {
+  const store = await openSessionStore();
+  await store.remove('login');
+  await store.remove('name');
+  await store.remove('baseUrl');
+  await store.remove('token');
+}
+
+export { removeSharedPrefData };
+
+/** Pieces that several screens share. */
+export const AppComponents = {
+  customAppBar,
+  removeSharedPrefData,
+};
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: fonts.ramabhadra,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
+});

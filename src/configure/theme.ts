@@ -1,0 +1,37 @@
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The app's own orange, set by each screen on its buttons, icons and fields. */
+export const ACCENT = '#FF5916';
+
+/** Material deep orange, the theme's primary swatch: title bars and default controls. */
+export const DEEP_ORANGE = '#FF5722';
+
+export const colors = {
+  accent: ACCENT,
+  white: '#FFFFFF',
+  darkGrey: '#424242',
+  grey: '#9E9E9E',
+  lightGrey: '#EEEEEE',
+  red: '#D32F2F',
+  black: '#000000',
+} as const;
+
+/** Family names as registered with the font loader (see fonts.ts). */
+export const fonts = {
+  montserrat: 'Montserrat',
+  montserratBold: 'Montserrat-Bold',
+  roboto: 'Roboto',
+  robotoBold: 'Roboto-Bold',
+  ramabhadra: 'Ramabhadra',
+} as const;
+
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: DEEP_ORANGE,
+    onPrimary: '#FFFFFF',
+  },
+  // Paper components keep their own fonts unless told; give them Roboto.
+  fonts: configureFonts({ config: { fontFamily: fonts.roboto } }),
+};

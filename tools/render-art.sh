@@ -1,0 +1,52 @@
+#!/bin/sh
+# Regenerates the pictures in assets/images/ from the SVG sources in tools/art/.
+# The rendered files are committed; run this only after editing a source.
+# Needs rsvg-convert (librsvg2-bin) and ImageMagick (imagemagick).
+set -eu
+
+root=$(cd "$(dirname "$0")/.." && pwd)
+src="$root/tools/art"
+out="$root/assets/images"
+
+# Prefer the packaged ImageMagick over any other convert on PATH.
+if [ -x /usr/bin/convert ]; then convert=/usr/bin/convert; else convert=convert; fi
+command -v rsvg-convert >/dev/null || { echo "render-art: rsvg-convert not found (apt-get install librsvg2-bin)" >&2; exit 1; }
+command -v "$convert" >/dev/null || { echo "render-art: convert not found (apt-get install imagemagick)" >&2; exit 1; }
+
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+mkdir -p "$out"
+
+# name.ext size
+render() {
+  name=${1%.*}
+  ext=${1##*.}
+  size=$2
+  case "$ext" in
+    png)
+      rsvg-convert -w "$size" -h "$size" "$src/$name.svg" -o "$out/$1"
+      ;;
+    jpg)
+      rsvg-convert -w "$size" -h "$size" "$src/$name.svg" -o "$tmp/$name.png"
+      "$convert" "$tmp/$name.png" -background white -flatten -strip -quality 90 "$out/$1"
+      ;;
+    *)
+      echo "render-art: unknown type $1" >&2
+      exit 1
+      ;;
+  esac
+  echo "$out/$1"
+}
+
+render logo.png 1024
+render profile.jpg 256
+render attendance.png 256
+render class_routine.png 256
+render exam_routine.png 256
+render report_card.jpg 256
+render payment.jpg 256
+render videos.jpg 256
+render online_exam.jpg 256
+render password.png 256
+render logout.jpg 256
+render angry.png 256
