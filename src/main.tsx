@@ -1,0 +1,98 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initFirebase } from './configure/firebase';
+import { loadFonts } from './configure/fonts';
+import { navigationRef, type RootStackParamList } from './configure/navigation';
+import { NoticeBar } from './configure/NoticeBar';
+import { colors, theme } from './configure/theme';
+import { screens } from './pages/screens';
+
+export const APP_TITLE = 'Lattice Demo';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The root application: one navigation stack whose bottom screen is the
+ * splash, and the window's notice bar above it. No linking config on purpose:
+ * screen inputs carry the token and must never reach the browser's address bar.
+ */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              {screens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NoticeBar />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+type Startup = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
+
+/** Firebase and the bundled fonts are ready before the first screen shows. */
+async function startUp(): Promise<void> {
+  await initFirebase();
+  await loadFonts();
+}
+
+function Root() {
+  const [startup, setStartup] = useState<Startup>({ kind: 'starting' });
+  useEffect(() => {
+    startUp().then(
+      () => setStartup({ kind: 'ready' }),
+      (error: unknown) =>
+        setStartup({
+          kind: 'failed',
+          reason: error instanceof Error ? error.message : String(error),
+        }),
+    );
+  }, []);
+  switch (startup.kind) {
+    case 'starting':
+      return <View style={styles.starting} />;
+    case 'failed':
+      return <StartupFailure reason={startup.reason} />;
+    case 'ready':
+      return <MyApp />;
+  }
+}
+
+export function StartupFailure({ reason }: { reason: string }) {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.failureTitle}>{APP_TITLE} could not start</Text>
+      <Text style={styles.failureReason}>{reason}</Text>
+    </View>
+  );
+}
+
+export function main(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = 'en-US';
+    document.title = APP_TITLE;
+  }
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  starting: { flex: 1, backgroundColor: colors.white },
+  failure: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: colors.white },
+  failureTitle: { fontSize: 20, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 12 },
+  failureReason: { fontSize: 16, color: colors.darkGrey },
+});

@@ -1,0 +1,205 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../configure/navigation';
+import { showNotice } from '../../configure/notice';
+import { openSessionStore } from '../../configure/SessionStore';
+import { colors, fonts } from '../../configure/theme';
+import { signIn } from '../../portal/signIn';
+import { useAlive } from '../../portal/useAlive';
+
+export const UNREACHABLE_NOTICE =
+  'The server could not be reached or answered wrongly. Please try again.';
+
+type Errors = { user?: string; password?: string };
+
+function validate(user: string, password: string): Errors {
+  return {
+    user: user === '' ? 'Please enter email or username' : undefined,
+    password: password === '' ? 'Please enter password' : undefined,
+  };
+}
+
+/** Sign-in to the chosen institute's server. */
+export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
+  const serverAddress = route.params.serverAddress;
+  const alive = useAlive();
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [busy, setBusy] = useState(false);
+  const [, setToken] = useState('');
+
+  const storeSession = async (token: string, displayName: string) => {
+    const store = await openSessionStore();
+    // `login` goes last: a sequence that stops part way never marks a session.
+    await store.write('baseUrl', serverAddress);
+    await store.write('token', token);
+    await store.write('name', displayName);
+    await store.write('login', true);
+  };
+
+  const login = async () => {
+    const found = validate(user, password);
+    setErrors(found);
+    if (found.user || found.password) return;
+    setBusy(true);
+    // Fields go as typed: no trimming, spaces are part of a password.
+    const outcome = await signIn(serverAddress, user, password);
+    if (!alive()) return;
+    switch (outcome.kind) {
+      case 'refused':
+        showNotice('Email or password incorrect');
+        setBusy(false);
+        return;
+      case 'failed':
+        showNotice(UNREACHABLE_NOTICE);
+        setBusy(false);
+        return;
+      case 'accepted':
+        setBusy(false);
+        setToken(outcome.token);
+        showNotice('Login success');
+        navigation.push('HomePage', {
+          displayName: outcome.displayName,
+          token: outcome.token,
+          serverAddress,
+        });
+        storeSession(outcome.token, outcome.displayName).catch(() => {
+          console.log('SessionStore: the session could not be saved');
+        });
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Text style={styles.heading} accessibilityRole="header">
+            Login
+          </Text>
+          <Text style={styles.welcome}>Welcome Back</Text>
+          <View style={styles.card}>
+            <TextInput
+              testID="login-user"
+              mode="outlined"
+              placeholder="E-mail or username"
+              accessibilityLabel="E-mail or username"
+              value={user}
+              onChangeText={setUser}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              keyboardType="email-address"
+              left={<TextInput.Icon icon="email-outline" color={colors.accent} />}
+              outlineColor={colors.lightGrey}
+              activeOutlineColor={colors.accent}
+              error={errors.user !== undefined}
+              style={styles.field}
+              contentStyle={styles.fieldText}
+            />
+            <HelperText type="error" visible={errors.user !== undefined}>
+              {errors.user}
+            </HelperText>
+            <TextInput
+              testID="login-password"
+              mode="outlined"
+              placeholder="Password"
+              accessibilityLabel="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              left={<TextInput.Icon icon="lock-outline" color={colors.accent} />}
+              outlineColor={colors.lightGrey}
+              activeOutlineColor={colors.accent}
+              error={errors.password !== undefined}
+              style={styles.field}
+              contentStyle={styles.fieldText}
+              onSubmitEditing={login}
+            />
+            <HelperText type="error" visible={errors.password !== undefined}>
+              {errors.password}
+            </HelperText>
+            <Button
+              mode="text"
+              textColor={colors.accent}
+              onPress={() => showNotice('Not available')}
+              style={styles.forgot}
+              labelStyle={styles.forgotLabel}
+            >
+              Forgot Password?
+            </Button>
+          </View>
+          <Button
+            testID="login-button"
+            mode="contained"
+            buttonColor={colors.white}
+            textColor={colors.accent}
+            onPress={login}
+            style={styles.loginButton}
+            contentStyle={styles.loginButtonContent}
+            labelStyle={styles.loginLabel}
+          >
+            Login
+          </Button>
+          {busy ? (
+            <ActivityIndicator
+              testID="login-busy"
+              color={colors.white}
+              size="large"
+              style={styles.busy}
+              accessibilityLabel="Signing in"
+            />
+          ) : null}
+        </ScrollView>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.accent },
+  column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  heading: {
+    fontFamily: fonts.montserratBold,
+    fontWeight: 'bold',
+    fontSize: 36,
+    color: colors.white,
+  },
+  welcome: {
+    fontFamily: fonts.montserrat,
+    fontSize: 18,
+    color: colors.white,
+    marginTop: 4,
+    marginBottom: 24,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  field: { backgroundColor: colors.white },
+  fieldText: { fontFamily: fonts.montserrat },
+  forgot: { alignSelf: 'flex-end' },
+  forgotLabel: { fontFamily: fonts.montserrat },
+  loginButton: { marginTop: 24, borderRadius: 28 },
+  loginButtonContent: { height: 52 },
+  loginLabel: { fontFamily: fonts.montserratBold, fontWeight: 'bold', fontSize: 18 },
+  busy: { marginTop: 24, alignSelf: 'center' },
+});

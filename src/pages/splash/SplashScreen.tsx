@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { ScreenProps } from '../../configure/navigation';
+import { openSessionStore } from '../../configure/SessionStore';
+import { colors, fonts } from '../../configure/theme';
+
+export const SMALL_LOGO = 100;
+export const LARGE_LOGO = 300;
+export const GROW_AT_MS = 3000;
+export const GROW_FOR_MS = 2000;
+export const ROUTE_AT_MS = 5000;
+
+const logo = require('../../../assets/images/logo.png');
+
+/** The first screen of every launch: a growing logo, then routing by the stored session. */
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  const [logoSize, setLogoSize] = useState(SMALL_LOGO);
+  const animatedSize = useRef(new Animated.Value(SMALL_LOGO)).current;
+
+  useEffect(() => {
+    const checkLogin = async () => {
+      try {
+        const store = await openSessionStore();
+        if (store.read('login') === true) {
+          navigation.push('HomePage', {
+            displayName: store.read('name') ?? 'null',
+            token: store.read('token') ?? 'null',
+            serverAddress: store.read('baseUrl') ?? 'null',
+          });
+          return;
+        }
+      } catch (error) {
+        // An unreadable store cannot hold a session worth trusting.
+        console.log('SessionStore: ' + String(error));
+      }
+      navigation.push('SelectSchoolPage');
+    };
+    // Started once, when the screen first shows; the splash never leaves the stack.
+    const navigateToHome = setTimeout(checkLogin, ROUTE_AT_MS);
+    const updateAnim = setTimeout(() => setLogoSize(LARGE_LOGO), GROW_AT_MS);
+    return () => {
+      clearTimeout(navigateToHome);
+      clearTimeout(updateAnim);
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    Animated.timing(animatedSize, {
+      toValue: logoSize,
+      duration: GROW_FOR_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [animatedSize, logoSize]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.spacer} />
+      <Animated.View
+        testID="splash-logo"
+        style={{ width: animatedSize, height: animatedSize }}
+        accessibilityLabel={`logo ${logoSize}`}
+      >
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </Animated.View>
+      <ActivityIndicator color={colors.accent} size="large" style={styles.spinner} />
+      <View style={styles.spacer} />
+      <Text style={styles.credit}>Powered by Velmora Ltd.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
+  spacer: { flex: 1 },
+  logo: { width: '100%', height: '100%' },
+  spinner: { marginTop: 24 },
+  credit: {
+    fontFamily: fonts.montserrat,
+    color: colors.accent,
+    fontSize: 14,
+    marginBottom: 24,
+  },
+});

@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { StyleSheet, Text } from 'react-native';
+
+import { resetSessionStoreForTests } from '../../../configure/SessionStore';
+import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { SplashScreen } from '../SplashScreen';
+
+const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const Stub = () => <Text>next screen</Text>;
+
+function renderSplash() {
+  return render(
+    <TestApp
+      initialRouteName="SplashScreen"
+      screens={{ SplashScreen, HomePage: Stub, SelectSchoolPage: Stub }}
+    />,
+  );
+}
+
+function logoSide(): number {
+  const style = StyleSheet.flatten(
+    screen.getByTestId('splash-logo', { includeHiddenElements: true }).props.style,
+  );
+  return style.width as number;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  keychain.clear();
+  resetSessionStoreForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SplashScreen', () => {
+  it('shows the credit line and keeps the logo at 100 until 3 s, then grows to 300 by 5 s', async () => {
+    renderSplash();
+    expect(screen.getByText('Powered by Velmora Ltd.')).toBeTruthy();
+    expect(logoSide()).toBe(100);
+    await advance(2999);
+    expect(logoSide()).toBe(100);
+    await advance(1);
+    await advance(1000);
+    const halfway = logoSide();
+    expect(halfway).toBeGreaterThan(180);
+    expect(halfway).toBeLessThan(220);
+    await advance(1000);
+    expect(logoSide()).toBe(300);
+    await advance(10_000);
+    expect(logoSide()).toBe(300);
+  });
+
+  it('pushes institute selection once, at 5 s, on a fresh installation', async () => {
+    renderSplash();
+    await advance(4999);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen']);
+    await advance(1);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
+    await advance(60_000);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
+  });
+
+  it('pushes the home screen with the stored session, the splash staying beneath', async () => {
+    await AsyncStorage.multiSet([
+      ['login', 'true'],
+      ['name', 'Ayesha Rahman'],
+      ['baseUrl', 'portal.example.edu:8443'],
+    ]);
+    keychain.set('token', 'stored-token');
+    renderSplash();
+    await advance(5000);
+    expect(stackRoutes()).toEqual([
+      { name: 'SplashScreen', params: undefined },
+      {
+        name: 'HomePage',
+        params: {
+          displayName: 'Ayesha Rahman',
+          token: 'stored-token',
+          serverAddress: 'portal.example.edu:8443',
+        },
+      },
+    ]);
+  });
+
+  it('passes "null" for every value that is missing from a signed-in session', async () => {
+    await AsyncStorage.setItem('login', 'true');
+    renderSplash();
+    await advance(5000);
+    expect(stackRoutes()[1]).toEqual({
+      name: 'HomePage',
+      params: { displayName: 'null', token: 'null', serverAddress: 'null' },
+    });
+  });
+
+  it('goes to institute selection when the stored session cannot be read', async () => {
+    jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(new Error('corrupt'));
+    renderSplash();
+    await advance(5000);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
+  });
+});
