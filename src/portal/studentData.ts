@@ -1,0 +1,92 @@
+import type { JsonObject } from './json';
+import { replyBodyToJson } from './replyBody';
+import { exchange, logFailure } from './transport';
+import { authorityUrl, joinedUrl, queryValue } from './urls';
+
+/**
+ * A student-data exchange ends in the decoded reply (status 200), rejected
+ * (any other status: the caller applies onSessionRejected; the body is not
+ * read) or failed (transport, undecodable body, JSON that is not an object).
+ */
+export type StudentDataOutcome =
+  | { kind: 'ok'; body: JsonObject }
+  | { kind: 'rejected'; status: number }
+  | { kind: 'failed'; reason: string };
+
+async function requestStudentData(
+  label: string,
+  makeUrl: () => string,
+  headers: readonly (readonly [string, string])[],
+  token: string,
+): Promise<StudentDataOutcome> {
+  let url: string;
+  try {
+    url = makeUrl();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : 'bad server address';
+    logFailure(label, reason);
+    return { kind: 'failed', reason };
+  }
+  const reply = await exchange({
+    label,
+    method: 'GET',
+    url,
+    headers,
+    wantsBody: (status) => status === 200,
+    secret: token,
+  });
+  if (!reply.ok) return { kind: 'failed', reason: reply.reason };
+  if (reply.status !== 200) return { kind: 'rejected', status: reply.status };
+  const parsed = replyBodyToJson(reply.bytes ?? new Uint8Array(0), reply.contentType);
+  if (!parsed.ok) {
+    logFailure(label, parsed.reason);
+    return { kind: 'failed', reason: parsed.reason };
+  }
+  return { kind: 'ok', body: parsed.value };
+}
+
+const bearer = (token: string) => ['Authorization', 'Bearer ' + token] as const;
+
+/** The signed-in student's record, for the profile screen and its tabs. */
+export function requestStudentDashboard(
+  serverAddress: string,
+  token: string,
+): Promise<StudentDataOutcome> {
+  return requestStudentData(
+    'student dashboard',
+    () => authorityUrl(serverAddress, 'api/student-dashboard'),
+    [['Content-Type', 'application/json'], ['Accept', 'application/json'], bearer(token)],
+    token,
+  );
+}
+
+/** The attendance list; the query is the bare key "month". */
+export function requestAttendance(
+  serverAddress: string,
+  token: string,
+): Promise<StudentDataOutcome> {
+  return requestStudentData(
+    'attendance',
+    () => joinedUrl(serverAddress, '/api/student-attendance?month'),
+    [['Accept', 'application/json'], bearer(token)],
+    token,
+  );
+}
+
+/**
+ * Sessions and fees of one academic session. `sessionIdText` is the chosen
+ * id's text form ("null" before any choice); characters that would add a
+ * query pair or a fragment are percent-encoded.
+ */
+export function requestPayments(
+  serverAddress: string,
+  token: string,
+  sessionIdText: string,
+): Promise<StudentDataOutcome> {
+  return requestStudentData(
+    'payments',
+    () => joinedUrl(serverAddress, '/api/student-payments?session_id=' + queryValue(sessionIdText)),
+    [['Accept', 'application/json'], bearer(token)],
+    token,
+  );
+}

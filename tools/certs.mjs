@@ -1,0 +1,124 @@
+// Development TLS material for the sandbox institute server.
+//
+// A small private CA and a server certificate signed by it are made on first
+// use and cached in tools/.certs/ (gitignored, never committed). Tests trust
+// the CA through NODE_EXTRA_CA_CERTS (see tools/jest-with-ca.mjs) instead of
+// switching certificate checks off; browsers in the demo accept it once.
+import { X509Certificate } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import selfsigned from 'selfsigned';
+
+// __dirname when jest loads this through babel (import.meta.url is empty there).
+const here =
+  typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
+
+export const CERT_DIR = path.join(here, '.certs');
+const BUNDLE_PATH = path.join(CERT_DIR, 'dev-tls.json');
+/** The CA alone, in the form NODE_EXTRA_CA_CERTS wants. */
+export const CA_PATH = path.join(CERT_DIR, 'dev-ca.pem');
+
+const SERVER_NAMES = ['localhost'];
+const SERVER_IPS = ['127.0.0.1', '::1'];
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Renew a little before expiry so a long demo session never hits the edge.
+const RENEW_MARGIN_MS = 7 * DAY_MS;
+
+function daysFromNow(days) {
+  return new Date(Date.now() + days * DAY_MS);
+}
+
+async function generate() {
+  const ca = await selfsigned.generate(
+    [
+      { name: 'commonName', value: 'Lattice Demo sandbox CA (development only)' },
+      { name: 'organizationName', value: 'Lattice Demo' },
+    ],
+    {
+      keyType: 'ec',
+      algorithm: 'sha256',
+      notBeforeDate: daysFromNow(-1),
+      notAfterDate: daysFromNow(5 * 365),
+      extensions: [
+        { name: 'basicConstraints', cA: true, pathLenConstraint: 0, critical: true },
+        { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+      ],
+    },
+  );
+  const server = await selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    notBeforeDate: daysFromNow(-1),
+    notAfterDate: daysFromNow(365),
+    ca: { key: ca.private, cert: ca.cert },
+    extensions: [
+      { name: 'basicConstraints', cA: false, critical: true },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          ...SERVER_NAMES.map((value) => ({ type: 2, value })),
+          ...SERVER_IPS.map((ip) => ({ type: 7, ip })),
+        ],
+      },
+    ],
+  });
+  return { caCert: ca.cert, caKey: ca.private, cert: server.cert, key: server.private };
+}
+
+function usable(bundle) {
+  try {
+    const ca = new X509Certificate(bundle.caCert);
+    const leaf = new X509Certificate(bundle.cert);
+    const deadline = Date.now() + RENEW_MARGIN_MS;
+    if (Date.parse(ca.validTo) < deadline || Date.parse(leaf.validTo) < deadline) return false;
+    if (!leaf.verify(ca.publicKey)) return false;
+    return SERVER_IPS.every((ip) => leaf.checkIP(ip)) && leaf.checkHost('localhost') !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+async function writeAtomically(file, text) {
+  const temp = `${file}.${process.pid}.${Date.now()}.tmp`;
+  await writeFile(temp, text, { mode: 0o600 });
+  await rename(temp, file);
+}
+
+let loading;
+
+/**
+ * The cached development certificate, made on first use.
+ * Resolves to { key, cert, ca, caPath }: PEM texts and the CA file's path.
+ */
+export function loadDevCertificate() {
+  loading ??= (async () => {
+    let bundle;
+    try {
+      bundle = JSON.parse(await readFile(BUNDLE_PATH, 'utf8'));
+    } catch {
+      bundle = undefined;
+    }
+    if (!bundle || !usable(bundle)) {
+      bundle = await generate();
+      await mkdir(CERT_DIR, { recursive: true });
+      await writeAtomically(BUNDLE_PATH, JSON.stringify(bundle));
+    }
+    // Kept in step with the bundle, whoever wrote it last.
+    let onDisk;
+    try {
+      onDisk = await readFile(CA_PATH, 'utf8');
+    } catch {
+      onDisk = undefined;
+    }
+    if (onDisk !== bundle.caCert) await writeAtomically(CA_PATH, bundle.caCert);
+    return { key: bundle.key, cert: bundle.cert, ca: bundle.caCert, caPath: CA_PATH };
+  })();
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}
