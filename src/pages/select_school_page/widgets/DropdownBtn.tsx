@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, TouchableRipple } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../../configure/navigation';
 import { showNotice } from '../../../configure/notice';
@@ -11,15 +11,19 @@ import { colors, fonts } from '../../../configure/theme';
 import { useAlive } from '../../../portal/useAlive';
 import { readInstituteDirectory, type InstituteEntry } from '../instituteDirectory';
 
+type Anchor = { x: number; y: number; width: number; height: number };
+
+const HINT = 'Select Your Institute';
+
 /** The institute drop-down and the next button, with the directory read behind them. */
 export function DropdownBtn() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const alive = useAlive();
+  const barRef = useRef<View>(null);
   const [institutes, setInstitutes] = useState<InstituteEntry[]>([]);
   const [selectedName, setSelectedName] = useState<string | undefined>();
   const [serverAddress, setServerAddress] = useState<string | undefined>();
-  const [open, setOpen] = useState(false);
-  const [barWidth, setBarWidth] = useState<number | undefined>();
+  const [anchor, setAnchor] = useState<Anchor | undefined>();
 
   useEffect(() => {
     // One read per showing of the screen; a late answer for a screen that is gone is dropped.
@@ -29,7 +33,7 @@ export function DropdownBtn() {
       switch (result.kind) {
         case 'ok':
           setInstitutes(result.entries);
-          console.log(result.raw);
+          console.log(JSON.stringify(result.raw));
           break;
         case 'empty':
           console.log('No data available.');
@@ -42,8 +46,13 @@ export function DropdownBtn() {
     void fetchData();
   }, [alive]);
 
+  const openMenu = () => {
+    barRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+  const closeMenu = () => setAnchor(undefined);
+
   const choose = (name: string) => {
-    setOpen(false);
+    closeMenu();
     const entry = institutes.find((candidate) => candidate.institute_name === name);
     const address = entry?.base_url;
     console.log('onchange: ' + name);
@@ -62,35 +71,43 @@ export function DropdownBtn() {
   };
 
   const canOpen = institutes.length > 0;
-  const items = canOpen && open ? buildItems(institutes, choose) : null;
+  const open = anchor !== undefined && canOpen;
 
   return (
     <View style={styles.column}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, { width: barWidth }]}
-        anchor={
-          <Pressable
-            testID="institute-dropdown"
-            accessibilityRole="button"
-            accessibilityLabel={selectedName ?? 'Select Your Institute'}
-            accessibilityState={{ disabled: !canOpen, expanded: open }}
-            disabled={!canOpen}
-            onPress={() => setOpen(true)}
-            onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
-            style={styles.bar}
-          >
-            <Text style={styles.barText} numberOfLines={1}>
-              {selectedName ?? 'Select Your Institute'}
-            </Text>
-            <MaterialCommunityIcons name="arrow-down-drop-circle" size={24} color={colors.white} />
-          </Pressable>
-        }
+      <Pressable
+        ref={barRef}
+        testID="institute-dropdown"
+        accessibilityRole="button"
+        accessibilityLabel={selectedName ?? HINT}
+        accessibilityState={{ disabled: !canOpen, expanded: open }}
+        disabled={!canOpen}
+        onPress={openMenu}
+        style={styles.bar}
       >
-        {items}
-      </Menu>
+        <Text style={styles.barText} numberOfLines={1}>
+          {selectedName ?? HINT}
+        </Text>
+        <MaterialCommunityIcons name="arrow-down-drop-circle" size={24} color={colors.white} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closeMenu}
+          accessibilityLabel="Close menu"
+        />
+        {open ? (
+          <View
+            accessibilityRole="menu"
+            style={[
+              styles.menu,
+              { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width },
+            ]}
+          >
+            <ScrollView style={styles.menuScroll}>{buildItems(institutes, choose)}</ScrollView>
+          </View>
+        ) : null}
+      </Modal>
       <View style={styles.nextRow}>
         <IconButton
           testID="next-button"
@@ -111,15 +128,19 @@ function buildItems(institutes: InstituteEntry[], choose: (name: string) => void
   return institutes.map((entry, index) => {
     console.log('scc: ' + JSON.stringify(entry));
     return (
-      <Menu.Item
+      <TouchableRipple
         // Names may repeat; the position keeps keys unique.
         key={`${index}:${entry.institute_name}`}
-        title={entry.institute_name}
-        titleStyle={styles.itemText}
+        accessibilityRole="menuitem"
+        accessibilityLabel={entry.institute_name}
         onPress={() => choose(entry.institute_name)}
+        rippleColor="rgba(255, 255, 255, 0.3)"
         style={styles.item}
-        contentStyle={styles.itemContent}
-      />
+      >
+        <Text testID="menu-item-title" style={styles.itemText} numberOfLines={2}>
+          {entry.institute_name}
+        </Text>
+      </TouchableRipple>
     );
   });
 }
@@ -143,9 +164,24 @@ const styles = StyleSheet.create({
     fontSize: 16,
     marginRight: 8,
   },
-  menu: { backgroundColor: colors.accent },
-  item: { maxWidth: undefined, minWidth: undefined },
-  itemContent: { maxWidth: undefined, minWidth: undefined },
-  itemText: { color: colors.white, fontFamily: fonts.montserratBold, fontWeight: 'bold' },
+  menu: {
+    position: 'absolute',
+    backgroundColor: colors.accent,
+    borderRadius: 8,
+    paddingVertical: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  menuScroll: { maxHeight: 320 },
+  item: { paddingHorizontal: 16, paddingVertical: 14 },
+  itemText: {
+    color: colors.white,
+    fontFamily: fonts.montserratBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+  },
   nextRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });
