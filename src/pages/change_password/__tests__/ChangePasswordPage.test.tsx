@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { HomePage } from '../../home/HomePage';
+import { ChangePasswordPage } from '../ChangePasswordPage';
+
+const FIELDS = ['Old Password', 'New Password', 'Confirm Password'];
+
+function renderFromDashboard() {
+  render(
+    <TestApp
+      initialRouteName="HomePage"
+      initialParams={{ displayName: 'Ayesha Rahman', token: 'tok-1', serverAddress: 'a.example' }}
+      screens={{ HomePage, ChangePasswordPage }}
+    />,
+  );
+}
+
+async function openFromTile() {
+  const grid = within(await screen.findByTestId('home-body'));
+  fireEvent.press(grid.getByRole('button', { name: 'Change Password' }));
+  await screen.findByText('PASSWORD');
+  await flushPlaceholderTimers();
+}
+
+/** Paper's text fields show their hint after a short timer; let it run inside act. */
+async function flushPlaceholderTimers() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 60));
+  });
+}
+
+const field = (hint: string) => screen.getByPlaceholderText(hint);
+
+afterEach(async () => {
+  await flushPlaceholderTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ChangePasswordPage', () => {
+  it('shows the heading and three always-hidden fields, and "Save" changes nothing', async () => {
+    renderFromDashboard();
+    await openFromTile();
+    expect(screen.getByRole('header', { name: 'Change Password' })).toBeTruthy();
+    for (const hint of FIELDS) expect(field(hint).props.secureTextEntry).toBe(true);
+
+    const log = jest.spyOn(console, 'log');
+    const save = screen.getByRole('button', { name: 'Save' });
+    const cases = [
+      ['', '', ''],
+      ['old secret', 'new one', 'different'],
+      ['old secret', 'new one', 'new one'],
+    ];
+    for (const values of cases) {
+      FIELDS.forEach((hint, i) => fireEvent.changeText(field(hint), values[i]));
+      fireEvent.press(save);
+      expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage', 'ChangePasswordPage']);
+      FIELDS.forEach((hint, i) => {
+        expect(field(hint).props.value).toBe(values[i]);
+        expect(field(hint).props.secureTextEntry).toBe(true);
+      });
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('hides the keyboard on a tap outside the fields', async () => {
+    renderFromDashboard();
+    await openFromTile();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByText('Change Password'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows empty fields again after going back and reopening', async () => {
+    renderFromDashboard();
+    await openFromTile();
+    FIELDS.forEach((hint) => fireEvent.changeText(field(hint), 'typed ' + hint));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage']));
+    await openFromTile();
+    for (const hint of FIELDS) expect(field(hint).props.value).toBe('');
+  });
+});

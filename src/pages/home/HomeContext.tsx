@@ -1,0 +1,60 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createContext, useContext } from 'react';
+
+import type { RootStackParamList } from '../../configure/navigation';
+
+/**
+ * What the pieces of the dashboard share. The drawer's content is rendered by
+ * the drawer navigator, outside the dashboard's own tree, so the inputs reach
+ * it through this context rather than through route params (which would put
+ * the token into navigation state that a linking config could serialise).
+ */
+export type HomeInputs = {
+  displayName: string;
+  token: string;
+  serverAddress: string;
+  /** The stack the home screen sits on; every feature screen is pushed onto it. */
+  stack: NativeStackNavigationProp<RootStackParamList, 'HomePage'>;
+  /** Opens the logout confirmation. */
+  showAlertDialog: () => void;
+};
+
+export const HomeContext = createContext<HomeInputs | null>(null);
+
+export function useHome(): HomeInputs {
+  const home = useContext(HomeContext);
+  if (home === null) throw new Error('useHome outside HomePage');
+  return home;
+}
+
+/** The features that both the tile grid and the side drawer open. */
+export type DashboardActions = {
+  openProfile: () => void;
+  openAttendance: () => void;
+  openClassRoutine: () => void;
+  openPayment: () => void;
+  openChangePassword: () => void;
+  showAlertDialog: () => void;
+};
+
+export function dashboardActions(
+  stack: HomeInputs['stack'],
+  serverAddress: string,
+  token: string,
+  showAlertDialog: () => void,
+): DashboardActions {
+  return {
+    openProfile: () => stack.push('MyProfile', { serverAddress, token }),
+    openAttendance: () => stack.push('MyAttendance'),
+    openClassRoutine: () => stack.push('ClassRoutinePage'),
+    openPayment: () => stack.push('MyPaymentPage', { serverAddress, token }),
+    openChangePassword: () => stack.push('ChangePasswordPage'),
+    showAlertDialog,
+  };
+}
+
+/** The actions with the home screen's own server address and token. */
+export function useDashboardActions(): DashboardActions {
+  const { stack, serverAddress, token, showAlertDialog } = useHome();
+  return dashboardActions(stack, serverAddress, token, showAlertDialog);
+}

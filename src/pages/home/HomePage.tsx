@@ -1,0 +1,97 @@
+import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import type { ScreenProps } from '../../configure/navigation';
+import { openSessionStore } from '../../configure/SessionStore';
+import { colors, fonts } from '../../configure/theme';
+import { HomeContext, type HomeInputs, useHome } from './HomeContext';
+import { HomeBody } from './widgets/HomeBody';
+import { useAlertDialog } from './widgets/LogoutDialog';
+import { SideDrawer } from './widgets/SideDrawer';
+import { UserInfoHeading } from './widgets/UserInfoHeading';
+
+/** The one screen inside the dashboard's drawer. */
+export type DashboardDrawerParamList = { Dashboard: undefined };
+
+const Drawer = createDrawerNavigator<DashboardDrawerParamList>();
+
+/** Writes the stored session to the console; the token is never part of it. */
+export async function getSherePref(): Promise<void> {
+  const store = await openSessionStore();
+  console.log('name: ' + String(store.read('name') ?? null));
+  console.log('baseUrl: ' + String(store.read('baseUrl') ?? null));
+  console.log('login: ' + String(store.read('login') ?? null));
+}
+
+function showStoredSession(): void {
+  getSherePref().catch(() => console.log('SessionStore: the session could not be read'));
+}
+
+function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, 'Dashboard'>) {
+  const { displayName, token, serverAddress } = useHome();
+  const theme = useTheme();
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+        <Appbar.Action
+          icon="menu"
+          color={colors.white}
+          accessibilityLabel="Open drawer"
+          onPress={() => navigation.openDrawer()}
+        />
+        <Appbar.Content title="DASHBOARD" titleStyle={styles.title} />
+        <Appbar.Action
+          icon="bell-ring-outline"
+          color={colors.white}
+          accessibilityLabel="Notifications"
+          onPress={showStoredSession}
+        />
+      </Appbar.Header>
+      <UserInfoHeading displayName={displayName} />
+      <HomeBody token={token} serverAddress={serverAddress} />
+    </View>
+  );
+}
+
+function renderSideDrawer(props: Parameters<typeof SideDrawer>[0]) {
+  return <SideDrawer {...props} />;
+}
+
+/**
+ * The dashboard. Its inputs stay in memory and reach the drawer and the grid
+ * through context; the nested drawer navigator gives the edge swipe and lets
+ * the back action close an open drawer before it leaves the screen.
+ */
+export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
+  // Copied once: the dashboard keeps the inputs it was opened with.
+  const [inputs] = useState(route.params);
+  const { showAlertDialog, alertDialog } = useAlertDialog(inputs.serverAddress, inputs.token);
+  const home = useMemo<HomeInputs>(
+    () => ({ ...inputs, stack: navigation, showAlertDialog }),
+    [inputs, navigation, showAlertDialog],
+  );
+  return (
+    <HomeContext.Provider value={home}>
+      <Drawer.Navigator
+        drawerContent={renderSideDrawer}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerStyle: styles.drawer,
+          overlayColor: 'rgba(0, 0, 0, 0.4)',
+        }}
+      >
+        <Drawer.Screen name="Dashboard" component={Dashboard} />
+      </Drawer.Navigator>
+      {alertDialog}
+    </HomeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  title: { fontFamily: fonts.ramabhadra, fontWeight: 'bold', color: colors.white },
+  drawer: { backgroundColor: colors.white, width: 300 },
+});

@@ -1,0 +1,474 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { BackHandler, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, type RootStackParamList } from '../../../configure/navigation';
+import { NoticeBar } from '../../../configure/NoticeBar';
+import { resetNotices } from '../../../configure/notice';
+import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
+import { colors, theme } from '../../../configure/theme';
+import { logOut, type LogOutOutcome } from '../../../portal/logOut';
+import { screens } from '../../screens';
+
+// The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
+jest.mock('../../../portal/logOut', () => ({ logOut: jest.fn() }));
+const mockedLogOut = jest.mocked(logOut);
+
+const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const INPUTS = {
+  displayName: 'Ayesha Rahman',
+  token: 'secret-token-7f3a',
+  serverAddress: 'portal.example.edu:8443',
+};
+
+const TILE_CAPTIONS = [
+  'My Profile',
+  'My Attendance',
+  'My Class Routine',
+  'My Exam Routine',
+  'My Report Card',
+  'Payment Report',
+  'Videos lecture',
+  'Online Exams',
+  'Change Password',
+  'Logout',
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Hardware back as Android delivers it: the latest subscriber first, until one handles it. */
+let backHandlers: (() => boolean | null | undefined)[] = [];
+function pressBack() {
+  act(() => {
+    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+  });
+}
+
+/** The real app stack with the login screen beneath the dashboard, as after a sign-in. */
+async function renderHome() {
+  render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{
+            routes: [
+              { name: 'LoginPage', params: { serverAddress: INPUTS.serverAddress } },
+              { name: 'HomePage', params: INPUTS },
+            ],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {screens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component as never} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <NoticeBar />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('DASHBOARD');
+  // The login screen beneath starts Paper's placeholder timers; let them run inside act.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 60));
+  });
+}
+
+function stack() {
+  return (navigationRef.getRootState()?.routes ?? []).map((r) => ({
+    name: r.name,
+    params: r.params,
+  }));
+}
+
+function topName() {
+  return stack().at(-1)?.name;
+}
+
+/** The drawer navigator keeps an open drawer as an entry of its history. */
+function drawerOpen(): boolean {
+  const home = navigationRef.getRootState()?.routes.find((r) => r.name === 'HomePage');
+  const history = (home?.state as { history?: { type: string }[] } | undefined)?.history;
+  return history?.some((entry) => entry.type === 'drawer') ?? false;
+}
+
+const grid = () => within(screen.getByTestId('home-body'));
+const drawer = () => within(screen.getByTestId('side-drawer'));
+const dialogText = () => screen.queryByText('Are you sure want to logout?');
+
+async function sessionOnDisk() {
+  return {
+    prefs: await AsyncStorage.multiGet(['login', 'name', 'baseUrl']),
+    token: keychain.get('token'),
+  };
+}
+
+const SIGNED_IN = {
+  prefs: [
+    ['login', 'true'],
+    ['name', INPUTS.displayName],
+    ['baseUrl', INPUTS.serverAddress],
+  ],
+  token: INPUTS.token,
+};
+
+const SIGNED_OUT = {
+  prefs: [
+    ['login', null],
+    ['name', null],
+    ['baseUrl', null],
+  ],
+  token: undefined,
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function openDialog() {
+  fireEvent.press(grid().getByRole('button', { name: 'Logout' }));
+  await waitFor(() => expect(dialogText()).not.toBeNull());
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  keychain.clear();
+  resetSessionStoreForTests();
+  resetNotices();
+  const store = await openSessionStore();
+  await store.write('baseUrl', INPUTS.serverAddress);
+  await store.write('token', INPUTS.token);
+  await store.write('name', INPUTS.displayName);
+  await store.write('login', true);
+  jest.clearAllMocks();
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return {
+      remove: () => {
+        backHandlers = backHandlers.filter((h) => h !== handler);
+      },
+    };
+  });
+});
+
+afterEach(async () => {
+  // Lets Paper's text fields finish their placeholder timers inside act.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 60));
+  });
+  jest.restoreAllMocks();
+});
+
+describe('HomePage', () => {
+  it('shows the title bar, the heading with the name and ten square tiles, two to a row', async () => {
+    const fetchSpy = jest.spyOn(global, 'fetch');
+    await renderHome();
+    expect(screen.getByText('DASHBOARD')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open drawer' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+
+    const heading = within(screen.getByTestId('user-info-heading'));
+    expect(heading.getByText(INPUTS.displayName)).toBeTruthy();
+    expect(heading.getByText('Class - 11')).toBeTruthy();
+    expect(heading.getByText('Roll No - 215')).toBeTruthy();
+
+    const tiles = grid().getAllByRole('button');
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(TILE_CAPTIONS);
+    for (const caption of TILE_CAPTIONS) expect(grid().getByText(caption)).toBeTruthy();
+
+    const rows = screen.getAllByTestId('home-row');
+    expect(rows).toHaveLength(5);
+    for (const row of rows) {
+      const cells = within(row).getAllByTestId('home-tile-cell');
+      expect(cells).toHaveLength(2);
+      for (const cell of cells) {
+        const { width, height } = StyleSheet.flatten(cell.props.style);
+        expect(width).toBeGreaterThan(100);
+        expect(width).toBe(height);
+      }
+    }
+    // Opening the dashboard sends nothing to the server.
+    expect(mockedLogOut).not.toHaveBeenCalled();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('writes the stored name, server address and flag, never the token, on the bell', async () => {
+    await renderHome();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await settle();
+    expect(log.mock.calls).toEqual([
+      ['name: ' + INPUTS.displayName],
+      ['baseUrl: ' + INPUTS.serverAddress],
+      ['login: true'],
+    ]);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(INPUTS.token);
+    expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
+  });
+
+  it.each([
+    ['My Profile', 'MyProfile', { serverAddress: INPUTS.serverAddress, token: INPUTS.token }],
+    ['My Attendance', 'MyAttendance', undefined],
+    ['My Class Routine', 'ClassRoutinePage', undefined],
+    [
+      'Payment Report',
+      'MyPaymentPage',
+      { serverAddress: INPUTS.serverAddress, token: INPUTS.token },
+    ],
+    ['Change Password', 'ChangePasswordPage', undefined],
+  ])('the tile "%s" pushes %s on top of the dashboard', async (caption, route, params) => {
+    await renderHome();
+    fireEvent.press(grid().getByRole('button', { name: caption }));
+    await waitFor(() => expect(topName()).toBe(route));
+    expect(stack()).toEqual([
+      { name: 'LoginPage', params: { serverAddress: INPUTS.serverAddress } },
+      { name: 'HomePage', params: INPUTS },
+      { name: route, params },
+    ]);
+    // Its back arrow returns to the dashboard.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(topName()).toBe('HomePage'));
+    expect(screen.getByText('DASHBOARD')).toBeTruthy();
+  });
+
+  it.each(['My Exam Routine', 'My Report Card', 'Videos lecture', 'Online Exams'])(
+    'the tile "%s" reacts but opens nothing and sends nothing',
+    async (caption) => {
+      await renderHome();
+      const log = jest.spyOn(console, 'log');
+      fireEvent.press(grid().getByRole('button', { name: caption }));
+      await settle();
+      expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
+      expect(dialogText()).toBeNull();
+      expect(mockedLogOut).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('logout confirmation', () => {
+  it('opens on the Logout tile with its title, text and buttons, and sends nothing yet', async () => {
+    await renderHome();
+    await openDialog();
+    expect(StyleSheet.flatten(screen.getByText('Logout!').props.style).color).toBe(colors.red);
+    const dialog = within(screen.getByTestId('logout-dialog-surface'));
+    expect(dialog.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'No',
+      'Yes',
+    ]);
+    expect(mockedLogOut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('logout-dialog-backdrop'))],
+    ['the back action', pressBack],
+  ])('closes on %s, sending nothing and keeping the session', async (_how, sayNo) => {
+    await renderHome();
+    await openDialog();
+    sayNo();
+    await waitFor(() => expect(dialogText()).toBeNull());
+    await settle();
+    expect(mockedLogOut).not.toHaveBeenCalled();
+    expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
+    expect(await sessionOnDisk()).toEqual(SIGNED_IN);
+    expect((await openSessionStore()).read('login')).toBe(true);
+  });
+
+  it('signs out on "Yes": closes at once, then notice, institute selection on top, session removed in order', async () => {
+    const reply = deferred<LogOutOutcome>();
+    mockedLogOut.mockReturnValueOnce(reply.promise);
+    // Each removal notes which screen was on top when it started.
+    const events: string[] = [];
+    const removeItem = jest.mocked(AsyncStorage.removeItem);
+    const removePref = removeItem.getMockImplementation()!;
+    for (let i = 0; i < 3; i++) {
+      removeItem.mockImplementationOnce((key) => {
+        events.push(`remove ${key} over ${topName()}`);
+        return removePref(key);
+      });
+    }
+    const deleteItem = jest.mocked(SecureStore.deleteItemAsync);
+    const deleteSecret = deleteItem.getMockImplementation()!;
+    deleteItem.mockImplementationOnce((key) => {
+      events.push(`remove ${key} over ${topName()}`);
+      return deleteSecret(key);
+    });
+
+    await renderHome();
+    await openDialog();
+    // Institute selection logs its own directory read; the token must never be among the lines.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(mockedLogOut).toHaveBeenCalledTimes(1);
+    expect(mockedLogOut).toHaveBeenCalledWith(INPUTS.serverAddress, INPUTS.token);
+    // Closed before the reply; the dashboard stays usable meanwhile.
+    await waitFor(() => expect(dialogText()).toBeNull());
+    expect(topName()).toBe('HomePage');
+    expect(events).toEqual([]);
+
+    await act(async () => reply.resolve({ kind: 'ok' }));
+    await waitFor(() => expect(events).toHaveLength(4));
+    expect(screen.getByText('Logout success')).toBeTruthy();
+    expect(stack()).toEqual([
+      { name: 'LoginPage', params: { serverAddress: INPUTS.serverAddress } },
+      { name: 'SelectSchoolPage', params: undefined },
+    ]);
+    expect(events).toEqual([
+      'remove login over SelectSchoolPage',
+      'remove name over SelectSchoolPage',
+      'remove baseUrl over SelectSchoolPage',
+      'remove token over SelectSchoolPage',
+    ]);
+    expect(await sessionOnDisk()).toEqual(SIGNED_OUT);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(INPUTS.token);
+  });
+
+  it.each<[string, () => Promise<LogOutOutcome>]>([
+    ['a status other than 200', async () => ({ kind: 'failed', reason: 'status 500' })],
+    ['a failed exchange', async () => ({ kind: 'failed', reason: 'connect ECONNREFUSED' })],
+    ['an exchange that throws', async () => Promise.reject(new Error('socket hang up'))],
+  ])('after "Yes", %s changes nothing visible and keeps the session', async (_case, reply) => {
+    mockedLogOut.mockImplementationOnce(reply);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderHome();
+    await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(dialogText()).toBeNull());
+    await settle();
+    expect(mockedLogOut).toHaveBeenCalledTimes(1);
+    expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
+    expect(screen.queryByText('Logout success')).toBeNull();
+    expect(await sessionOnDisk()).toEqual(SIGNED_IN);
+    // The student may try again.
+    await openDialog();
+  });
+
+  it('a late acceptance for a dashboard already closed changes no screen but ends the stored session', async () => {
+    const reply = deferred<LogOutOutcome>();
+    mockedLogOut.mockReturnValueOnce(reply.promise);
+    await renderHome();
+    await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(dialogText()).toBeNull());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(topName()).toBe('LoginPage'));
+
+    await act(async () => reply.resolve({ kind: 'ok' }));
+    await waitFor(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
+    expect(stack().map((r) => r.name)).toEqual(['LoginPage']);
+    expect(screen.queryByText('Logout success')).toBeNull();
+  });
+});
+
+describe('side drawer', () => {
+  async function openDrawer() {
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
+    await waitFor(() => expect(drawerOpen()).toBe(true));
+  }
+
+  it('lists the institution and the ten entries in order', async () => {
+    await openDrawer();
+    expect(drawer().getByText('Quenby School and College')).toBeTruthy();
+    expect(drawer().getByText('Quenby, Bangladesh')).toBeTruthy();
+    expect(
+      drawer()
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual([
+      'Home',
+      'My Profile',
+      'Attendance',
+      'Class Routine',
+      'Exam Routine',
+      'Home Work',
+      'Report Card',
+      'Payment Report',
+      'Change Password',
+      'Logout',
+    ]);
+  });
+
+  it('closes on "Home" and on the back action, leaving the dashboard in place', async () => {
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
+    await waitFor(() => expect(drawerOpen()).toBe(true));
+    pressBack();
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+    expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
+  });
+
+  it('pushes the class routine over the open drawer; back returns to it still open', async () => {
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: 'Class Routine' }));
+    await waitFor(() => expect(topName()).toBe('ClassRoutinePage'));
+    expect(drawerOpen()).toBe(true);
+    pressBack();
+    await waitFor(() => expect(topName()).toBe('HomePage'));
+    expect(drawerOpen()).toBe(true);
+  });
+
+  it.each(['Exam Routine', 'Home Work', 'Report Card'])(
+    '"%s" does nothing and leaves the drawer open',
+    async (label) => {
+      await openDrawer();
+      fireEvent.press(drawer().getByRole('button', { name: label }));
+      await settle();
+      expect(drawerOpen()).toBe(true);
+      expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
+      expect(mockedLogOut).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['My Profile', 'MyProfile', { serverAddress: INPUTS.serverAddress, token: INPUTS.token }],
+    ['Attendance', 'MyAttendance', undefined],
+    [
+      'Payment Report',
+      'MyPaymentPage',
+      { serverAddress: INPUTS.serverAddress, token: INPUTS.token },
+    ],
+    ['Change Password', 'ChangePasswordPage', undefined],
+  ])('"%s" closes the drawer and pushes %s like its tile', async (label, route, params) => {
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: label }));
+    await waitFor(() => expect(topName()).toBe(route));
+    expect(stack().at(-1)).toEqual({ name: route, params });
+    expect(drawerOpen()).toBe(false);
+  });
+
+  it('"Logout" closes the drawer and opens the same confirmation', async () => {
+    mockedLogOut.mockResolvedValueOnce({ kind: 'ok' });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(dialogText()).not.toBeNull());
+    expect(drawerOpen()).toBe(false);
+    expect(mockedLogOut).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(topName()).toBe('SelectSchoolPage'));
+    expect(mockedLogOut).toHaveBeenCalledWith(INPUTS.serverAddress, INPUTS.token);
+  });
+});

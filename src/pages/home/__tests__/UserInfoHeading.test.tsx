@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from '../../../configure/theme';
+import { UserInfoHeading } from '../widgets/UserInfoHeading';
+
+const URL_SETTING = 'EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL';
+
+let saved: string | undefined;
+beforeEach(() => {
+  saved = process.env[URL_SETTING];
+});
+afterEach(() => {
+  if (saved === undefined) delete process.env[URL_SETTING];
+  else process.env[URL_SETTING] = saved;
+});
+
+function setPortraitUrl(url: string | undefined) {
+  if (url === undefined) delete process.env[URL_SETTING];
+  else process.env[URL_SETTING] = url;
+}
+
+function portraitImages() {
+  return screen.getByTestId('user-portrait').findAll((node) => node.type === Image, {
+    deep: true,
+  });
+}
+
+describe('UserInfoHeading', () => {
+  it('shows a plain circle when no portrait address is set', () => {
+    setPortraitUrl(undefined);
+    render(
+      <PaperProvider theme={theme}>
+        <UserInfoHeading displayName="Rafiq Islam" />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Rafiq Islam')).toBeTruthy();
+    expect(screen.getByText('Class - 11')).toBeTruthy();
+    expect(screen.getByText('Roll No - 215')).toBeTruthy();
+    expect(portraitImages()).toHaveLength(0);
+  });
+
+  it('loads the placeholder portrait and falls back to the plain circle when it fails', () => {
+    setPortraitUrl('https://images.example.test/portrait.png');
+    render(
+      <PaperProvider theme={theme}>
+        <UserInfoHeading displayName="Rafiq Islam" />
+      </PaperProvider>,
+    );
+    const [image] = portraitImages();
+    expect(image?.props.source).toEqual({ uri: 'https://images.example.test/portrait.png' });
+    fireEvent(image!, 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(portraitImages()).toHaveLength(0);
+    expect(screen.getByText('Rafiq Islam')).toBeTruthy();
+  });
+});

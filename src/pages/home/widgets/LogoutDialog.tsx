@@ -1,0 +1,105 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { removeSharedPrefData } from '../../../configure/AppComponents';
+import { replaceTopWithSelectSchool } from '../../../configure/navigation';
+import { showNotice } from '../../../configure/notice';
+import { colors, fonts } from '../../../configure/theme';
+import { logOut } from '../../../portal/logOut';
+import { useAlive } from '../../../portal/useAlive';
+
+/**
+ * Ends the session after the server accepted the sign-out. The server has
+ * already forgotten the token, so the stored session goes even when the
+ * dashboard is gone by now; only a living dashboard changes the screen.
+ */
+export async function signOut(
+  serverAddress: string,
+  token: string,
+  alive: () => boolean,
+): Promise<void> {
+  const outcome = await logOut(serverAddress, token);
+  if (outcome.kind !== 'ok') return;
+  if (alive()) {
+    showNotice('Logout success');
+    replaceTopWithSelectSchool();
+  }
+  try {
+    await removeSharedPrefData();
+  } catch {
+    console.log('SessionStore: the session could not be removed');
+  }
+}
+
+type LogoutDialogProps = {
+  visible: boolean;
+  onNo: () => void;
+  onYes: () => void;
+};
+
+/** The modal confirmation; a tap beside it or the back action counts as "No". */
+export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onNo} style={styles.dialog} testID="logout-dialog">
+        <Dialog.Title style={styles.title}>Logout!</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyLarge" style={styles.text}>
+            Are you sure want to logout?
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={onNo}
+            textColor={colors.darkGrey}
+            accessibilityLabel="No"
+            labelStyle={styles.button}
+          >
+            No
+          </Button>
+          <Button
+            onPress={onYes}
+            textColor={colors.accent}
+            accessibilityLabel="Yes"
+            labelStyle={styles.button}
+          >
+            Yes
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * The logout confirmation of the dashboard: `showAlertDialog` opens it, and
+ * `alertDialog` is the element to render once, anywhere under the provider.
+ */
+export function useAlertDialog(
+  serverAddress: string,
+  token: string,
+): { showAlertDialog: () => void; alertDialog: ReactNode } {
+  const alive = useAlive();
+  const [visible, setVisible] = useState(false);
+  const showAlertDialog = useCallback(() => setVisible(true), []);
+  const close = useCallback(() => setVisible(false), []);
+  const confirm = useCallback(() => {
+    // Closes at once; the dashboard stays usable while the reply is out.
+    signOut(serverAddress, token, alive).catch(() => {
+      console.log('Logout: the sign-out could not be completed');
+    });
+    setVisible(false);
+  }, [alive, serverAddress, token]);
+  return {
+    showAlertDialog,
+    alertDialog: <LogoutDialog visible={visible} onNo={close} onYes={confirm} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 16 },
+  title: { color: colors.red, fontFamily: fonts.robotoBold },
+  text: { color: colors.darkGrey, fontFamily: fonts.roboto },
+  button: { fontFamily: fonts.robotoBold, fontSize: 15, paddingHorizontal: 8 },
+});

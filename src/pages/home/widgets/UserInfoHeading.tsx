@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import { colors, fonts } from '../../../configure/theme';
+
+const PORTRAIT = 64;
+
+type Props = { displayName: string };
+
+/** The top of the dashboard: the student's portrait, name, class and roll number. */
+export function UserInfoHeading({ displayName }: Props) {
+  const [name] = useState(displayName);
+  // Written out in full so the bundler inlines it; unset means no portrait is fetched.
+  const portraitUrl = process.env.EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL;
+  // Until the picture has loaded, or when it cannot, the circle stays plain.
+  const [portraitFailed, setPortraitFailed] = useState(false);
+  const portrait = portraitUrl && !portraitFailed ? portraitUrl : undefined;
+
+  return (
+    <View style={styles.heading} testID="user-info-heading">
+      <View style={styles.band} />
+      <Surface style={styles.card} elevation={3}>
+        <View style={styles.row}>
+          <View style={styles.portrait} testID="user-portrait">
+            {portrait ? (
+              <Image
+                source={{ uri: portrait }}
+                style={styles.portraitImage}
+                onError={() => setPortraitFailed(true)}
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
+          </View>
+          <View style={styles.bar} />
+          <View style={styles.column}>
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+            <View style={styles.detailRow}>
+              <Text style={styles.detail}>Class - 11</Text>
+              <View style={styles.shortBar} />
+              <Text style={styles.detail}>Roll No - 215</Text>
+            </View>
+          </View>
+        </View>
+      </Surface>
+    </View>
+  );
+}
+
+const BAND = 64;
+
+const styles = StyleSheet.create({
+  heading: { alignSelf: 'stretch', paddingHorizontal: 16, paddingBottom: 4 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: BAND,
+    backgroundColor: colors.accent,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  card: {
+    marginTop: 16,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 528,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  portrait: {
+    width: PORTRAIT,
+    height: PORTRAIT,
+    borderRadius: PORTRAIT / 2,
+    backgroundColor: colors.lightGrey,
+    overflow: 'hidden',
+  },
+  portraitImage: { width: '100%', height: '100%' },
+  bar: { width: 1, height: 48, backgroundColor: colors.grey, marginHorizontal: 16 },
+  column: { flex: 1 },
+  name: { fontFamily: fonts.roboto, fontSize: 18, color: colors.darkGrey },
+  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  detail: { fontFamily: fonts.roboto, fontSize: 14, color: colors.darkGrey },
+  shortBar: { width: 1, height: 14, backgroundColor: colors.grey, marginHorizontal: 10 },
+});
