@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -17,7 +17,7 @@ const logo = require('../../../assets/images/logo.png');
 /** The first screen of every launch: a growing logo, then routing by the stored session. */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const [logoSize, setLogoSize] = useState(SMALL_LOGO);
-  const animatedSize = useRef(new Animated.Value(SMALL_LOGO)).current;
+  const [animatedSize] = useState(() => new Animated.Value(SMALL_LOGO));
 
   useEffect(() => {
     const checkLogin = async () => {

@@ -1,0 +1,121 @@
+// One running app for a browser test: sandbox institute server (serving the web build too),
+// directory server, and a phone-sized Chromium page with its console recorded.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startDirectoryServer } from '../tools/directory-server.mjs';
+import { startSandboxServer } from '../tools/sandbox-server.mjs';
+import { findChromium } from './chromium.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const ARTIFACTS = path.join(here, 'artifacts');
+
+export const DEMO_STUDENT = {
+  email: 'student@demo.edu',
+  password: 'demo1234',
+  name: 'Ayesha Rahman',
+};
+
+function required(value, name) {
+  if (!value) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
+  return value;
+}
+
+export async function startApp({ seed } = {}) {
+  const sandbox = await startSandboxServer({
+    port: Number(required(process.env.E2E_SANDBOX_PORT, 'E2E_SANDBOX_PORT')),
+    staticDir: required(process.env.E2E_WEB_DIR, 'E2E_WEB_DIR'),
+  });
+  const directory = await startDirectoryServer({
+    port: Number(required(process.env.E2E_DIRECTORY_PORT, 'E2E_DIRECTORY_PORT')),
+    seed: seed ?? path.join(here, '..', 'tools', 'directory-seed.json'),
+    sandboxHost: sandbox.host,
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.E2E_CHROMIUM ?? findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  const consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+
+  return {
+    sandbox,
+    directory,
+    browser,
+    context,
+    page,
+    consoleLines,
+    origin: sandbox.origin,
+    async open() {
+      await page.goto(`${sandbox.origin}/`);
+    },
+    async screenshot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await Promise.allSettled([sandbox.close(), directory.close()]);
+    },
+  };
+}
+
+/** Waits out the splash and lands on the institute list. */
+export async function reachSelection(app) {
+  await app.page.getByText('Select Your Institute').waitFor({ timeout: 15_000 });
+}
+
+/** Opens the institute drop-down once the directory has arrived. */
+export async function openDropdown(app) {
+  const dropdown = app.page.locator(
+    '[data-testid="institute-dropdown"]:not([aria-disabled="true"])',
+  );
+  await dropdown.waitFor({ timeout: 15_000 });
+  const menu = app.page.getByTestId('menu-item-title').first();
+  // A click that lands while the freshly pushed screen is still settling can be lost; a
+  // person would simply tap again.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await dropdown.click();
+    try {
+      await menu.waitFor({ timeout: 3000 });
+      return;
+    } catch {
+      if (await app.page.getByLabel('Close menu').isVisible()) {
+        await app.page.getByLabel('Close menu').click({ position: { x: 20, y: 20 } });
+      }
+    }
+  }
+  throw new Error('the institute drop-down did not open');
+}
+
+export async function chooseInstitute(app, name) {
+  const { page } = app;
+  await openDropdown(app);
+  await page.getByText(name, { exact: true }).last().click();
+  await page.getByTestId('next-button').click();
+  await page.getByText('Welcome Back').waitFor();
+}
+
+export async function signIn(app, { email, password } = DEMO_STUDENT) {
+  const { page } = app;
+  await page.getByPlaceholder('E-mail or username').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByTestId('login-button').click();
+}

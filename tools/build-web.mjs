@@ -1,0 +1,39 @@
+// Builds the web version of the app with the settings it should talk to.
+// Settings are inlined at build time (EXPO_PUBLIC_*), so each target gets its own build.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Settings of a build whose directory is the local realtime-database server. */
+export function localFirebaseSettings(directoryHost) {
+  return {
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'lattice-demo',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'https://lattice-demo-default-rtdb.firebaseio.com',
+    EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: directoryHost,
+  };
+}
+
+export function buildWeb({ outDir, settings, quiet = false }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: root,
+        env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      },
+    );
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web build failed (${code})\n${output}`)),
+    );
+  });
+}

@@ -1,0 +1,51 @@
+// The demo: the web build of the app against a local institute directory and a sandbox
+// institute server. The sandbox serves the app too, so accepting its certificate once covers
+// both. Runs until stopped (Ctrl-C), and stops its servers with it.
+//
+//   npm run demo        (DEMO_PORT=8443, DEMO_DIRECTORY_PORT=9000 by default)
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb, localFirebaseSettings } from './build-web.mjs';
+import { startDirectoryServer } from './directory-server.mjs';
+import { startSandboxServer } from './sandbox-server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.DEMO_PORT ?? 8443);
+const directoryPort = Number(process.env.DEMO_DIRECTORY_PORT ?? 9000);
+const webDir = path.join(root, 'dist', 'demo');
+
+async function main() {
+  const sandbox = await startSandboxServer({ port, staticDir: webDir });
+  const directory = await startDirectoryServer({
+    port: directoryPort,
+    seed: path.join(root, 'tools', 'directory-seed.json'),
+    sandboxHost: sandbox.host,
+  });
+  const stop = async () => {
+    await Promise.allSettled([sandbox.close(), directory.close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  console.log(`Directory server on ws://${directory.host}, sandbox institute on ${sandbox.origin}`);
+  console.log('Building the web app (about half a minute)...');
+  await buildWeb({
+    outDir: webDir,
+    settings: {
+      ...localFirebaseSettings(directory.host),
+      EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL: `${sandbox.origin}/portrait.png`,
+    },
+  });
+  console.log('');
+  console.log(`  Open ${sandbox.origin}/ in your browser (phone size looks best).`);
+  console.log('  The certificate is made on this machine, so the browser warns once: accept it.');
+  console.log('  Demo accounts: student@demo.edu / demo1234 (see README). Ctrl-C stops the demo.');
+  console.log('');
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
