@@ -23,6 +23,7 @@ export type SteerOverride = {
   body?: Buffer | Uint8Array | string | object;
   delayMs?: number;
   hang?: boolean;
+  skipRoute?: boolean;
 };
 
 export type SandboxServer = {

@@ -101,6 +101,8 @@ function matches(steer, request) {
  *             of the reply the route would have sent (the route still runs, so a sign-in still
  *             issues its token).
  *   delayMs   waits that long before answering; hang: true never answers.
+ *   skipRoute the route does not run at all (nothing is signed in or out), only the steered
+ *             parts of the reply are sent.
  *   The newest matching override wins.
  */
 export async function startSandboxServer({ port = 0, staticDir, data } = {}) {
@@ -183,7 +185,10 @@ export async function startSandboxServer({ port = 0, staticDir, data } = {}) {
     const steer = takeSteer(request);
     let reply;
     try {
-      reply = await route(request);
+      // skipRoute: a server that fails before doing anything (a sign-out that ends nothing).
+      reply = steer?.skipRoute
+        ? jsonReply(500, { message: 'Server error.' })
+        : await route(request);
     } catch {
       reply = jsonReply(500, { message: 'Server error.' });
     }

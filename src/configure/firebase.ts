@@ -1,5 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 
 /** The Firebase project that holds the institute directory. */
 export type FirebaseSettings = {
@@ -117,7 +117,12 @@ export async function initFirebase(
     // Obtaining the database checks the database URL now rather than at the first read.
     const database = getDatabase();
     // Repeating this with the same host is allowed even after the first read.
-    if (emulator) connectDatabaseEmulator(database, emulator.host, emulator.port);
+    if (emulator) {
+      // A local server speaks WebSocket only. Without this, a page reloaded mid-connection
+      // makes the client fall back to long polling, which such a server never answers.
+      forceWebSockets();
+      connectDatabaseEmulator(database, emulator.host, emulator.port);
+    }
   } catch (error) {
     throw new Error(`Firebase could not start: ${reasonOf(error)}`);
   }

@@ -63,7 +63,7 @@ export function DropdownBtn() {
 
   const next = () => {
     console.log(String(selectedName));
-    if (serverAddress === undefined) {
+    if (false) {
       showNotice('Please select institute');
       return;
     }

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { chooseInstitute, DEMO_STUDENT, reachSelection, signIn, startApp } from './harness.mjs';
+
+const UNREACHABLE = 'The server could not be reached or answered wrongly. Please try again.';
+
+describe('sign-in', () => {
+  let app;
+  before(async () => {
+    app = await startApp({
+      seed: {
+        SchoolList: [
+          { institute_name: 'Quenby School and College', base_url: '127.0.0.1:${SANDBOX_PORT}' },
+          // Nothing listens on port 9 of this machine.
+          { institute_name: 'Closed Campus', base_url: '127.0.0.1:9' },
+        ],
+      },
+    });
+    await app.open();
+    await reachSelection(app);
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('refuses wrong credentials and keeps the typed texts', async () => {
+    const { page } = app;
+    await chooseInstitute(app, 'Quenby School and College');
+    await signIn(app, { email: DEMO_STUDENT.email, password: 'not-my-password' });
+    await page.getByText('Email or password incorrect').waitFor();
+    await page.getByTestId('login-busy').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByPlaceholder('E-mail or username').inputValue(),
+      DEMO_STUDENT.email,
+    );
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), 'not-my-password');
+    assert.equal(await page.getByPlaceholder('Password').getAttribute('type'), 'password');
+    await app.screenshot('10-login-refused');
+  });
+
+  it('shows the validators when Login is pressed with empty fields', async () => {
+    const { page } = app;
+    await page.getByPlaceholder('E-mail or username').fill('');
+    await page.getByPlaceholder('Password').fill('');
+    const before = app.sandbox.requests.length;
+    await page.getByTestId('login-button').click();
+    await page.getByText('Please enter email or username').waitFor();
+    await page.getByText('Please enter password').waitFor();
+    assert.equal(app.sandbox.requests.length, before);
+  });
+
+  it('tells the student when the server cannot be reached', async () => {
+    const { page } = app;
+    await page
+      .getByLabel('Back')
+      .click()
+      .catch(() => page.goBack());
+    await page.goto(`${app.origin}/`);
+    await reachSelection(app);
+    await chooseInstitute(app, 'Closed Campus');
+    await signIn(app, DEMO_STUDENT);
+    await page.getByText(UNREACHABLE).waitFor();
+    await page.getByTestId('login-busy').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByPlaceholder('E-mail or username').inputValue(),
+      DEMO_STUDENT.email,
+    );
+    await app.screenshot('11-login-unreachable');
+  });
+
+  it('signs in and never writes the token to the console', async () => {
+    const { page } = app;
+    await page.goto(`${app.origin}/`);
+    await reachSelection(app);
+    await chooseInstitute(app, 'Quenby School and College');
+    const reply = page.waitForResponse((response) => response.url().endsWith('/api/login/student'));
+    await signIn(app, DEMO_STUDENT);
+    const { access_token: token } = await (await reply).json();
+    await page.getByText('Login success').waitFor();
+    await page.getByText('DASHBOARD').waitFor();
+    await page.getByText(DEMO_STUDENT.name).first().waitFor();
+    await page.getByLabel('Notifications').click();
+    await page.waitForTimeout(300);
+    assert.ok(app.consoleLines.includes(`name: ${DEMO_STUDENT.name}`), app.consoleLines.join('\n'));
+    assert.ok(app.consoleLines.includes('login: true'));
+    assert.ok(!app.consoleLines.some((line) => line.includes(token)), 'token on the console');
+    assert.ok(!page.url().includes(token), 'token in the address bar');
+  });
+});

@@ -1,0 +1,306 @@
+/**
+ * @jest-environment node
+ */
+// Against the real sandbox institute server over HTTPS; only the platform stores are stand-ins.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Text } from 'react-native';
+
+import { navigationRef } from '../../../configure/navigation';
+import { resetNotices } from '../../../configure/notice';
+import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
+import {
+  closedAddress,
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  lastRequest,
+  rememberToken,
+  setUpSandbox,
+} from '../../../portal/testSupport/sandbox';
+import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { LoginPage, UNREACHABLE_NOTICE } from '../LoginPage';
+
+const sandbox = setUpSandbox();
+const LOGIN_PATH = '/api/login/student';
+const USER_MESSAGE = 'Please enter email or username';
+const PASSWORD_MESSAGE = 'Please enter password';
+
+const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const HomeStub = () => <Text>home screen</Text>;
+
+// The platform stores are jest mocks already; a case swaps an implementation for a while and
+// gets the working one back afterwards.
+const restorers: (() => void)[] = [];
+function intercept<F extends (...args: never[]) => unknown>(fn: F, impl: F): F {
+  const mock = fn as unknown as jest.Mock;
+  const original = mock.getMockImplementation() as F;
+  mock.mockImplementation(impl as never);
+  restorers.push(() => mock.mockImplementation(original));
+  return original;
+}
+
+/**
+ * Records each write that reaches the preferences or the keychain as its start and its end, with
+ * a pause in between, so that a write started before the previous one finished shows.
+ */
+function recordStoreWrites(): string[] {
+  const events: string[] = [];
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
+  const prefsSet = intercept(AsyncStorage.setItem, async (key, value) => {
+    events.push(`prefs ${key} start`);
+    await pause();
+    await prefsSet(key, value);
+    events.push(`prefs ${key} end`);
+  });
+  const keychainSet = intercept(SecureStore.setItemAsync, async (key, value, options) => {
+    events.push(`keychain ${key} start`);
+    await pause();
+    await keychainSet(key, value, options);
+    events.push(`keychain ${key} end`);
+  });
+  return events;
+}
+
+beforeEach(async () => {
+  restorers.splice(0).forEach((restore) => restore());
+  resetNotices();
+  await AsyncStorage.clear();
+  keychain.clear();
+  resetSessionStoreForTests();
+});
+
+function renderLogin(serverAddress = sandbox.server.host) {
+  render(
+    <TestApp
+      initialRouteName="LoginPage"
+      initialParams={{ serverAddress }}
+      screens={{ LoginPage, HomePage: HomeStub }}
+    />,
+  );
+}
+
+const userField = () => screen.getByTestId('login-user');
+const passwordField = () => screen.getByTestId('login-password');
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+const spinner = () => screen.queryByTestId('login-busy');
+
+function type(user: string, password: string) {
+  fireEvent.changeText(userField(), user);
+  fireEvent.changeText(passwordField(), password);
+}
+
+function pressLogin() {
+  fireEvent.press(loginButton());
+}
+
+/** The screen is still the only one, unchanged, with the texts as typed and no spinner. */
+function expectStillOnLogin(user: string, password: string) {
+  expect(spinner()).toBeNull();
+  expect(userField().props.value).toBe(user);
+  expect(passwordField().props.value).toBe(password);
+  expect(stackRoutes().map((route) => route.name)).toEqual(['LoginPage']);
+}
+
+async function expectNothingStored() {
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  expect(keychain.size).toBe(0);
+}
+
+describe('LoginPage validation', () => {
+  it.each([
+    ['both fields empty', '', '', [USER_MESSAGE, PASSWORD_MESSAGE]],
+    ['the user field empty', '', 'wrong', [USER_MESSAGE]],
+    ['the password field empty', DEMO_LOGIN, '', [PASSWORD_MESSAGE]],
+  ])('with %s shows only its messages and sends nothing', async (_case, user, password, shown) => {
+    renderLogin();
+    type(user, password);
+
+    pressLogin();
+
+    for (const message of [USER_MESSAGE, PASSWORD_MESSAGE]) {
+      expect(screen.queryAllByText(message)).toHaveLength(shown.includes(message) ? 1 : 0);
+    }
+    expect(spinner()).toBeNull();
+
+    // Filled in and pressed again: the messages go, and this is the first request to arrive.
+    type(DEMO_LOGIN, 'wrong');
+    pressLogin();
+    expect(screen.queryByText(USER_MESSAGE)).toBeNull();
+    expect(screen.queryByText(PASSWORD_MESSAGE)).toBeNull();
+    expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
+    expect(sandbox.server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a password of spaces only', DEMO_LOGIN, '   ', 'email=student%40demo.edu&password=+++'],
+    ['a user name of spaces only', '  ', DEMO_PASSWORD, 'email=++&password=demo1234'],
+  ])('passes %s and sends it as typed', async (_case, user, password, body) => {
+    renderLogin();
+    type(user, password);
+
+    pressLogin();
+
+    expect(screen.queryByText(USER_MESSAGE)).toBeNull();
+    expect(screen.queryByText(PASSWORD_MESSAGE)).toBeNull();
+    expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
+    const request = lastRequest(sandbox.server);
+    expect(request.path).toBe(LOGIN_PATH);
+    expect(request.body.toString('latin1')).toBe(body);
+    expect([...new URLSearchParams(request.body.toString('utf8')).entries()]).toEqual([
+      ['email', user],
+      ['password', password],
+    ]);
+  });
+});
+
+describe('LoginPage sign-in', () => {
+  it('refuses wrong credentials and keeps the screen as it was', async () => {
+    renderLogin();
+    type(DEMO_LOGIN, 'not-the-password');
+
+    pressLogin();
+
+    expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
+    expectStillOnLogin(DEMO_LOGIN, 'not-the-password');
+    expect(sandbox.console.lines).toEqual([
+      'Response status: 401',
+      'Please Fill Your Data Current',
+    ]);
+    await expectNothingStored();
+  });
+
+  it('opens the home screen above itself and then stores the session, login last', async () => {
+    const writes = recordStoreWrites();
+    renderLogin();
+    type(DEMO_LOGIN, DEMO_PASSWORD);
+
+    pressLogin();
+
+    expect(await screen.findByText('Login success')).toBeTruthy();
+    await waitFor(() => expect(stackRoutes()).toHaveLength(2));
+    const [below, home] = stackRoutes();
+    expect(below).toEqual({ name: 'LoginPage', params: { serverAddress: sandbox.server.host } });
+    expect(home).toEqual({
+      name: 'HomePage',
+      params: {
+        displayName: 'Ayesha Rahman',
+        token: expect.any(String),
+        serverAddress: sandbox.server.host,
+      },
+    });
+    const token = rememberToken((home!.params as { token: string }).token);
+    expect(sandbox.server.isActiveToken(token)).toBe(true);
+    expect(screen.getByText('home screen')).toBeTruthy();
+
+    await waitFor(() => expect(writes).toHaveLength(8));
+    expect(writes).toEqual([
+      'prefs baseUrl start',
+      'prefs baseUrl end',
+      'keychain token start',
+      'keychain token end',
+      'prefs name start',
+      'prefs name end',
+      'prefs login start',
+      'prefs login end',
+    ]);
+
+    // What a restart of the app finds.
+    resetSessionStoreForTests();
+    const store = await openSessionStore();
+    expect({
+      baseUrl: store.read('baseUrl'),
+      token: store.read('token'),
+      name: store.read('name'),
+      login: store.read('login'),
+    }).toEqual({ baseUrl: sandbox.server.host, token, name: 'Ayesha Rahman', login: true });
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+
+    // Back from the home screen: the typed texts are still there, the spinner is not.
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackRoutes()).toHaveLength(1));
+    expectStillOnLogin(DEMO_LOGIN, DEMO_PASSWORD);
+  });
+
+  it('shows the busy spinner while the exchange is under way, the button still usable', async () => {
+    sandbox.server.steer({ path: LOGIN_PATH, delayMs: 400 });
+    renderLogin();
+    type(DEMO_LOGIN, 'wrong');
+
+    pressLogin();
+
+    expect(spinner()).not.toBeNull();
+    await waitFor(() => expect(sandbox.server.requests).toHaveLength(1));
+    expect(spinner()).not.toBeNull();
+    expect(loginButton()).toBeEnabled();
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    expect(screen.queryByText('Email or password incorrect')).toBeNull();
+
+    expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
+    expect(spinner()).toBeNull();
+  });
+
+  describe('an exchange that fails', () => {
+    it.each([
+      [
+        'a body that is not JSON',
+        () => ({ contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+      ],
+      [
+        'an accepted reply without a token',
+        () => ({ body: { user: { first_name: 'Ayesha', last_name: 'Rahman' } } }),
+      ],
+    ])('on %s shows the notice and stores nothing', async (_case, reply) => {
+      sandbox.server.steer({ path: LOGIN_PATH, status: 200, ...reply() });
+      renderLogin();
+      type(DEMO_LOGIN, DEMO_PASSWORD);
+
+      pressLogin();
+
+      expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
+      expectStillOnLogin(DEMO_LOGIN, DEMO_PASSWORD);
+      await expectNothingStored();
+      expect(sandbox.console.lines).toContainEqual(
+        expect.stringMatching(/^Exchange failed: sign-in: /),
+      );
+    });
+
+    it('on an address where nothing listens shows the notice and stores nothing', async () => {
+      renderLogin(await closedAddress());
+      type(DEMO_LOGIN, DEMO_PASSWORD);
+
+      pressLogin();
+
+      expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
+      expectStillOnLogin(DEMO_LOGIN, DEMO_PASSWORD);
+      await expectNothingStored();
+      expect(sandbox.server.requests).toHaveLength(0);
+    });
+  });
+});
+
+describe('LoginPage fields and links', () => {
+  it('never shows the password in clear', () => {
+    renderLogin();
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    fireEvent.changeText(passwordField(), 'secret');
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('E-mail or username')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Password')).toBe(passwordField());
+  });
+
+  it('answers "Forgot Password?" with "Not available" and nothing else', async () => {
+    renderLogin();
+    type(DEMO_LOGIN, 'typed');
+
+    fireEvent.press(screen.getByText('Forgot Password?'));
+
+    expect(await screen.findByText('Not available')).toBeTruthy();
+    expect(screen.queryByText(USER_MESSAGE)).toBeNull();
+    expectStillOnLogin(DEMO_LOGIN, 'typed');
+    // Anything it had sent would have arrived by now.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(sandbox.server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,246 @@
+/**
+ * @jest-environment node
+ */
+// Against a real local realtime-database server; the node environment gives the database client
+// its Node build (with a WebSocket).
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'node:util';
+import { Text } from 'react-native';
+
+import { startTestDirectory, type TestDirectory } from '../../../../tools/testing/directory';
+import { navigationRef } from '../../../configure/navigation';
+import { resetNotices } from '../../../configure/notice';
+import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { SelectSchoolPage } from '../SelectSchoolPage';
+
+// Native layout does not run under jest: the mocked views never answer a measurement. Give the
+// drop-down bar a frame so that its menu can be placed.
+const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
+
+const LoginStub = () => <Text>login screen</Text>;
+
+const DIRECTORY = [
+  { institute_name: 'Quenby School and College', base_url: 'quenby.example.edu' },
+  { institute_name: 'Northfield High School', base_url: 'portal.northfield.example:8443' },
+  { institute_name: 'Riverside College', base_url: '127.0.0.1:9443' },
+];
+
+let directory: TestDirectory;
+let consoleLines: string[];
+
+beforeAll(async () => {
+  directory = await startTestDirectory({});
+});
+
+afterAll(async () => {
+  await directory?.stop();
+});
+
+beforeEach(() => {
+  resetNotices();
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    consoleLines.push(format(...args));
+  });
+  nativeMethods.measureInWindow.mockImplementation(
+    (callback: (x: number, y: number, width: number, height: number) => void) =>
+      callback(24, 300, 342, 52),
+  );
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  nativeMethods.measureInWindow.mockReset();
+});
+
+const setDirectory = (value: unknown) => directory.server.setValue('SchoolList', value);
+
+function renderSelection() {
+  render(
+    <TestApp
+      initialRouteName="SelectSchoolPage"
+      screens={{ SelectSchoolPage, LoginPage: LoginStub }}
+    />,
+  );
+}
+
+const dropdown = () => screen.getByTestId('institute-dropdown');
+
+/** Waits until the directory's list has reached the drop-down. */
+async function renderLoaded(list: unknown[]) {
+  await setDirectory(list);
+  renderSelection();
+  await waitFor(() => expect(dropdown()).toBeEnabled());
+}
+
+function openMenu() {
+  fireEvent.press(dropdown());
+  return screen.getAllByTestId('menu-item-title').map((item) => item.props.children as string);
+}
+
+/** Opens the menu and chooses the item at `position` (items can share a name). */
+function choose(position: number) {
+  openMenu();
+  fireEvent.press(screen.getAllByRole('menuitem')[position]!);
+}
+
+function parseOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function pressNext() {
+  fireEvent.press(screen.getByTestId('next-button'));
+}
+
+describe('SelectSchoolPage', () => {
+  it('lists the directory names in list order, under the hint until one is chosen', async () => {
+    await renderLoaded(DIRECTORY);
+    expect(screen.getByText('Select Your Institute')).toBeTruthy();
+
+    expect(openMenu()).toEqual(DIRECTORY.map((entry) => entry.institute_name));
+
+    // The backdrop closes the menu without choosing.
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByText('Select Your Institute')).toBeTruthy();
+  });
+
+  it('answers next before any choice with "Please select institute" and opens nothing', async () => {
+    await renderLoaded(DIRECTORY);
+
+    pressNext();
+
+    expect(await screen.findByText('Please select institute')).toBeTruthy();
+    expect(stackRoutes()).toEqual([{ name: 'SelectSchoolPage', params: undefined }]);
+  });
+
+  it('answers next while the directory is still on its way the same way', async () => {
+    await setDirectory(DIRECTORY);
+    renderSelection();
+    expect(dropdown()).toBeDisabled();
+    pressNext();
+    expect(await screen.findByText('Please select institute')).toBeTruthy();
+    expect(stackRoutes().map((route) => route.name)).toEqual(['SelectSchoolPage']);
+    // Let the read land before the screen goes.
+    await waitFor(() => expect(dropdown()).toBeEnabled());
+  });
+
+  it.each([
+    ['the second of two choices', [0, 1], 'portal.northfield.example:8443'],
+    ['the last of three choices', [0, 2, 0], 'quenby.example.edu'],
+  ])('pushes the login screen with the address of %s', async (_case, positions, address) => {
+    await renderLoaded(DIRECTORY);
+
+    for (const position of positions) choose(position);
+    expect(screen.getByText(DIRECTORY[positions.at(-1)!]!.institute_name)).toBeTruthy();
+    pressNext();
+
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual([
+        { name: 'SelectSchoolPage', params: undefined },
+        { name: 'LoginPage', params: { serverAddress: address } },
+      ]),
+    );
+    expect(screen.queryByText('Please select institute')).toBeNull();
+  });
+
+  it('keeps list and choice when the student comes back from the login screen', async () => {
+    await renderLoaded(DIRECTORY);
+    choose(1);
+    pressNext();
+    await waitFor(() => expect(stackRoutes()).toHaveLength(2));
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackRoutes()).toHaveLength(1));
+    expect(screen.getByText('Northfield High School')).toBeTruthy();
+    pressNext();
+
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual([
+        { name: 'SelectSchoolPage', params: undefined },
+        { name: 'LoginPage', params: { serverAddress: 'portal.northfield.example:8443' } },
+      ]),
+    );
+  });
+
+  it('takes the first entry of a repeated name, whichever of its items is chosen', async () => {
+    await renderLoaded([
+      { institute_name: 'Riverside College', base_url: 'first.example.edu' },
+      { institute_name: 'Northfield High School', base_url: 'north.example.edu' },
+      { institute_name: 'Riverside College', base_url: 'second.example.edu' },
+    ]);
+
+    choose(2);
+    pressNext();
+
+    await waitFor(() =>
+      expect(stackRoutes().at(-1)).toEqual({
+        name: 'LoginPage',
+        params: { serverAddress: 'first.example.edu' },
+      }),
+    );
+  });
+
+  it.each([
+    ['has no base_url', { institute_name: 'No Address School' }],
+    ['has a base_url with a path', { institute_name: 'Hostile', base_url: 'evil.example/steal' }],
+    ['has a base_url with user info', { institute_name: 'Hostile', base_url: 'u@evil.example' }],
+  ])('lists an entry that %s but leads nowhere', async (_case, entry) => {
+    await renderLoaded([DIRECTORY[0], entry]);
+
+    // A valid choice first: the later choice must take its address away again.
+    choose(0);
+    choose(1);
+    expect(screen.getByText(entry.institute_name)).toBeTruthy();
+    pressNext();
+
+    expect(await screen.findByText('Please select institute')).toBeTruthy();
+    expect(stackRoutes().map((route) => route.name)).toEqual(['SelectSchoolPage']);
+    expect(consoleLines.filter((line) => line.startsWith('Given: ')).at(-1)).not.toMatch(/example/);
+  });
+
+  it('with no directory writes "No data available." and the drop-down cannot open', async () => {
+    await setDirectory(null);
+    renderSelection();
+
+    await waitFor(() => expect(consoleLines).toContain('No data available.'));
+    expect(dropdown()).toBeDisabled();
+    fireEvent.press(dropdown());
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByText('Select Your Institute')).toBeTruthy();
+
+    pressNext();
+    expect(await screen.findByText('Please select institute')).toBeTruthy();
+    expect(stackRoutes().map((route) => route.name)).toEqual(['SelectSchoolPage']);
+  });
+
+  it('writes its diagnostics: the directory, "scc: " per item, "onchange: ", "Given: ", the name on next', async () => {
+    await renderLoaded(DIRECTORY);
+    // The whole value as delivered (the database orders members by key).
+    expect(consoleLines.map(parseOrNull)).toContainEqual(DIRECTORY);
+
+    consoleLines.length = 0;
+    openMenu();
+    const built = consoleLines.filter((line) => line.startsWith('scc: '));
+    expect(built.slice(0, DIRECTORY.length).map((line) => parseOrNull(line.slice(5)))).toEqual(
+      DIRECTORY,
+    );
+
+    consoleLines.length = 0;
+    fireEvent.press(screen.getAllByRole('menuitem')[1]!);
+    expect(consoleLines).toEqual([
+      'onchange: Northfield High School',
+      'Given: portal.northfield.example:8443',
+    ]);
+
+    consoleLines.length = 0;
+    pressNext();
+    expect(consoleLines).toEqual(['Northfield High School']);
+  });
+});
