@@ -63,7 +63,7 @@ export function DropdownBtn() {
 
   const next = () => {
     console.log(String(selectedName));
-    if (false) {
+    if (serverAddress === undefined) {
       showNotice('Please select institute');
       return;
     }
