@@ -29,6 +29,7 @@ const DIRECTORY = [
 
 let directory: TestDirectory;
 let consoleLines: string[];
+let consoleSpy: jest.SpyInstance;
 
 beforeAll(async () => {
   directory = await startTestDirectory({});
@@ -41,7 +42,7 @@ afterAll(async () => {
 beforeEach(() => {
   resetNotices();
   consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+  consoleSpy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     consoleLines.push(format(...args));
   });
   nativeMethods.measureInWindow.mockImplementation(
@@ -51,7 +52,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
+  consoleSpy.mockRestore();
   nativeMethods.measureInWindow.mockReset();
 });
 
