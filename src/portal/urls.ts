@@ -1,22 +1,13 @@
 import { pathByte, percentEncode, queryValueByte } from './percentEncoding';
+import { isServerAddress } from './serverAddress';
 
 /*
  * The server address comes from the institute directory, outside the app. It
  * must be only an authority (host, optional ":port"): anything that could
- * move a request elsewhere (user info, a path, a query, a fragment, white
- * space) makes the address unusable instead of becoming part of the URL.
+ * move a request elsewhere makes the address unusable instead of becoming part
+ * of the URL.
  */
-const LABEL = '[A-Za-z0-9_](?:[A-Za-z0-9_-]*[A-Za-z0-9_])?';
-const HOST_NAME = `${LABEL}(?:\\.${LABEL})*\\.?`;
-const IPV6 = '\\[[0-9A-Fa-f:.]+\\]';
-const SERVER_ADDRESS = new RegExp(`^(?:${HOST_NAME}|${IPV6})(?::([0-9]{1,5}))?$`);
-
-export function isServerAddress(address: string): boolean {
-  const match = SERVER_ADDRESS.exec(address);
-  if (!match) return false;
-  const port = match[1];
-  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
-}
+export { isServerAddress };
 
 export class BadServerAddress extends Error {
   override name = 'BadServerAddress';
