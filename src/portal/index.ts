@@ -15,3 +15,4 @@ export {
 } from './studentData';
 export { onSessionRejected, SESSION_REJECTED_NOTICE } from './onSessionRejected';
 export { useAlive } from './useAlive';
+export { useStudentExchange, type RunStudentExchange } from './useStudentExchange';
