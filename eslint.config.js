@@ -9,7 +9,13 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'] },
   {
     // Tools and browser tests are Node programs, not app code.
-    files: ['tools/**/*.{js,mjs,ts}', 'e2e/**/*.{js,mjs}', '*.config.js', 'jest.setup*.js'],
+    files: [
+      'tools/**/*.{js,mjs,ts}',
+      'e2e/**/*.{js,mjs}',
+      '*.config.js',
+      'jest.setup*.js',
+      'jest.resolver.js',
+    ],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' },
     },

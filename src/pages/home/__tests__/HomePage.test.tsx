@@ -43,10 +43,12 @@ const TILE_CAPTIONS = [
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Hardware back as Android delivers it: the latest subscriber first, until one handles it. */
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackPressHandler[] = [];
 function pressBack() {
   act(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    for (const handler of [...backHandlers].reverse()) if (handler(event)) return;
   });
 }
 

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 
@@ -19,7 +20,7 @@ const HINT = 'Select Your Institute';
 export function DropdownBtn() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const alive = useAlive();
-  const barRef = useRef<View>(null);
+  const barRef = useRef<HostInstance>(null);
   const [institutes, setInstitutes] = useState<InstituteEntry[]>([]);
   const [selectedName, setSelectedName] = useState<string | undefined>();
   const [serverAddress, setServerAddress] = useState<string | undefined>();
