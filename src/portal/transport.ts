@@ -30,15 +30,10 @@ export type ExchangeRequest = {
 };
 
 export type ExchangeReply =
-  | { ok: true; status: number; body: BodyResult | undefined }
-  | { ok: false; reason: string };
+  { ok: true; status: number; body: BodyResult | undefined } | { ok: false; reason: string };
 
 /** The one console line of a failed exchange. */
-export function logFailure(
-  label: string,
-  reason: string,
-  secrets: readonly string[] = [],
-): void {
+export function logFailure(label: string, reason: string, secrets: readonly string[] = []): void {
   diagnostic(`Exchange failed: ${label}: ${reason}`, secrets);
 }
 
