@@ -138,7 +138,7 @@ describe('SplashScreen', () => {
     await advance(5000);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
     await advance(0);
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['baseUrl', 'login', 'name']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['baseUrl', 'login', 'name']);
     expect(keychain.get('token')).toBe('stored-token');
   });
 
