@@ -1,5 +1,4 @@
 import type { JsonObject } from './json';
-import { replyBodyToJson } from './replyBody';
 import { exchange, logFailure } from './transport';
 import { authorityUrl, joinedUrl, queryValue } from './urls';
 

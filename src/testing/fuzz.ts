@@ -1,5 +1,5 @@
 /* Property tests run with a fixed seed, so CI runs the same cases every time. */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** FUZZ_SEED=n reruns a failure (fast-check prints the seed and path with every failure). */
 export const FUZZ_SEED = Number(process.env.FUZZ_SEED ?? 90210);

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { fuzz } from '../../testing/fuzz';
 import { SessionStore, type SessionBackends, type SessionKey } from '../SessionStore';
