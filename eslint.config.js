@@ -20,4 +20,10 @@ module.exports = defineConfig([
       globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' },
     },
   },
+  {
+    // Console lines of the exchanges go through the one writer that keeps secrets out of them.
+    files: ['src/portal/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
+    ignores: ['src/lib/diagnostics.ts', '**/__tests__/**', '**/testSupport/**'],
+    rules: { 'no-console': 'error' },
+  },
 ]);

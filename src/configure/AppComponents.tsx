@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { openSessionStore } from './SessionStore';
+import { SessionStore } from './SessionStore';
 import { colors, fonts } from './theme';
 
 type TitleBarProps = { title: string };
@@ -33,12 +33,8 @@ function customAppBar(title: string) {
  * Ends the stored session: `login` first, so that a removal that stops part
  * way has already signed the student out.
  */
-async function removeSharedPrefData(): Promise<void> {
-  const store = await openSessionStore();
-  await store.remove('login');
-  await store.remove('name');
-  await store.remove('baseUrl');
-  await store.remove('token');
+function removeSharedPrefData(): Promise<void> {
+  return SessionStore.clearSession();
 }
 
 export { removeSharedPrefData };

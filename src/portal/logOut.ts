@@ -1,16 +1,17 @@
+import { diagnostic } from '../lib/diagnostics';
 import { exchange, logFailure } from './transport';
 import { authorityUrl } from './urls';
 
 export type LogOutOutcome = { kind: 'ok' } | { kind: 'failed'; reason: string };
 
-/** Ends the session on the server. Only status 200 counts; the reply body is never read. */
-export async function logOut(serverAddress: string, token: string): Promise<LogOutOutcome> {
+async function attempt(serverAddress: string, token: string): Promise<LogOutOutcome> {
+  const secrets = [token];
   let url: string;
   try {
     url = authorityUrl(serverAddress, 'api/logout');
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : 'bad server address';
-    logFailure('sign-out', reason);
+  } catch {
+    const reason = 'server address is not a host with an optional port';
+    logFailure('sign-out', reason, secrets);
     return { kind: 'failed', reason };
   }
   const reply = await exchange({
@@ -23,12 +24,22 @@ export async function logOut(serverAddress: string, token: string): Promise<LogO
       ['Authorization', 'Bearer ' + token],
     ],
     wantsBody: () => false,
-    secret: token,
+    secrets,
   });
   if (!reply.ok) return { kind: 'failed', reason: reply.reason };
   if (reply.status !== 200) {
-    console.log('Error!');
+    diagnostic('Error!', secrets);
     return { kind: 'failed', reason: `status ${reply.status}` };
   }
   return { kind: 'ok' };
+}
+
+/** Ends the session on the server. Only status 200 counts; the reply body is never read. */
+export async function logOut(serverAddress: string, token: string): Promise<LogOutOutcome> {
+  try {
+    return await attempt(serverAddress, token);
+  } catch {
+    logFailure('sign-out', 'unexpected error', [token]);
+    return { kind: 'failed', reason: 'unexpected error' };
+  }
 }

@@ -1,12 +1,13 @@
 import { removeSharedPrefData } from '../configure/AppComponents';
 import { replaceTopWithSelectSchool } from '../configure/navigation';
 import { showNotice } from '../configure/notice';
+import { diagnostic } from '../lib/diagnostics';
 
 export const SESSION_REJECTED_NOTICE = 'Something went wrong, please login again';
 
 function startRemoval(): void {
   const logError = (error: unknown) =>
-    console.log('Session removal failed: ' + (error instanceof Error ? error.name : 'error'));
+    diagnostic('Session removal failed: ' + (error instanceof Error ? error.name : 'error'));
   try {
     removeSharedPrefData().catch(logError);
   } catch (error) {

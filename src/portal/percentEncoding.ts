@@ -50,7 +50,7 @@ const isAlphanumeric = (byte: number) =>
   (byte >= 0x61 && byte <= 0x7a);
 
 /** The application/x-www-form-urlencoded byte rule: these stay, a space is "+", the rest %XX. */
-function formEncode(text: string): string {
+export function formEncode(text: string): string {
   let out = '';
   for (const byte of utf8Bytes(text)) {
     if (isAlphanumeric(byte) || byte === 0x2a || byte === 0x2d || byte === 0x2e || byte === 0x5f) {

@@ -5,33 +5,32 @@ export type ReplyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 /**
  * Every name the IANA character-set registry gives the three sets (its name
- * and all its aliases), in lower case: the registry ignores letter case.
+ * and all its aliases), in lower case: the registry ignores letter case. A
+ * Map, so that a name such as "__proto__" or "constructor" finds nothing.
  */
-const CHARSET_NAMES: Readonly<Record<string, ReplyCharset>> = {
-  'utf-8': 'utf-8',
-  csutf8: 'utf-8',
-
-  'iso_8859-1:1987': 'iso-8859-1',
-  'iso-ir-100': 'iso-8859-1',
-  'iso_8859-1': 'iso-8859-1',
-  'iso-8859-1': 'iso-8859-1',
-  latin1: 'iso-8859-1',
-  l1: 'iso-8859-1',
-  ibm819: 'iso-8859-1',
-  cp819: 'iso-8859-1',
-  csisolatin1: 'iso-8859-1',
-
-  'us-ascii': 'us-ascii',
-  'iso-ir-6': 'us-ascii',
-  'ansi_x3.4-1968': 'us-ascii',
-  'ansi_x3.4-1986': 'us-ascii',
-  'iso_646.irv:1991': 'us-ascii',
-  'iso646-us': 'us-ascii',
-  us: 'us-ascii',
-  ibm367: 'us-ascii',
-  cp367: 'us-ascii',
-  csascii: 'us-ascii',
-};
+const CHARSET_NAMES: ReadonlyMap<string, ReplyCharset> = new Map<string, ReplyCharset>([
+  ['utf-8', 'utf-8'],
+  ['csutf8', 'utf-8'],
+  ['iso_8859-1:1987', 'iso-8859-1'],
+  ['iso-ir-100', 'iso-8859-1'],
+  ['iso_8859-1', 'iso-8859-1'],
+  ['iso-8859-1', 'iso-8859-1'],
+  ['latin1', 'iso-8859-1'],
+  ['l1', 'iso-8859-1'],
+  ['ibm819', 'iso-8859-1'],
+  ['cp819', 'iso-8859-1'],
+  ['csisolatin1', 'iso-8859-1'],
+  ['us-ascii', 'us-ascii'],
+  ['iso-ir-6', 'us-ascii'],
+  ['ansi_x3.4-1968', 'us-ascii'],
+  ['ansi_x3.4-1986', 'us-ascii'],
+  ['iso_646.irv:1991', 'us-ascii'],
+  ['iso646-us', 'us-ascii'],
+  ['us', 'us-ascii'],
+  ['ibm367', 'us-ascii'],
+  ['cp367', 'us-ascii'],
+  ['csascii', 'us-ascii'],
+]);
 
 /**
  * The value of the `charset` parameter of a Content-Type header, unquoted,
@@ -39,7 +38,7 @@ const CHARSET_NAMES: Readonly<Record<string, ReplyCharset>> = {
  * `; name=token` or `; name="quoted \" string"`; names ignore case.
  */
 export function charsetParameter(contentType: string | null | undefined): string | undefined {
-  if (!contentType) return undefined;
+  if (typeof contentType !== 'string' || !contentType) return undefined;
   const text = contentType;
   let i = text.indexOf(';');
   if (i < 0) return undefined;
@@ -77,7 +76,7 @@ export function charsetParameter(contentType: string | null | undefined): string
 /** The set to decode a reply in: the one its content type names, ISO-8859-1 otherwise. */
 export function replyCharset(contentType: string | null | undefined): ReplyCharset {
   const name = charsetParameter(contentType);
-  return (name !== undefined && CHARSET_NAMES[name.toLowerCase()]) || 'iso-8859-1';
+  return (name !== undefined && CHARSET_NAMES.get(name.toLowerCase())) || 'iso-8859-1';
 }
 
 export class UndecodableBody extends Error {
@@ -135,7 +134,16 @@ export type BodyResult = { ok: true; value: JsonObject } | { ok: false; reason: 
  * went wrong without quoting the body, which may carry a token.
  */
 export function replyBodyToJson(bytes: Uint8Array, contentType: string | null): BodyResult {
-  const charset = replyCharset(contentType);
+  try {
+    return decodeBody(bytes, contentType);
+  } catch {
+    // Nothing above should throw; a reply still never takes the exchange down.
+    return { ok: false, reason: 'reply body could not be read' };
+  }
+}
+
+function decodeBody(bytes: Uint8Array, contentType: string | null): BodyResult {
+  const charset = replyCharset(typeof contentType === 'string' ? contentType : null);
   let text: string;
   try {
     text = decodeText(bytes, charset);

@@ -1,8 +1,8 @@
+import { diagnostic } from '../lib/diagnostics';
 import { isJsonObject } from './json';
 import { formBody } from './percentEncoding';
-import { replyBodyToJson } from './replyBody';
 import { textForm } from './textForm';
-import { exchange, logFailure, redact } from './transport';
+import { exchange, logFailure, safeReason } from './transport';
 import { authorityUrl } from './urls';
 
 /** The server's refusal, compared exactly: letter case and spaces count. */
@@ -13,26 +13,21 @@ export type SignInOutcome =
   | { kind: 'refused' }
   | { kind: 'failed'; reason: string };
 
-const failed = (reason: string): SignInOutcome => {
-  logFailure('sign-in', reason);
-  return { kind: 'failed', reason };
-};
-
-/**
- * Sends the login name and password as typed. The status code plays no part:
- * only the refusal message refuses, and any other reply must carry a token
- * and a user object to be accepted. Stores nothing.
- */
-export async function signIn(
+async function attempt(
   serverAddress: string,
   login: string,
   password: string,
+  secrets: string[],
 ): Promise<SignInOutcome> {
+  const failed = (reason: string): SignInOutcome => {
+    logFailure('sign-in', reason, secrets);
+    return { kind: 'failed', reason: safeReason(reason, secrets) };
+  };
   let url: string;
   try {
     url = authorityUrl(serverAddress, 'api/login/student');
-  } catch (error) {
-    return failed(error instanceof Error ? error.message : 'bad server address');
+  } catch {
+    return failed('server address is not a host with an optional port');
   }
   const reply = await exchange({
     label: 'sign-in',
@@ -44,16 +39,18 @@ export async function signIn(
       ['password', password],
     ]),
     wantsBody: () => true,
+    secrets,
   });
   if (!reply.ok) return { kind: 'failed', reason: reply.reason };
 
-  console.log('Response status: ' + reply.status);
-  const parsed = replyBodyToJson(reply.bytes ?? new Uint8Array(0), reply.contentType);
+  diagnostic('Response status: ' + reply.status, secrets);
+  const parsed = reply.body ?? { ok: false, reason: 'reply has no body' };
   if (!parsed.ok) return failed(parsed.reason);
   const body = parsed.value;
   const token = body.access_token;
-  // A server that echoes the token in its message still keeps it off the console.
-  console.log(redact(textForm(body.message), typeof token === 'string' ? token : undefined));
+  // A server that echoes the token (or the password) in its message still keeps it off the console.
+  if (typeof token === 'string') secrets.push(token);
+  diagnostic(textForm(body.message), secrets);
 
   if (body.message === REFUSAL_MESSAGE) return { kind: 'refused' };
   if (typeof token !== 'string') return failed('reply has no access_token string');
@@ -64,4 +61,24 @@ export async function signIn(
     token,
     displayName: textForm(user.first_name) + ' ' + textForm(user.last_name),
   };
+}
+
+/**
+ * Sends the login name and password as typed. The status code plays no part:
+ * only the refusal message refuses, and any other reply must carry a token
+ * and a user object to be accepted. Stores nothing, and ends in one of its
+ * outcomes whatever the server sends.
+ */
+export async function signIn(
+  serverAddress: string,
+  login: string,
+  password: string,
+): Promise<SignInOutcome> {
+  const secrets = typeof password === 'string' && password !== '' ? [password] : [];
+  try {
+    return await attempt(serverAddress, login, password, secrets);
+  } catch {
+    logFailure('sign-in', 'unexpected error', secrets);
+    return { kind: 'failed', reason: 'unexpected error' };
+  }
 }

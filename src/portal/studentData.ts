@@ -1,5 +1,4 @@
 import type { JsonObject } from './json';
-import { replyBodyToJson } from './replyBody';
 import { exchange, logFailure } from './transport';
 import { authorityUrl, joinedUrl, queryValue } from './urls';
 
@@ -13,18 +12,18 @@ export type StudentDataOutcome =
   | { kind: 'rejected'; status: number }
   | { kind: 'failed'; reason: string };
 
-async function requestStudentData(
+async function attempt(
   label: string,
   makeUrl: () => string,
   headers: readonly (readonly [string, string])[],
-  token: string,
+  secrets: string[],
 ): Promise<StudentDataOutcome> {
   let url: string;
   try {
     url = makeUrl();
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : 'bad server address';
-    logFailure(label, reason);
+  } catch {
+    const reason = 'server address is not a host with an optional port';
+    logFailure(label, reason, secrets);
     return { kind: 'failed', reason };
   }
   const reply = await exchange({
@@ -33,16 +32,32 @@ async function requestStudentData(
     url,
     headers,
     wantsBody: (status) => status === 200,
-    secret: token,
+    secrets,
   });
   if (!reply.ok) return { kind: 'failed', reason: reply.reason };
   if (reply.status !== 200) return { kind: 'rejected', status: reply.status };
-  const parsed = replyBodyToJson(reply.bytes ?? new Uint8Array(0), reply.contentType);
+  const parsed = reply.body ?? { ok: false, reason: 'reply has no body' };
   if (!parsed.ok) {
-    logFailure(label, parsed.reason);
+    logFailure(label, parsed.reason, secrets);
     return { kind: 'failed', reason: parsed.reason };
   }
   return { kind: 'ok', body: parsed.value };
+}
+
+/** One student-data exchange; it ends in one of its outcomes whatever happens. */
+async function requestStudentData(
+  label: string,
+  makeUrl: () => string,
+  headers: readonly (readonly [string, string])[],
+  token: string,
+): Promise<StudentDataOutcome> {
+  const secrets = [token];
+  try {
+    return await attempt(label, makeUrl, headers, secrets);
+  } catch {
+    logFailure(label, 'unexpected error', secrets);
+    return { kind: 'failed', reason: 'unexpected error' };
+  }
 }
 
 const bearer = (token: string) => ['Authorization', 'Bearer ' + token] as const;

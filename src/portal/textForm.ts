@@ -1,16 +1,83 @@
+/** How deep the text form of nested objects and arrays goes before it shows "…". */
+export const TEXT_FORM_DEPTH = 8;
+/** The longest text form of an object or array, "…" included. */
+export const TEXT_FORM_LENGTH = 1000;
+
+const MORE = '…';
+
+/** A string, number or boolean as text; undefined for anything that is not one. */
+function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return undefined;
+}
+
+/**
+ * The JSON-like text of an object or array, written by hand so that no value
+ * can make it throw or run long: depth and length are bounded, each member is
+ * read once and a member that cannot be read shows as "null".
+ */
+function compoundText(value: object): string {
+  let out = '';
+  let full = false;
+  const put = (part: string) => {
+    if (full) return;
+    if (out.length + part.length > TEXT_FORM_LENGTH - MORE.length) {
+      out = out + part.slice(0, TEXT_FORM_LENGTH - MORE.length - out.length) + MORE;
+      full = true;
+    } else {
+      out += part;
+    }
+  };
+  const write = (item: unknown, depth: number): void => {
+    if (full) return;
+    if (item === null || item === undefined) return put('null');
+    if (typeof item === 'string') return put(JSON.stringify(item));
+    const scalar = scalarText(item);
+    if (scalar !== undefined) return put(scalar);
+    if (typeof item !== 'object') return put('null');
+    const isArray = Array.isArray(item);
+    if (depth >= TEXT_FORM_DEPTH) return put(isArray ? `[${MORE}]` : `{${MORE}}`);
+    put(isArray ? '[' : '{');
+    const keys = isArray ? null : Object.keys(item);
+    const count = isArray ? (item as unknown[]).length : keys!.length;
+    for (let i = 0; i < count && !full; i++) {
+      if (i > 0) put(',');
+      const key = isArray ? i : keys![i]!;
+      if (!isArray) put(JSON.stringify(key) + ':');
+      let member: unknown;
+      try {
+        member = (item as Record<string | number, unknown>)[key];
+      } catch {
+        member = null;
+      }
+      write(member, depth + 1);
+    }
+    put(isArray ? ']' : '}');
+  };
+  try {
+    write(value, 0);
+  } catch {
+    // A proxy or an exotic object that refuses even to list its keys.
+    return full ? out : out + MORE;
+  }
+  return out;
+}
+
 /**
  * The display text of a server value: a string as it is, a number or boolean
  * in its plain text, an absent member or JSON null as "null". Objects and
- * arrays, which no screen expects, show as their JSON text so that nothing
- * is silently dropped.
+ * arrays, which no screen expects, show as their JSON text, cut at a bounded
+ * depth and length so that nothing is silently dropped and nothing blows up.
+ * Never throws, for any value at all.
  */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  const scalar = scalarText(value);
+  if (scalar !== undefined) return scalar;
+  if (typeof value === 'object') return compoundText(value);
+  // Functions and symbols never come from JSON.
+  return 'null';
 }

@@ -1,5 +1,12 @@
-/** How long an exchange may wait for its reply (headers and body) before it fails. */
+import { diagnostic, redact } from '../lib/diagnostics';
+import { replyBodyToJson, type BodyResult } from './replyBody';
+
+/** How long an exchange may take, from sending to a decoded reply body, before it fails. */
 export const DEFAULT_TIME_LIMIT_MS = 30_000;
+
+/** No reply of this protocol comes near this; a larger body fails unread past this point. */
+export const REPLY_SIZE_LIMIT = 16 * 1024 * 1024;
+export const TOO_LARGE = 'reply too large';
 
 let timeLimitMs = DEFAULT_TIME_LIMIT_MS;
 
@@ -16,23 +23,18 @@ export type ExchangeRequest = {
   /** Sent in this order, and nothing else of ours. */
   headers: readonly (readonly [string, string])[];
   body?: string;
-  /** Whether a reply with this status has its body read; otherwise the body is discarded. */
+  /** Whether a reply with this status has its body read and decoded; otherwise it is discarded. */
   wantsBody: (status: number) => boolean;
-  /** Kept out of every console line and reason (the bearer token). */
-  secret?: string;
+  /** Kept out of every console line and reason (the bearer token, the password). */
+  secrets?: readonly string[];
 };
 
 export type ExchangeReply =
-  | { ok: true; status: number; contentType: string | null; bytes: Uint8Array | undefined }
-  | { ok: false; reason: string };
+  { ok: true; status: number; body: BodyResult | undefined } | { ok: false; reason: string };
 
-export function redact(text: string, secret: string | undefined): string {
-  return secret ? text.split(secret).join('[token]') : text;
-}
-
-/** The one console line of a failed exchange. The reason never holds the token. */
-export function logFailure(label: string, reason: string): void {
-  console.log(`Exchange failed: ${label}: ${reason}`);
+/** The one console line of a failed exchange. */
+export function logFailure(label: string, reason: string, secrets: readonly string[] = []): void {
+  diagnostic(`Exchange failed: ${label}: ${reason}`, secrets);
 }
 
 type ErrorLike = { name?: unknown; message?: unknown; code?: unknown; cause?: unknown };
@@ -45,25 +47,32 @@ function asError(value: unknown): ErrorLike | undefined {
 const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value ? value : fallback;
 
+class ExchangeStop extends Error {
+  override name = 'ExchangeStop';
+}
+
 function describeFailure(error: unknown, timedOut: boolean): string {
   if (timedOut) return `no reply within ${timeLimitMs} ms`;
+  if (error instanceof ExchangeStop) return error.message;
   const failure = asError(error);
   if (!failure) return 'transport error';
-  let line = `${text(failure.name, 'Error')}: ${text(failure.message, 'transport error')}`;
-  const cause = asError(failure.cause);
-  if (cause) {
-    line += ` (${text(cause.code, text(cause.name, 'Error'))}: ${text(cause.message, '')})`;
+  try {
+    let line = `${text(failure.name, 'Error')}: ${text(failure.message, 'transport error')}`;
+    const cause = asError(failure.cause);
+    if (cause) {
+      line += ` (${text(cause.code, text(cause.name, 'Error'))}: ${text(cause.message, '')})`;
+    }
+    return line;
+  } catch {
+    return 'transport error';
   }
-  return line;
 }
 
 /** Lets go of a body we will not read, so the connection is not held open. */
-async function discard(response: Response): Promise<void> {
+function discard(response: Response): void {
   try {
     if (response.body && typeof response.body.cancel === 'function') {
-      await response.body.cancel();
-    } else {
-      await response.arrayBuffer();
+      response.body.cancel().catch(() => {});
     }
   } catch {
     // Nothing more to release.
@@ -71,37 +80,125 @@ async function discard(response: Response): Promise<void> {
 }
 
 /**
- * One request and its reply, bounded by the time limit. Never throws: a
- * transport failure (including the time limit) comes back as a reason, and
- * is already on the console.
+ * Redirects are never followed: the form (with the password) or the bearer
+ * token must not travel on to wherever a reply points, nor fall back to plain
+ * http. `redirect: 'manual'` gives the redirect itself: as an opaque reply of
+ * status 0 in browsers, as the 3xx reply in Node and in Expo's native fetch.
+ * A fetch that followed anyway (React Native's own, which ignores the mode)
+ * is caught by `redirected` and the final URL, and its reply is not used.
+ */
+function redirectReason(response: Response, url: string): string | undefined {
+  if (response.type === 'opaqueredirect' || response.status === 0) {
+    return 'redirect not followed';
+  }
+  if (response.status >= 300 && response.status < 400) {
+    return `redirect not followed (status ${response.status})`;
+  }
+  if (response.redirected) return 'reply came through a redirect';
+  if (typeof response.url === 'string' && response.url !== '') {
+    try {
+      if (new URL(response.url).origin !== new URL(url).origin) return 'reply came from elsewhere';
+    } catch {
+      return 'reply came from elsewhere';
+    }
+  }
+  return undefined;
+}
+
+function declaredLength(response: Response): number | undefined {
+  const value = response.headers.get('content-length');
+  if (value === null || !/^\s*\d+\s*$/.test(value)) return undefined;
+  return Number(value);
+}
+
+/** The body, read chunk by chunk and given up as soon as it passes the limit. */
+async function readCapped(response: Response): Promise<Uint8Array> {
+  const declared = declaredLength(response);
+  if (declared !== undefined && declared > REPLY_SIZE_LIMIT) {
+    discard(response);
+    throw new ExchangeStop(TOO_LARGE);
+  }
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function') {
+    // A fetch without streams can only hand over the whole body.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > REPLY_SIZE_LIMIT) throw new ExchangeStop(TOO_LARGE);
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const chunk = value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
+    total += chunk.byteLength;
+    if (total > REPLY_SIZE_LIMIT) {
+      reader.cancel().catch(() => {});
+      throw new ExchangeStop(TOO_LARGE);
+    }
+    chunks.push(chunk);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * One request and its reply, its body decoded to a JSON object when
+ * `wantsBody` asks for it, all within the time limit. Never throws: a
+ * transport failure (the time limit, a redirect, a body too large) comes back
+ * as a reason and is already on the console. Decoding failures come back in
+ * `body` for the exchange to report in its own order.
  */
 export async function exchange(request: ExchangeRequest): Promise<ExchangeReply> {
+  const secrets = request.secrets ?? [];
+  const limit = timeLimitMs;
+  const deadline = Date.now() + limit;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, timeLimitMs);
+  }, limit);
   try {
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers.map(([name, value]): [string, string] => [name, value]),
       body: request.body,
+      redirect: 'manual',
       signal: controller.signal,
     });
-    const contentType = response.headers.get('content-type');
-    let bytes: Uint8Array | undefined;
-    if (request.wantsBody(response.status)) {
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } else {
-      await discard(response);
+    const redirect = redirectReason(response, request.url);
+    if (redirect) {
+      discard(response);
+      throw new ExchangeStop(redirect);
     }
-    return { ok: true, status: response.status, contentType, bytes };
+    const contentType = response.headers.get('content-type');
+    let body: BodyResult | undefined;
+    if (request.wantsBody(response.status)) {
+      body = replyBodyToJson(await readCapped(response), contentType);
+      // Decoding runs in one go and cannot be interrupted; it still counts.
+      if (Date.now() > deadline) timedOut = true;
+      if (timedOut) throw new ExchangeStop('time limit');
+    } else {
+      discard(response);
+    }
+    return { ok: true, status: response.status, body };
   } catch (error) {
-    const reason = redact(describeFailure(error, timedOut), request.secret);
-    logFailure(request.label, reason);
-    return { ok: false, reason };
+    const reason = describeFailure(error, timedOut);
+    logFailure(request.label, reason, secrets);
+    return { ok: false, reason: safeReason(reason, secrets) };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A reason handed back to a caller carries no secret either. */
+export function safeReason(reason: string, secrets: readonly string[]): string {
+  return secrets.length === 0 ? reason : redact(reason, secrets);
 }

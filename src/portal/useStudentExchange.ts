@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { diagnostic } from '../lib/diagnostics';
 import type { JsonObject } from './json';
 import { onSessionRejected } from './onSessionRejected';
 import type { StudentDataOutcome } from './studentData';
@@ -26,7 +27,7 @@ export function useStudentExchange(): RunStudentExchange {
         outcome = await request();
       } catch {
         // Exchanges return outcomes; anything else must still not leave a view hanging.
-        console.log('Exchange failed: unexpected error');
+        diagnostic('Exchange failed: unexpected error');
         return;
       }
       if (outcome.kind === 'rejected') {

@@ -11,75 +11,215 @@ const DB_NAME = 'lattice-vault';
 const STORE = 'vault';
 const KEY_ID = 'key';
 const SEALED_ID = 'token';
+/** An open that neither succeeds nor fails (queued behind another tab's upgrade) gives up. */
+const OPEN_TIME_LIMIT_MS = 10_000;
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+export class VaultUnavailable extends Error {
+  override name = 'VaultUnavailable';
 }
 
-function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
+export type VaultOptions = {
+  /** The IndexedDB to use; the page's own by default. */
+  factory?: IDBFactory;
+  version?: number;
+  openTimeLimitMs?: number;
+};
+
+/** Settles a promise once; later calls are ignored. */
+function once<T>(resolve: (value: T) => void, reject: (error: unknown) => void) {
+  let settled = false;
+  return {
+    get settled() {
+      return settled;
+    },
+    resolve(value: T) {
+      if (!settled) {
+        settled = true;
+        resolve(value);
+      }
+    },
+    reject(error: unknown) {
+      if (!settled) {
+        settled = true;
+        reject(error);
+      }
+    },
+  };
+}
+
+/** A vault over one IndexedDB database. Every operation of it runs after the one called before. */
+export function createTokenVault(options: VaultOptions = {}): TokenVault {
+  const version = options.version ?? 1;
+  const openTimeLimitMs = options.openTimeLimitMs ?? OPEN_TIME_LIMIT_MS;
+  const factory = () => options.factory ?? globalThis.indexedDB;
+
+  function openDb(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const done = once(resolve, reject);
+      const timer = setTimeout(
+        () => done.reject(new VaultUnavailable('the token store did not open')),
+        openTimeLimitMs,
+      );
+      const finish = <A extends unknown[]>(act: (...args: A) => void) => {
+        return (...args: A) => {
+          clearTimeout(timer);
+          act(...args);
+        };
+      };
+      let request: IDBOpenDBRequest;
+      try {
+        request = factory().open(DB_NAME, version);
+      } catch (error) {
+        finish(done.reject)(error);
+        return;
+      }
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Too late: whoever asked has been told it failed.
+        if (done.settled) {
+          db.close();
+          return;
+        }
+        // Another tab upgrading the store must not wait on us.
+        db.onversionchange = () => db.close();
+        finish(done.resolve)(db);
+      };
+      request.onerror = finish(() =>
+        done.reject(request.error ?? new VaultUnavailable('the token store could not be opened')),
+      );
+      request.onblocked = finish(() =>
+        done.reject(new VaultUnavailable('the token store is held open elsewhere')),
+      );
+    });
+  }
+
+  /**
+   * One transaction. `work` makes its requests and hands its result to
+   * `keep`; the promise settles only when the transaction has committed, and
+   * rejects when it errs or is aborted, even after its requests succeeded.
+   */
+  async function transact<T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore, keep: (value: T) => void) => void,
+  ): Promise<T> {
+    const db = await openDb();
+    return new Promise<T>((resolve, reject) => {
+      const done = once(resolve, reject);
+      let result: T | undefined;
+      const fail = (fallback: string) => (error: unknown) => {
+        db.close();
+        done.reject(error ?? new VaultUnavailable(fallback));
+      };
+      try {
         const tx = db.transaction(STORE, mode);
-        const request = work(tx.objectStore(STORE));
         tx.oncomplete = () => {
           db.close();
-          resolve(request.result as T);
+          done.resolve(result as T);
         };
-        tx.onerror = () => {
-          db.close();
-          reject(tx.error);
-        };
-      }),
-  );
-}
+        tx.onerror = () => fail('the token store failed')(tx.error);
+        tx.onabort = () => fail('the token store gave up')(tx.error);
+        work(tx.objectStore(STORE), (value) => {
+          result = value;
+        });
+      } catch (error) {
+        fail('the token store failed')(error);
+      }
+    });
+  }
 
-async function vaultKey(): Promise<CryptoKey> {
-  const existing = await run<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
-  if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  await run('readwrite', (s) => s.put(key, KEY_ID));
-  return key;
-}
+  const read = <T>(id: string) =>
+    transact<T | undefined>('readonly', (store, keep) => {
+      const request = store.get(id);
+      request.onsuccess = () => keep(request.result as T | undefined);
+    });
 
-export const tokenVault: TokenVault = {
-  async get() {
-    const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(SEALED_ID));
-    if (!sealed) return undefined;
-    const key = await vaultKey();
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        key,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that no longer exists: as good as no token.
-      return undefined;
+  let keyMaking: Promise<CryptoKey> | undefined;
+
+  /** The one key of the vault, made once even when several writes ask at the same time. */
+  function vaultKey(): Promise<CryptoKey> {
+    if (!keyMaking) {
+      keyMaking = (async () => {
+        const existing = await read<CryptoKey>(KEY_ID);
+        if (existing) return existing;
+        const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        // Another tab may have stored one meanwhile: the first stored key stays.
+        return transact<CryptoKey>('readwrite', (store, keep) => {
+          const request = store.get(KEY_ID);
+          request.onsuccess = () => {
+            const stored = request.result as CryptoKey | undefined;
+            if (stored) {
+              keep(stored);
+            } else {
+              store.put(made, KEY_ID);
+              keep(made);
+            }
+          };
+        });
+      })();
+      // A failure is not kept: the next operation tries again.
+      keyMaking.catch(() => {
+        keyMaking = undefined;
+      });
     }
-  },
-  async set(token) {
-    const key = await vaultKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      key,
-      new TextEncoder().encode(token),
-    );
-    await run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, SEALED_ID));
-  },
-  async remove() {
-    await run('readwrite', (s) => s.delete(SEALED_ID));
-  },
-};
+    return keyMaking;
+  }
+
+  let queue: Promise<unknown> = Promise.resolve();
+
+  /** Runs operations one after another in call order, so a removal is never overtaken. */
+  function inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = queue.then(operation);
+    queue = result.catch(() => {});
+    return result;
+  }
+
+  return {
+    get: () =>
+      inOrder(async () => {
+        const sealed = await read<Sealed>(SEALED_ID);
+        if (!sealed) return undefined;
+        const key = await vaultKey();
+        try {
+          const plain = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+            key,
+            sealed.data,
+          );
+          return new TextDecoder().decode(plain);
+        } catch {
+          // Sealed under a key that no longer exists: as good as no token.
+          return undefined;
+        }
+      }),
+    set: (token) =>
+      inOrder(async () => {
+        const key = await vaultKey();
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          key,
+          new TextEncoder().encode(token),
+        );
+        await transact<void>('readwrite', (store) => {
+          store.put({ iv, data } satisfies Sealed, SEALED_ID);
+        });
+      }),
+    remove: () =>
+      inOrder(() =>
+        transact<void>('readwrite', (store) => {
+          store.delete(SEALED_ID);
+        }),
+      ),
+  };
+}
+
+export const tokenVault: TokenVault = createTokenVault();

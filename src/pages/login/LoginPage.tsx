@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../configure/navigation';
 import { showNotice } from '../../configure/notice';
-import { openSessionStore } from '../../configure/SessionStore';
+import { SessionStore } from '../../configure/SessionStore';
 import { colors, fonts } from '../../configure/theme';
-import { signIn } from '../../portal/signIn';
+import { signIn, type SignInOutcome } from '../../portal/signIn';
 import { useAlive } from '../../portal/useAlive';
 
 export const UNREACHABLE_NOTICE =
@@ -32,14 +32,8 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const [busy, setBusy] = useState(false);
   const [, setToken] = useState('');
 
-  const storeSession = async (token: string, displayName: string) => {
-    const store = await openSessionStore();
-    // `login` goes last: a sequence that stops part way never marks a session.
-    await store.write('baseUrl', serverAddress);
-    await store.write('token', token);
-    await store.write('name', displayName);
-    await store.write('login', true);
-  };
+  const storeSession = (token: string, displayName: string) =>
+    SessionStore.saveSession({ baseUrl: serverAddress, token, name: displayName });
 
   const login = async () => {
     const found = validate(user, password);
@@ -47,7 +41,13 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     if (found.user || found.password) return;
     setBusy(true);
     // Fields go as typed: no trimming, spaces are part of a password.
-    const outcome = await signIn(serverAddress, user, password);
+    let outcome: SignInOutcome;
+    try {
+      outcome = await signIn(serverAddress, user, password);
+    } catch {
+      // signIn ends in an outcome; should anything slip through, the spinner must still stop.
+      outcome = { kind: 'failed', reason: 'unexpected error' };
+    }
     if (!alive()) return;
     switch (outcome.kind) {
       case 'refused':

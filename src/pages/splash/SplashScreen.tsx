@@ -3,8 +3,9 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ScreenProps } from '../../configure/navigation';
-import { openSessionStore } from '../../configure/SessionStore';
+import { openSessionStore, SessionStore } from '../../configure/SessionStore';
 import { colors, fonts } from '../../configure/theme';
+import { diagnostic } from '../../lib/diagnostics';
 
 export const SMALL_LOGO = 100;
 export const LARGE_LOGO = 300;
@@ -24,16 +25,28 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       try {
         const store = await openSessionStore();
         if (store.read('login') === true) {
-          navigation.push('HomePage', {
-            displayName: store.read('name') ?? 'null',
-            token: store.read('token') ?? 'null',
-            serverAddress: store.read('baseUrl') ?? 'null',
-          });
-          return;
+          const token = store.read('token');
+          const serverAddress = store.read('baseUrl');
+          if (token !== undefined && serverAddress !== undefined) {
+            navigation.push('HomePage', {
+              displayName: store.read('name') ?? 'null',
+              token,
+              serverAddress,
+            });
+            return;
+          }
+          // Without an address and a token there is nobody to talk to: not a session. What is
+          // left of it goes, unless a store could not be read and may still hold the rest.
+          diagnostic('SessionStore: the stored session is incomplete');
+          if (store.loadedFully) {
+            SessionStore.clearSession().catch(() =>
+              diagnostic('SessionStore: the incomplete session could not be removed'),
+            );
+          }
         }
       } catch (error) {
         // An unreadable store cannot hold a session worth trusting.
-        console.log('SessionStore: ' + String(error));
+        diagnostic('SessionStore: ' + (error instanceof Error ? error.name : 'error'));
       }
       navigation.push('SelectSchoolPage');
     };

@@ -72,7 +72,7 @@ test('a reply that never comes fails after the time limit, token kept off the co
 test('a token that is not a valid header value fails without reaching the console', async () => {
   const token = rememberToken('bad\ntoken-4c1d');
   const outcome = await logOut(sandbox.server.host, token);
-  expect(outcome).toEqual({ kind: 'failed', reason: expect.stringContaining('[token]') });
+  expect(outcome).toEqual({ kind: 'failed', reason: expect.stringContaining('[redacted]') });
   expect(sandbox.server.requests).toHaveLength(0);
   expect(sandbox.console.text()).not.toContain('token-4c1d');
 });

@@ -94,14 +94,52 @@ describe('SplashScreen', () => {
     ]);
   });
 
-  it('passes "null" for every value that is missing from a signed-in session', async () => {
-    await AsyncStorage.setItem('login', 'true');
+  it('passes "null" as the display name when only the name is missing', async () => {
+    await AsyncStorage.multiSet([
+      ['login', 'true'],
+      ['baseUrl', 'portal.example.edu'],
+    ]);
+    keychain.set('token', 'stored-token');
     renderSplash();
     await advance(5000);
     expect(stackRoutes()[1]).toEqual({
       name: 'HomePage',
-      params: { displayName: 'null', token: 'null', serverAddress: 'null' },
+      params: { displayName: 'null', token: 'stored-token', serverAddress: 'portal.example.edu' },
     });
+  });
+
+  it.each([
+    ['the token', [['baseUrl', 'portal.example.edu']], undefined],
+    ['the server address', [], 'stored-token'],
+    ['both', [], undefined],
+  ] as const)(
+    'treats a signed-in session without %s as none: institute selection, leftovers removed',
+    async (_, prefs, token) => {
+      await AsyncStorage.multiSet([['login', 'true'], ['name', 'Ayesha Rahman'], ...prefs]);
+      if (token) keychain.set('token', token);
+      renderSplash();
+      await advance(5000);
+      expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
+      await advance(0);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      expect(keychain.size).toBe(0);
+    },
+  );
+
+  it('keeps the stored entries when the token could not be read, and goes to selection', async () => {
+    await AsyncStorage.multiSet([
+      ['login', 'true'],
+      ['name', 'Ayesha Rahman'],
+      ['baseUrl', 'portal.example.edu'],
+    ]);
+    keychain.set('token', 'stored-token');
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+    renderSplash();
+    await advance(5000);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
+    await advance(0);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['baseUrl', 'login', 'name']);
+    expect(keychain.get('token')).toBe('stored-token');
   });
 
   it('goes to institute selection when the stored session cannot be read', async () => {

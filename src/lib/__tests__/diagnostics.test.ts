@@ -1,0 +1,76 @@
+import { format } from 'node:util';
+
+import { diagnostic, holdSecret, redact } from '../diagnostics';
+
+const SECRET = 'p@ss wörd"\\&=+/%';
+const utf8 = (s: string) => Buffer.from(s, 'utf8');
+
+describe('redact', () => {
+  // Left of a base64 run: the letters that the bytes before and after the secret decide too.
+  const prefixLetters = (prefix: string) => Math.ceil((utf8(prefix).length * 8) / 6);
+  test.each([
+    ['as typed', SECRET],
+    ['JSON-escaped', JSON.stringify(SECRET).slice(1, -1)],
+    ['JSON-escaped twice', JSON.stringify(JSON.stringify(SECRET).slice(1, -1)).slice(1, -1)],
+    ['JSON with \\u escapes', 'p@ss w\\u00f6rd\\"\\\\&=+/%'],
+    ['percent-encoded', encodeURIComponent(SECRET)],
+    ['percent-encoded, lower-case hex', encodeURIComponent(SECRET).toLowerCase()],
+    ['form-encoded', new URLSearchParams({ a: SECRET }).toString().slice(2)],
+    ['base64', utf8(SECRET).toString('base64')],
+    ['base64 after one byte', utf8('x' + SECRET).toString('base64')],
+    ['base64 after two bytes', utf8('xy' + SECRET).toString('base64')],
+    ['base64 of user:password', utf8('student:' + SECRET).toString('base64')],
+    ['base64url', utf8(SECRET).toString('base64url')],
+  ])('leaves nothing of the secret %s', (name, form) => {
+    const prefix = /after two/.test(name)
+      ? 'xy'
+      : /after one/.test(name)
+        ? 'x'
+        : /user/.test(name)
+          ? 'student:'
+          : '';
+    const allowed = /base64/.test(name) ? prefixLetters(prefix) + 3 : 0;
+    const line = redact(`before ${form} after`, [SECRET]);
+    expect(line.startsWith('before ')).toBe(true);
+    expect(line.endsWith(' after')).toBe(true);
+    expect(line).toContain('[redacted]');
+    expect(line.length).toBeLessThanOrEqual('before  after'.length + '[redacted]'.length + allowed);
+  });
+
+  test('a line without the secret is unchanged', () => {
+    expect(redact('Response status: 200', [SECRET, undefined, ''])).toBe('Response status: 200');
+  });
+});
+
+describe('diagnostic', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    jest.spyOn(console, 'log').mockImplementation((...args) => void lines.push(format(...args)));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('writes one line, without the secrets it was given', () => {
+    diagnostic(`Exchange failed: x: Bearer ${SECRET}`, [SECRET]);
+    expect(lines).toEqual(['Exchange failed: x: Bearer [redacted]']);
+  });
+
+  test('keeps a held secret out of every line until it is released', () => {
+    const release = holdSecret('held-token-81f2');
+    diagnostic('a held-token-81f2 b');
+    release();
+    release();
+    diagnostic('a held-token-81f2 b');
+    expect(lines).toEqual(['a [redacted] b', 'a held-token-81f2 b']);
+  });
+
+  test('a secret held twice stays held until both let go', () => {
+    const first = holdSecret('twice-3c');
+    const second = holdSecret('twice-3c');
+    first();
+    diagnostic('twice-3c');
+    second();
+    diagnostic('twice-3c');
+    expect(lines).toEqual(['[redacted]', 'twice-3c']);
+  });
+});

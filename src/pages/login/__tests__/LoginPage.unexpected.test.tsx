@@ -1,0 +1,28 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { resetNotices } from '../../../configure/notice';
+import * as signInModule from '../../../portal/signIn';
+import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { LoginPage, UNREACHABLE_NOTICE } from '../LoginPage';
+
+beforeEach(() => resetNotices());
+afterEach(() => jest.restoreAllMocks());
+
+test('a sign-in that throws after all ends as a failed one: notice, no spinner, no screen change', async () => {
+  jest.spyOn(signInModule, 'signIn').mockRejectedValueOnce(new RangeError('deep'));
+  render(
+    <TestApp
+      initialRouteName="LoginPage"
+      initialParams={{ serverAddress: 'portal.example.edu' }}
+      screens={{ LoginPage, HomePage: () => <Text>home</Text> }}
+    />,
+  );
+  fireEvent.changeText(screen.getByTestId('login-user'), 'a@b.c');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+  expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
+  expect(screen.queryByTestId('login-busy')).toBeNull();
+  expect(stackRoutes().map((r) => r.name)).toEqual(['LoginPage']);
+});

@@ -1,0 +1,391 @@
+/**
+ * @jest-environment node
+ */
+// Hostile input for the reply decoder and every exchange's reply handling. The replies are
+// built in memory (the exchange code cannot tell them from the network's); the real server
+// cases live in the other tests of this folder.
+import vm from 'node:vm';
+import { format } from 'node:util';
+
+import * as fc from 'fast-check';
+
+import { secretForms } from '../../lib/diagnostics';
+import { fuzz } from '../../testing/fuzz';
+import { logOut } from '../logOut';
+import { charsetParameter, replyBodyToJson, replyCharset } from '../replyBody';
+import { signIn } from '../signIn';
+import { requestAttendance, requestPayments, requestStudentDashboard } from '../studentData';
+import { TEXT_FORM_LENGTH, textForm } from '../textForm';
+
+const NodeResponse = vm.runInThisContext('Response') as typeof Response;
+const NodeHeaders = vm.runInThisContext('Headers') as typeof Headers;
+
+const RUNS = 2000;
+
+const contentType = fc.oneof(
+  fc.constant(null),
+  fc.constantFrom(
+    'application/json',
+    'application/json; charset=utf-8',
+    'application/json; charset=__proto__',
+    'application/json; charset=constructor',
+    'application/json; charset=toString',
+    'application/json; charset=hasOwnProperty',
+    'application/json; charset="us-ascii',
+    'application/json; charset=',
+    'application/json;;;charset',
+    'text/html; charset="\\"',
+    'application/json; charset=US-ASCII; charset=utf-8',
+  ),
+  fc
+    .tuple(
+      fc.string({ unit: 'binary-ascii' }),
+      fc.constantFrom('', ';', '; charset=', ';charset="'),
+      fc.string({ unit: 'grapheme-ascii' }),
+    )
+    .map(([a, b, c]) => a + b + c),
+);
+
+/** JSON nested to a random depth, as arrays or objects. */
+const nested = (most: number) =>
+  fc
+    .tuple(fc.integer({ min: 1, max: most }), fc.boolean())
+    .map(([depth, arrays]) =>
+      arrays
+        ? '['.repeat(depth) + ']'.repeat(depth)
+        : '{"a":'.repeat(depth) + '1' + '}'.repeat(depth),
+    );
+const deepJson = nested(20_000);
+/** Deep, but not so deep that the test's own JSON.stringify runs out of stack. */
+const deepValue = nested(1_500).map((text) => JSON.parse(text) as unknown);
+
+/** Objects of the right outer shape holding values of every wrong type and depth. */
+const wrongShapes = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.jsonValue(),
+    fc.constant(JSON.parse('{"__proto__":{"x":1},"constructor":null}')),
+    fc.array(tie('value'), { maxLength: 3 }),
+    fc.dictionary(
+      fc.constantFrom(
+        'data',
+        'student',
+        'user',
+        'first_name',
+        'message',
+        'access_token',
+        '__proto__',
+      ),
+      tie('value'),
+      { maxKeys: 4 },
+    ),
+  ),
+})).value;
+
+const bodyBytes = fc.oneof(
+  fc.uint8Array({ maxLength: 300 }),
+  deepJson.map((text) => Buffer.from(text)),
+  // A sign-in reply whose name or message is nested far deeper than any text form goes.
+  fc
+    .tuple(fc.boolean(), deepJson)
+    .map(([inMessage, deep]) =>
+      Buffer.from(
+        inMessage
+          ? `{"message":${deep},"access_token":"t","user":{}}`
+          : `{"access_token":"t","user":{"first_name":${deep},"last_name":${deep}}}`,
+      ),
+    ),
+  wrongShapes.map((value) => Buffer.from(JSON.stringify(value) ?? 'null')),
+  fc
+    .record(
+      {
+        access_token: fc.oneof(fc.string(), fc.jsonValue()),
+        message: fc.oneof(fc.constant('Please Fill Your Data Current'), fc.jsonValue(), deepValue),
+        user: fc.oneof(fc.record({ first_name: deepValue, last_name: wrongShapes }), wrongShapes),
+        data: wrongShapes,
+      },
+      { requiredKeys: [] },
+    )
+    .map((value) => Buffer.from(JSON.stringify(value))),
+);
+
+/** A header value the platform accepts; one it would refuse is left out. */
+function headersWith(type: string | null): Headers {
+  const headers = new NodeHeaders();
+  if (type === null) return headers;
+  try {
+    headers.set('content-type', type);
+  } catch {
+    // Not a value any transport would deliver.
+  }
+  return headers;
+}
+
+describe('the reply decoder', () => {
+  test('any bytes under any content type end in a result and never throw', () => {
+    fuzz(
+      fc.property(bodyBytes, contentType, (bytes, type) => {
+        const result = replyBodyToJson(bytes, type);
+        expect(typeof result.ok).toBe('boolean');
+        if (result.ok) expect(typeof result.value).toBe('object');
+        else expect(typeof result.reason).toBe('string');
+      }),
+      RUNS,
+    );
+  });
+
+  test.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])(
+    'charset=%s is an unknown name and reads as ISO-8859-1',
+    (name) => {
+      expect(replyCharset(`application/json; charset=${name}`)).toBe('iso-8859-1');
+    },
+  );
+
+  test('the charset parameter of any header text is found or absent, quickly', () => {
+    fuzz(
+      fc.property(fc.string({ unit: 'binary', maxLength: 2000 }), (text) => {
+        const found = charsetParameter(text);
+        expect(found === undefined || typeof found === 'string').toBe(true);
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('the text form', () => {
+  test('any value gives a text; objects and arrays a bounded one', () => {
+    fuzz(
+      fc.property(
+        fc.oneof(
+          fc.anything({ withBigInt: true, withMap: true, withTypedArray: true }),
+          wrongShapes,
+          deepValue,
+        ),
+        (value) => {
+          const text = textForm(value);
+          expect(typeof text).toBe('string');
+          if (typeof value === 'object' && value !== null) {
+            expect(text.length).toBeLessThanOrEqual(TEXT_FORM_LENGTH);
+          }
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  test.each([
+    [
+      'a cycle',
+      (() => {
+        const a: Record<string, unknown> = {};
+        a.self = a;
+        return a;
+      })(),
+    ],
+    [
+      'a throwing getter',
+      Object.defineProperty({}, 'x', {
+        enumerable: true,
+        get: () => {
+          throw new Error('no');
+        },
+      }),
+    ],
+    [
+      'a hostile proxy',
+      new Proxy(
+        {},
+        {
+          ownKeys: () => {
+            throw new Error('no');
+          },
+        },
+      ),
+    ],
+    ['an object with no prototype', Object.create(null)],
+    ['a symbol', Symbol('s')],
+    ['a function', () => 1],
+  ])('%s gives a text', (_, value) => {
+    expect(typeof textForm(value)).toBe('string');
+  });
+});
+
+describe('every exchange ends in one of its outcomes for any reply', () => {
+  let savedFetch: typeof fetch;
+  let lines: string[];
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+  beforeAll(() => {
+    savedFetch = globalThis.fetch;
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterAll(() => {
+    globalThis.fetch = savedFetch;
+    process.off('unhandledRejection', onUnhandled);
+  });
+  beforeEach(() => {
+    lines = [];
+    jest.spyOn(console, 'log').mockImplementation((...args) => void lines.push(format(...args)));
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  type Reply =
+    | { kind: 'reply'; status: number; type: string | null; bytes: Uint8Array }
+    | { kind: 'throws'; error: unknown }
+    | { kind: 'opaque redirect' };
+
+  const thrown = fc.oneof(
+    fc.jsonValue(),
+    fc.constant(
+      new Proxy(
+        {},
+        {
+          get: () => {
+            throw new Error('no');
+          },
+        },
+      ),
+    ),
+    fc
+      .string()
+      .map((message) => Object.assign(new TypeError(message), { cause: { code: message } })),
+  );
+  const reply: fc.Arbitrary<Reply> = fc.oneof(
+    {
+      weight: 8,
+      arbitrary: fc.record({
+        kind: fc.constant('reply' as const),
+        status: fc.oneof(fc.constant(200), fc.integer({ min: 200, max: 599 })),
+        type: contentType,
+        bytes: bodyBytes,
+      }),
+    },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('throws' as const), error: thrown }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'opaque redirect' as const }) },
+  );
+
+  function serve(r: Reply): void {
+    globalThis.fetch = (async () => {
+      if (r.kind === 'throws') throw r.error;
+      if (r.kind === 'opaque redirect') {
+        return {
+          type: 'opaqueredirect',
+          status: 0,
+          ok: false,
+          redirected: false,
+          url: '',
+          headers: new NodeHeaders(),
+          body: null,
+        };
+      }
+      const noBody = [204, 205, 304].includes(r.status);
+      return new NodeResponse(noBody ? null : (r.bytes as BodyInit), {
+        status: r.status,
+        headers: headersWith(r.type),
+      });
+    }) as typeof fetch;
+  }
+
+  const secret = fc.string({ unit: 'grapheme', minLength: 8, maxLength: 24 });
+
+  const EXCHANGES: [
+    string,
+    string[],
+    (token: string, password: string) => Promise<{ kind: string }>,
+  ][] = [
+    [
+      'signIn',
+      ['accepted', 'refused', 'failed'],
+      (_, password) => signIn('portal.example.edu', 'a@b.c', password),
+    ],
+    ['logOut', ['ok', 'failed'], (token) => logOut('portal.example.edu', token)],
+    [
+      'requestStudentDashboard',
+      ['ok', 'rejected', 'failed'],
+      (token) => requestStudentDashboard('portal.example.edu', token),
+    ],
+    [
+      'requestAttendance',
+      ['ok', 'rejected', 'failed'],
+      (token) => requestAttendance('portal.example.edu', token),
+    ],
+    [
+      'requestPayments',
+      ['ok', 'rejected', 'failed'],
+      (token) => requestPayments('portal.example.edu', token, '1'),
+    ],
+  ];
+
+  test.each(EXCHANGES)(
+    '%s',
+    async (_, kinds, run) => {
+      await fuzz(
+        fc.asyncProperty(reply, secret, secret, async (r, token, password) => {
+          serve(r);
+          lines.length = 0;
+          const outcome = await run(token, password);
+          expect(kinds).toContain(outcome.kind);
+          await new Promise((resolve) => setImmediate(resolve));
+          expect(unhandled).toEqual([]);
+          const written = lines.join('\n');
+          for (const s of [token, password]) expect(written).not.toContain(s);
+        }),
+        RUNS,
+      );
+    },
+    120_000,
+  );
+
+  test('a token or password echoed by the server in any encoding stays off the console', async () => {
+    const encodings: ((s: string) => string)[] = [
+      (s) => s,
+      (s) => JSON.stringify(s),
+      (s) => encodeURIComponent(s),
+      (s) => new URLSearchParams({ s }).toString().slice(2),
+      (s) => Buffer.from(s).toString('base64'),
+      (s) => Buffer.from(`user:${s}`).toString('base64'),
+      (s) => Buffer.from(s).toString('base64url'),
+    ];
+    await fuzz(
+      fc.asyncProperty(
+        secret,
+        secret,
+        fc.nat(encodings.length - 1),
+        fc.boolean(),
+        async (token, password, e, echoPassword) => {
+          const encode = encodings[e]!;
+          const echoed = encode(echoPassword ? password : token);
+          serve({
+            kind: 'reply',
+            status: 200,
+            type: 'application/json; charset=utf-8',
+            bytes: Buffer.from(
+              JSON.stringify({ message: `echo ${echoed} end`, access_token: token, user: {} }),
+            ),
+          });
+          lines.length = 0;
+          await signIn('portal.example.edu', 'a@b.c', password);
+          const written = lines.join('\n');
+          expect(written).not.toContain(echoed.replace(/=+$/, ''));
+          expect(written).toContain('echo ');
+        },
+      ),
+      RUNS,
+    );
+  }, 120_000);
+});
+
+test('the forms kept off the console include those made by the platform encoders', () => {
+  fuzz(
+    fc.property(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 30 }), (s) => {
+      const forms = secretForms(s);
+      expect(forms).toContain(s);
+      expect(forms).toContain(JSON.stringify(s).slice(1, -1));
+      expect(forms).toContain(encodeURIComponent(s));
+    }),
+    RUNS,
+  );
+});
