@@ -14,6 +14,7 @@ type Props = {
 
 const SETTLED = 0.001;
 const DEAD_ZONE = 12;
+const LEAVE_MS = 120;
 
 /** How far a pull past the end moves the page: less and less the further it goes. */
 function stretch(dx: number): number {
@@ -26,14 +27,29 @@ function stretch(dx: number): number {
  * back creates it anew, from its placeholders and with a request of its own.
  */
 export function PageInView({ position, index, focused, edge, children }: Props) {
-  const [sliding, setSliding] = useState(false);
+  // Besides the selected page: 'sliding' while the pager shows part of it, 'leaving' from the
+  // moment it lost the selection until the pager's first move says whether it is still seen.
+  const [extra, setExtra] = useState<'none' | 'sliding' | 'leaving'>('none');
+  const [wasFocused, setWasFocused] = useState(focused);
+  if (wasFocused !== focused) {
+    setWasFocused(focused);
+    if (!focused) setExtra('leaving');
+  }
+
   useEffect(() => {
     const id = position.addListener(({ value }) => {
       const between = Math.abs(value - Math.round(value)) > SETTLED;
-      setSliding(between && Math.abs(value - index) < 1);
+      setExtra(between && Math.abs(value - index) < 1 ? 'sliding' : 'none');
     });
     return () => position.removeListener(id);
   }, [position, index]);
+
+  // A pager that does not move (no animation, or no position reports) leaves nothing behind.
+  useEffect(() => {
+    if (extra !== 'leaving') return;
+    const timer = setTimeout(() => setExtra('none'), LEAVE_MS);
+    return () => clearTimeout(timer);
+  }, [extra]);
 
   const [offset] = useState(() => new Animated.Value(0));
   const bounce = useMemo(() => {
@@ -55,7 +71,7 @@ export function PageInView({ position, index, focused, edge, children }: Props) 
     });
   }, [edge, offset]);
 
-  if (!focused && !sliding) return null;
+  if (!focused && extra === 'none') return null;
   return (
     <Animated.View
       style={[styles.fill, { transform: [{ translateX: offset }] }]}

@@ -33,7 +33,7 @@ const PERSONAL_LABELS = [
   'Nationality',
 ];
 
-const AYESHA_PERSONAL = [
+const AYESHA_PERSONAL: [string, string][] = [
   ['Branch', 'LDS-2026-0142'],
   ['Class', '10'],
   ['Shift', 'Morning'],
@@ -47,14 +47,14 @@ const AYESHA_PERSONAL = [
   ['Nationality', 'Bangladeshi'],
 ];
 
-const AYESHA_GUARDIAN = [
+const AYESHA_GUARDIAN: [string, string][] = [
   ["Father's Name", 'Kamal Rahman'],
   ["Father's Profession", 'Loading...'],
   ['Guardian Name', 'Kamal Rahman'],
   ['Guardian Phone Number', '+880 1819 556677'],
 ];
 
-const AYESHA_CONTACT = [
+const AYESHA_CONTACT: [string, string][] = [
   ['Present Address', 'House 12, Road 5, Dhanmondi, Dhaka 1205'],
   ['Permanent Address', 'Village Char Kumaria, Upazila Bhedarganj, Shariatpur'],
   ['Phone Number', '+880 1711 234567'],
@@ -176,20 +176,20 @@ test('a page that leaves the view is discarded and made anew, with a new request
 
   sandbox.server.steer({ path: DASHBOARD, delayMs: 200 });
   swipeTo(1);
-  expect(screen.queryByTestId('personal-view')).toBeNull();
   expect(rows('guardian')).toEqual(loading(AYESHA_GUARDIAN.map(([label]) => label)));
+  await waitFor(() => expect(screen.queryByTestId('personal-view')).toBeNull());
   await waitFor(() => expect(rows('guardian')).toEqual(AYESHA_GUARDIAN));
   expect(dashboardRequests()).toBe(3);
 
   swipeTo(0);
-  expect(screen.queryByTestId('guardian-view')).toBeNull();
   expect(rows('personal')).toEqual(loading(PERSONAL_LABELS));
+  await waitFor(() => expect(screen.queryByTestId('guardian-view')).toBeNull());
   await waitFor(() => expect(rows('personal')).toEqual(AYESHA_PERSONAL));
   expect(dashboardRequests()).toBe(4);
 
   // A tap on a tab does the same.
   fireEvent.press(screen.getByRole('tab', { name: 'Contact' }));
-  expect(screen.queryByTestId('personal-view')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('personal-view')).toBeNull());
   await waitFor(() => expect(rows('contact')).toEqual(AYESHA_CONTACT));
   expect(dashboardRequests()).toBe(5);
   // The guardian and contact pages each write their line once their reply is in.
