@@ -17,8 +17,7 @@ export type ValueReader = {
  * keys, or write a console line. Both may read the reply, and either may fail.
  */
 export type ReplyStep<Key extends string> =
-  | { store: Key; value: (read: ValueReader) => string }
-  | { log: (read: ValueReader) => string };
+  { store: Key; value: (read: ValueReader) => string } | { log: (read: ValueReader) => string };
 
 export class ReadFailure extends Error {
   constructor(readonly where: string) {

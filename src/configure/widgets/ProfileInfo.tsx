@@ -33,7 +33,12 @@ export function ProfileInfo({ icon, label, value }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, backgroundColor: colors.white, marginHorizontal: 16, marginVertical: 6 },
+  card: {
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    marginHorizontal: 16,
+    marginVertical: 6,
+  },
   inner: { paddingHorizontal: 16, paddingVertical: 12 },
   heading: { flexDirection: 'row', alignItems: 'center' },
   label: { marginLeft: ICON_GAP, fontFamily: fonts.roboto, fontSize: 14, color: colors.grey },

@@ -20,7 +20,8 @@ export const HEADER_STEPS: readonly ReplyStep<HeaderKey>[] = [
   classLine,
   {
     store: 'name',
-    value: (read) => read.text([...ACCOUNT, 'first_name']) + ' ' + read.text([...ACCOUNT, 'last_name']),
+    value: (read) =>
+      read.text([...ACCOUNT, 'first_name']) + ' ' + read.text([...ACCOUNT, 'last_name']),
   },
   { store: 'id', value: fromRecord('studentId') },
 ];

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as SecureStore from 'expo-secure-store';
 import { Pressable, Text } from 'react-native';
 
-import { navigationRef, type RootStackParamList } from '../../../configure/navigation';
+import type { RootStackParamList } from '../../../configure/navigation';
 import { currentNotice, resetNotices } from '../../../configure/notice';
 import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
 import { demoToken, setUpSandbox } from '../../../portal/testSupport/sandbox';

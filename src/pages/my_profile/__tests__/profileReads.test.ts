@@ -116,7 +116,8 @@ const nullPhone = (body: Body) => {
 const unchanged = () => {};
 
 const classLine = 'class: rafi@demo.edu';
-const failed = (where: string) => expect.stringMatching(new RegExp(`^Reply not applied: .*${where}`));
+const failed = (where: string) =>
+  expect.stringMatching(new RegExp(`^Reply not applied: .*${where}`));
 
 test.each<[string, Screen, (body: Body) => void, boolean, string[], unknown[]]>([
   ['complete record: header', 'header', unchanged, true, COMPLETE.header, [classLine]],
