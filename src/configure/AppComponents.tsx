@@ -4,6 +4,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { SessionStore } from './SessionStore';
 import { colors, fonts } from './theme';
+import { ProfileInfo, type ProfileIcon } from './widgets/ProfileInfo';
 
 type TitleBarProps = { title: string };
 
@@ -29,6 +30,10 @@ function customAppBar(title: string) {
   return <CustomAppBar title={title} />;
 }
 
+function profileInfo(icon: ProfileIcon, label: string, value: string) {
+  return <ProfileInfo icon={icon} label={label} value={value} />;
+}
+
 /**
  * Ends the stored session: `login` first, so that a removal that stops part
  * way has already signed the student out.
@@ -42,6 +47,7 @@ export { removeSharedPrefData };
 /** Pieces that several screens share. */
 export const AppComponents = {
   customAppBar,
+  profileInfo,
   removeSharedPrefData,
 };
 

@@ -4,9 +4,10 @@ import type { RootStackParamList, ScreenProps } from '../configure/navigation';
 import { ChangePasswordPage } from './change_password/ChangePasswordPage';
 import { HomePage } from './home/HomePage';
 import { LoginPage } from './login/LoginPage';
+import { MyProfile } from './my_profile/MyProfile';
 import { SelectSchoolPage } from './select_school_page/SelectSchoolPage';
 import { SplashScreen } from './splash/SplashScreen';
-import { ClassRoutinePage, MyAttendance, MyPaymentPage, MyProfile } from './stand_in/laterScreens';
+import { ClassRoutinePage, MyAttendance, MyPaymentPage } from './stand_in/laterScreens';
 
 type ScreenEntry = {
   [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<ScreenProps<Name>> };

@@ -3,16 +3,6 @@ import { StandInPage } from './StandInPage';
 
 /* Screens of the student records, still to be built. */
 
-export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
-  return (
-    <StandInPage
-      title="PROFILE"
-      screen="MyProfile"
-      inputs={{ serverAddress: route.params.serverAddress }}
-    />
-  );
-}
-
 export function MyAttendance() {
   return <StandInPage title="ATTENDANCE" screen="MyAttendance" />;
 }

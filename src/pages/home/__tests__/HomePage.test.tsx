@@ -18,6 +18,11 @@ import { screens } from '../../screens';
 // The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
 jest.mock('../../../portal/logOut', () => ({ logOut: jest.fn() }));
 const mockedLogOut = jest.mocked(logOut);
+// The profile opened from here asks for the student's record; that exchange has its own tests.
+jest.mock('../../../portal/studentData', () => ({
+  ...jest.requireActual('../../../portal/studentData'),
+  requestStudentDashboard: jest.fn(async () => ({ kind: 'failed', reason: 'not in this test' })),
+}));
 
 const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 

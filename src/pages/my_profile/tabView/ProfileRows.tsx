@@ -1,0 +1,35 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { AppComponents } from '../../../configure/AppComponents';
+import type { ProfileIcon } from '../../../configure/widgets/ProfileInfo';
+
+export type Row = { icon: ProfileIcon; label: string; value: string };
+
+/** A tab page: its rows in a vertical scroll that bounces at both ends. */
+export function ProfileRows({ rows, testID }: { rows: readonly Row[]; testID: string }) {
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      testID={testID}
+    >
+      {rows.map((row) => (
+        <Fragment key={row.label}>
+          {AppComponents.profileInfo(row.icon, row.label, row.value)}
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The placeholder of every value a tab page has not received. */
+export const LOADING = 'Loading...';
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingTop: 8, paddingBottom: 24 },
+});

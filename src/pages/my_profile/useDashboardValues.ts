@@ -1,0 +1,39 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+
+import { applyReply, type ReplyStep } from '../../portal/recordReader';
+import { requestStudentDashboard } from '../../portal/studentData';
+import { useStudentExchange } from '../../portal/useStudentExchange';
+
+/**
+ * `fetchStudentData` of the profile header and of each tab page: one student
+ * dashboard exchange when the view is created, its reply applied by `steps`.
+ * The values live outside React state on purpose: a reply that stops part way
+ * keeps what it stored without a redraw, and that shows at the next redraw
+ * something else causes. Only a complete reply redraws.
+ */
+export function useDashboardValues<Key extends string>(
+  serverAddress: string,
+  token: string,
+  steps: readonly ReplyStep<Key>[],
+  placeholders: Readonly<Record<Key, string>>,
+  label: string,
+): Readonly<Record<Key, string>> {
+  const [inputs] = useState({ serverAddress, token });
+  const [values] = useState(() => ({ ...placeholders }));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const run = useStudentExchange();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void run(
+      () => requestStudentDashboard(inputs.serverAddress, inputs.token),
+      (body) => {
+        if (applyReply(body, steps, values, label)) redraw();
+      },
+    );
+  }, [run, inputs, steps, values, label]);
+
+  return values;
+}
