@@ -4,6 +4,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { openSessionStore } from './SessionStore';
 import { colors, fonts } from './theme';
+import { ExpansionListView } from './widgets/ExpansionListView';
 
 type TitleBarProps = { title: string };
 
@@ -43,9 +44,15 @@ async function removeSharedPrefData(): Promise<void> {
 
 export { removeSharedPrefData };
 
+/** One day of the class routine, collapsed until tapped. */
+function expansionListView(dayName: string) {
+  return <ExpansionListView dayName={dayName} />;
+}
+
 /** Pieces that several screens share. */
 export const AppComponents = {
   customAppBar,
+  expansionListView,
   removeSharedPrefData,
 };
 

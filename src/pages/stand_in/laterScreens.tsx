@@ -12,21 +12,3 @@ export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
     />
   );
 }
-
-export function MyAttendance() {
-  return <StandInPage title="ATTENDANCE" screen="MyAttendance" />;
-}
-
-export function ClassRoutinePage() {
-  return <StandInPage title="CLASS ROUTINE" screen="ClassRoutinePage" />;
-}
-
-export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
-  return (
-    <StandInPage
-      title="PAYMENT REPORT"
-      screen="MyPaymentPage"
-      inputs={{ serverAddress: route.params.serverAddress }}
-    />
-  );
-}
