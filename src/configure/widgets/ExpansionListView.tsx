@@ -40,7 +40,7 @@ type Props = { dayName: string };
  */
 export function ExpansionListView({ dayName }: Props) {
   return (
-    <Card style={styles.card} mode="elevated">
+    <Card style={styles.card} mode="elevated" testID={`routine-section-${dayName}`}>
       <List.Accordion
         title={dayName}
         titleStyle={styles.title}
