@@ -71,6 +71,7 @@ describe('student records', () => {
     const selector = page.getByTestId('session-dropdown');
     await selector.click();
     await page.getByRole('menuitem', { name: '2024', exact: true }).waitFor();
+    await page.waitForTimeout(400); // the menu fades in
     await app.screenshot('32-payments-selector');
     await page.getByRole('menuitem', { name: '2024', exact: true }).click();
     await page.getByText('Examination Fee').waitFor();

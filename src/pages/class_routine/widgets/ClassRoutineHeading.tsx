@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   },
   pair: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   line: { fontFamily: fonts.roboto, fontSize: 14, color: colors.darkGrey },
-  bar: { width: 1.5, height: 14, backgroundColor: colors.grey, marginHorizontal: 12 },
+  bar: { width: 1, height: 14, backgroundColor: colors.grey, marginHorizontal: 12 },
 });
