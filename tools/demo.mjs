@@ -2,7 +2,7 @@
 // institute server. The sandbox serves the app too, so accepting its certificate once covers
 // both. Runs until stopped (Ctrl-C), and stops its servers with it.
 //
-//   npm run demo        (DEMO_PORT=8443, DEMO_DIRECTORY_PORT=9000 by default)
+//   npm run demo        (DEMO_PORT=8443, DEMO_DIRECTORY_PORT=9000 by default; DEMO_FEE_RECORDS)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,9 +14,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.DEMO_PORT ?? 8443);
 const directoryPort = Number(process.env.DEMO_DIRECTORY_PORT ?? 9000);
 const webDir = path.join(root, 'dist', 'demo');
+// DEMO_FEE_RECORDS=10000 makes every payment report carry that many generated fee records.
+const feeRecords = process.env.DEMO_FEE_RECORDS ? Number(process.env.DEMO_FEE_RECORDS) : undefined;
 
 async function main() {
-  const sandbox = await startSandboxServer({ port, staticDir: webDir });
+  const sandbox = await startSandboxServer({ port, staticDir: webDir, feeRecords });
   const directory = await startDirectoryServer({
     port: directoryPort,
     seed: path.join(root, 'tools', 'directory-seed.json'),

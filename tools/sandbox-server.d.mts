@@ -24,6 +24,8 @@ export type SteerOverride = {
   delayMs?: number;
   hang?: boolean;
   skipRoute?: boolean;
+  /** A payments reply carries this many generated fee records in data.currentFees. */
+  feeRecords?: number;
 };
 
 export type SandboxServer = {
@@ -43,7 +45,13 @@ export type SandboxServer = {
   close(): Promise<void>;
 };
 
-export type SandboxOptions = { port?: number; staticDir?: string; data?: unknown };
+export type SandboxOptions = {
+  port?: number;
+  staticDir?: string;
+  data?: unknown;
+  /** Every payments reply carries this many generated fee records; reset() keeps it. */
+  feeRecords?: number;
+};
 
 export const DEFAULT_DATA_FILE: string;
 export function loadSandboxData(file?: string): unknown;

@@ -1,7 +1,7 @@
 // The sandbox institute server: the HTTPS JSON interface of an institute's student-information
 // server, with demo students, for the demo and for every test that makes a real exchange.
 //
-//   node tools/sandbox-server.mjs [--port N] [--static DIR]
+//   node tools/sandbox-server.mjs [--port N] [--static DIR] [--fee-records N]
 //
 // Listens on 127.0.0.1 only, prints its origin and runs until stopped (SIGINT / SIGTERM).
 // Programmatic use: startSandboxServer({ port, staticDir, data }); see below.
@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { loadDevCertificate } from './certs.mjs';
-import { createPortalApi, jsonReply } from './sandbox/portal-api.mjs';
+import { createPortalApi, jsonReply, withBulkFees } from './sandbox/portal-api.mjs';
 import { portraitReply, staticReply } from './sandbox/static-files.mjs';
 
 // __dirname when jest loads this through babel (import.meta.url is empty there).
@@ -80,6 +80,8 @@ function matches(steer, request) {
  * options.port      0 (default) picks a free port.
  * options.staticDir serves that directory besides the API, with index.html as SPA fallback.
  * options.data      the demo data (default: tools/sandbox-data.json).
+ * options.feeRecords every payments reply carries that many generated fee records (a standing
+ *                   steer({ path: '/api/student-payments', feeRecords }) that reset() keeps).
  *
  * Resolves to:
  *   port, host ("127.0.0.1:PORT", the server address the app is given), origin ("https://host"),
@@ -103,19 +105,27 @@ function matches(steer, request) {
  *   delayMs   waits that long before answering; hang: true never answers.
  *   skipRoute the route does not run at all (nothing is signed in or out), only the steered
  *             parts of the reply are sent.
+ *   feeRecords a payments reply carries that many generated fee records (bulkFeeRecords) in
+ *             data.currentFees instead of the student's own; sessions stay as they are.
  *   The newest matching override wins.
  */
-export async function startSandboxServer({ port = 0, staticDir, data } = {}) {
+export async function startSandboxServer({ port = 0, staticDir, data, feeRecords } = {}) {
   const tls = await loadDevCertificate();
   const api = createPortalApi(data ?? loadSandboxData());
   const requests = [];
   let steers = [];
+  // A standing override that reset() keeps: every payments reply with this many fee records.
+  const standing =
+    feeRecords === undefined
+      ? []
+      : [{ path: '/api/student-payments', feeRecords, remaining: Infinity }];
   const timers = new Set();
   const sockets = new Set();
 
   function takeSteer(request) {
-    for (let i = steers.length - 1; i >= 0; i--) {
-      const steer = steers[i];
+    const all = [...standing, ...steers];
+    for (let i = all.length - 1; i >= 0; i--) {
+      const steer = all[i];
       if (matches(steer, request)) {
         steer.remaining -= 1;
         return steer;
@@ -199,6 +209,7 @@ export async function startSandboxServer({ port = 0, staticDir, data } = {}) {
       if (steer.contentType !== undefined) reply.contentType = steer.contentType;
       if (steer.body !== undefined) reply.body = toBuffer(steer.body);
       if (steer.headers) reply.headers = steer.headers;
+      if (steer.feeRecords !== undefined) reply = withBulkFees(reply, steer.feeRecords);
       if (steer.delayMs) {
         const timer = setTimeout(() => {
           timers.delete(timer);
@@ -280,10 +291,17 @@ function parseArgs(argv) {
     };
     if (arg === '--port') options.port = Number(value());
     else if (arg === '--static') options.staticDir = path.resolve(value());
+    else if (arg === '--fee-records') options.feeRecords = Number(value());
     else throw new Error(`unknown option ${arg}`);
   }
   if (options.port !== undefined && !(Number.isInteger(options.port) && options.port >= 0)) {
     throw new Error('--port needs a port number');
+  }
+  if (
+    options.feeRecords !== undefined &&
+    !(Number.isInteger(options.feeRecords) && options.feeRecords >= 0)
+  ) {
+    throw new Error('--fee-records needs a count');
   }
   return options;
 }
@@ -294,7 +312,9 @@ async function main() {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
     console.error(`sandbox-server: ${error.message}`);
-    console.error('usage: node tools/sandbox-server.mjs [--port N] [--static DIR]');
+    console.error(
+      'usage: node tools/sandbox-server.mjs [--port N] [--static DIR] [--fee-records N]',
+    );
     process.exit(2);
   }
   const sandbox = await startSandboxServer(options);

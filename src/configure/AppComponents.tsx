@@ -5,6 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { SessionStore } from './SessionStore';
 import { colors, fonts } from './theme';
 import { ProfileInfo, type ProfileIcon } from './widgets/ProfileInfo';
+import { ExpansionListView } from './widgets/ExpansionListView';
 
 type TitleBarProps = { title: string };
 
@@ -44,10 +45,16 @@ function removeSharedPrefData(): Promise<void> {
 
 export { removeSharedPrefData };
 
+/** One day of the class routine, collapsed until tapped. */
+function expansionListView(dayName: string) {
+  return <ExpansionListView dayName={dayName} />;
+}
+
 /** Pieces that several screens share. */
 export const AppComponents = {
   customAppBar,
   profileInfo,
+  expansionListView,
   removeSharedPrefData,
 };
 

@@ -2,12 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList, ScreenProps } from '../configure/navigation';
 import { ChangePasswordPage } from './change_password/ChangePasswordPage';
+import { ClassRoutinePage } from './class_routine/ClassRoutinePage';
 import { HomePage } from './home/HomePage';
 import { LoginPage } from './login/LoginPage';
+import { MyAttendance } from './my_attendance/MyAttendance';
+import { MyPaymentPage } from './my_payment/MyPaymentPage';
 import { MyProfile } from './my_profile/MyProfile';
 import { SelectSchoolPage } from './select_school_page/SelectSchoolPage';
 import { SplashScreen } from './splash/SplashScreen';
-import { ClassRoutinePage, MyAttendance, MyPaymentPage } from './stand_in/laterScreens';
 
 type ScreenEntry = {
   [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<ScreenProps<Name>> };

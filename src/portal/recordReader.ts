@@ -1,3 +1,4 @@
+import { diagnostic } from '../lib/diagnostics';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { textForm } from './textForm';
 
@@ -78,11 +79,11 @@ export function applyReply<Key extends string>(
       if ('store' in step) {
         values[step.store] = step.value(read);
       } else {
-        console.log(step.log(read));
+        diagnostic(step.log(read));
       }
     } catch (error) {
       if (!(error instanceof ReadFailure)) throw error;
-      console.log(`Reply not applied: ${label}: ${error.message}`);
+      diagnostic(`Reply not applied: ${label}: ${error.message}`);
       return false;
     }
   }

@@ -25,6 +25,49 @@ function newestSession(sessions) {
   return sessions.reduce((newest, session) => (session.id > newest.id ? session : newest));
 }
 
+const BULK_FEE_HEADS = [
+  'Tuition Fee',
+  'Examination Fee',
+  'Library Fee',
+  'Science Lab Fee',
+  'Sports Fee',
+];
+
+/**
+ * `count` made-up fee records in the shape the payments reply uses, for tests and benchmarks
+ * of long fee lists. Deterministic: the same count gives the same records.
+ */
+export function bulkFeeRecords(count) {
+  return Array.from({ length: count }, (_, index) => {
+    const amount = 500 + (index % 40) * 250;
+    const waiver = [0, 10, 25][index % 3];
+    const paid = index % 4 === 0 ? 0 : (amount * (100 - waiver)) / 100;
+    return {
+      id: 100000 + index,
+      account_subsidiary: {
+        id: 1000 + (index % BULK_FEE_HEADS.length),
+        name: `${BULK_FEE_HEADS[index % BULK_FEE_HEADS.length]} #${index + 1}`,
+      },
+      amount: amount.toFixed(2),
+      waiver: String(waiver),
+      total_paid: index % 4 === 0 ? null : paid.toFixed(2),
+    };
+  });
+}
+
+/** A payments reply whose fee list is `count` bulk records; any other reply as it was. */
+export function withBulkFees(reply, count) {
+  let value;
+  try {
+    value = JSON.parse(reply.body.toString('utf8'));
+  } catch {
+    return reply;
+  }
+  if (!value || typeof value.data !== 'object' || value.data === null) return reply;
+  value.data.currentFees = bulkFeeRecords(count);
+  return { ...reply, body: Buffer.from(JSON.stringify(value), 'utf8') };
+}
+
 export function createPortalApi(data) {
   /** token -> student entry of the data file */
   const tokens = new Map();

@@ -18,10 +18,12 @@ import { screens } from '../../screens';
 // The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
 jest.mock('../../../portal/logOut', () => ({ logOut: jest.fn() }));
 const mockedLogOut = jest.mocked(logOut);
-// The profile opened from here asks for the student's record; that exchange has its own tests.
+// The screens the tiles open are tested with their own exchanges; here those stay unanswered.
 jest.mock('../../../portal/studentData', () => ({
   ...jest.requireActual('../../../portal/studentData'),
-  requestStudentDashboard: jest.fn(async () => ({ kind: 'failed', reason: 'not in this test' })),
+  requestStudentDashboard: () => new Promise(() => {}),
+  requestAttendance: () => new Promise(() => {}),
+  requestPayments: () => new Promise(() => {}),
 }));
 
 const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;

@@ -1,0 +1,144 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { colors, fonts } from '../theme';
+
+export type DropdownItem = { key: string; label: string };
+
+type Anchor = { x: number; y: number; width: number; height: number };
+
+type Props = {
+  testID: string;
+  /** Shown in the bar until something is chosen. */
+  hint: string;
+  /** What the bar shows once a choice has been made. */
+  value: string | undefined;
+  canOpen: boolean;
+  /** The menu's entries, asked for each time the menu is drawn. */
+  items: () => readonly DropdownItem[];
+  onChoose: (item: DropdownItem, position: number) => void;
+  itemTestID?: string;
+};
+
+/**
+ * A full-width bar in the accent colour with white bold text and a circled
+ * arrow; it opens its entries in a menu drawn on the accent colour, just
+ * below the bar.
+ */
+export function AccentDropdown({
+  testID,
+  hint,
+  value,
+  canOpen,
+  items,
+  onChoose,
+  itemTestID = 'menu-item-title',
+}: Props) {
+  const barRef = useRef<HostInstance>(null);
+  const [anchor, setAnchor] = useState<Anchor | undefined>();
+
+  const openMenu = () => {
+    barRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+  const closeMenu = () => setAnchor(undefined);
+  const open = anchor !== undefined && canOpen;
+  const shown = value ?? hint;
+
+  return (
+    <>
+      <Pressable
+        ref={barRef}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={shown}
+        accessibilityState={{ disabled: !canOpen, expanded: open }}
+        disabled={!canOpen}
+        onPress={openMenu}
+        style={styles.bar}
+      >
+        <Text style={styles.barText} numberOfLines={1}>
+          {shown}
+        </Text>
+        <MaterialCommunityIcons name="arrow-down-drop-circle" size={24} color={colors.white} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closeMenu}
+          accessibilityLabel="Close menu"
+        />
+        {open ? (
+          <View
+            accessibilityRole="menu"
+            style={[
+              styles.menu,
+              { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width },
+            ]}
+          >
+            <ScrollView style={styles.menuScroll}>
+              {items().map((item, position) => (
+                <TouchableRipple
+                  key={item.key}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.label}
+                  onPress={() => {
+                    closeMenu();
+                    onChoose(item, position);
+                  }}
+                  rippleColor="rgba(255, 255, 255, 0.3)"
+                  style={styles.item}
+                >
+                  <Text testID={itemTestID} style={styles.itemText} numberOfLines={2}>
+                    {item.label}
+                  </Text>
+                </TouchableRipple>
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.accent,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  barText: {
+    flex: 1,
+    color: colors.white,
+    fontFamily: fonts.montserratBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginRight: 8,
+  },
+  menu: {
+    position: 'absolute',
+    backgroundColor: colors.accent,
+    borderRadius: 8,
+    paddingVertical: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  menuScroll: { maxHeight: 320 },
+  item: { paddingHorizontal: 16, paddingVertical: 14 },
+  itemText: {
+    color: colors.white,
+    fontFamily: fonts.montserratBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,87 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, Divider, List } from 'react-native-paper';
+
+import { colors, fonts } from '../theme';
+
+export type RoutineBlock = { period: string; time: string; subject: string };
+
+/** The periods of a school day; every day of the sample routine has the same ones. */
+export const ROUTINE_BLOCKS: readonly RoutineBlock[] = [
+  { period: '1st Period', time: '09-12 AM - 10:12 AM', subject: 'Bangla' },
+  { period: '2nd Period', time: '10-12 AM - 11:12 AM', subject: 'English' },
+  { period: '2nd Period', time: '10-12 AM - 11:12 AM', subject: 'Physics' },
+  { period: '2nd Period', time: '10-12 AM - 11:12 AM', subject: 'Chemistry' },
+  { period: '2nd Period', time: '10-12 AM - 11:12 AM', subject: 'Biology' },
+  { period: '2nd Period', time: '10-12 AM - 11:12 AM', subject: 'Higher Math' },
+];
+
+const AMBER = '#FFC107';
+
+function Block({ block }: { block: RoutineBlock }) {
+  return (
+    <View style={styles.block} testID="routine-block">
+      <Text style={styles.grey}>{block.period}</Text>
+      <Text style={styles.grey}>{block.time}</Text>
+      <View style={styles.subjectLine}>
+        <MaterialCommunityIcons name="bookmark-outline" size={20} color={AMBER} />
+        <Text style={styles.subject}>{block.subject}</Text>
+      </View>
+    </View>
+  );
+}
+
+type Props = { dayName: string };
+
+/**
+ * One day of the routine: a card whose tile opens to the day's periods. The
+ * tile keeps its own open state, so each day opens and closes by itself.
+ */
+export function ExpansionListView({ dayName }: Props) {
+  return (
+    <Card style={styles.card} mode="elevated" testID={`routine-section-${dayName}`}>
+      <List.Accordion
+        title={dayName}
+        titleStyle={styles.title}
+        style={styles.tile}
+        rippleColor="rgba(255, 89, 22, 0.12)"
+        testID={`routine-day-${dayName}`}
+        accessibilityLabel={dayName}
+      >
+        <View style={styles.content}>
+          {ROUTINE_BLOCKS.map((block, index) => (
+            <Fragment key={index}>
+              {index > 0 ? <Divider style={styles.divider} /> : null}
+              <Block block={block} />
+            </Fragment>
+          ))}
+        </View>
+      </List.Accordion>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 6,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  tile: { backgroundColor: colors.white, paddingVertical: 4 },
+  title: { fontFamily: fonts.robotoBold, fontWeight: 'bold', fontSize: 16, color: colors.darkGrey },
+  content: { paddingHorizontal: 16, paddingBottom: 12 },
+  divider: { marginVertical: 6 },
+  block: { alignItems: 'center', paddingVertical: 4 },
+  grey: { fontFamily: fonts.roboto, fontSize: 13, color: colors.grey, textAlign: 'center' },
+  subjectLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  subject: {
+    fontFamily: fonts.robotoBold,
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: colors.darkGrey,
+    marginLeft: 6,
+  },
+});

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppComponents } from '../../configure/AppComponents';
+import { colors } from '../../configure/theme';
+import { ClassRoutineBody } from './widgets/ClassRoutineBody';
+import { ClassRoutineHeading } from './widgets/ClassRoutineHeading';
+
+// The panel starts this far below the title bar; the card sits a little higher, over its edge.
+const PANEL_TOP = 48;
+const CARD_TOP = 16;
+const GAP_UNDER_CARD = 10;
+const FIRST_GUESS_CARD_HEIGHT = 104;
+
+/** The weekly class routine: fixed sample content, nothing fetched or read. */
+export function ClassRoutinePage() {
+  const [cardHeight, setCardHeight] = useState(FIRST_GUESS_CARD_HEIGHT);
+  const overlap = Math.max(0, CARD_TOP + cardHeight - PANEL_TOP);
+  return (
+    <View style={styles.screen}>
+      {AppComponents.customAppBar('CLASS ROUTINE')}
+      <View style={styles.body}>
+        <View style={styles.panelArea}>
+          <ClassRoutineBody headSpace={overlap + GAP_UNDER_CARD} />
+        </View>
+        <ClassRoutineHeading style={styles.heading} onHeight={setCardHeight} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.accent },
+  body: { flex: 1 },
+  panelArea: { flex: 1, marginTop: PANEL_TOP },
+  heading: { position: 'absolute', top: CARD_TOP, left: 28, right: 28 },
+});

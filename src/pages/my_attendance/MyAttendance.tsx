@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { AppComponents } from '../../configure/AppComponents';
+import { openSessionStore } from '../../configure/SessionStore';
+import { colors, fonts } from '../../configure/theme';
+import { diagnosticLine } from '../../portal/diagnostic';
+import type { JsonValue } from '../../portal/json';
+import { requestAttendance } from '../../portal/studentData';
+import { joinedUrl } from '../../portal/urls';
+import { useStudentExchange } from '../../portal/useStudentExchange';
+
+const ATTENDANCE_PATH = '/api/student-attendance?month';
+
+// The rows are sample content: the reply is kept but not drawn.
+const ROW_COUNT = 30;
+const ROWS = Array.from({ length: ROW_COUNT }, (_, index) => index);
+
+const avatar = require('../../../assets/images/angry.png');
+
+function GreetingCard() {
+  return (
+    <Card style={styles.greeting} mode="elevated" testID="attendance-greeting">
+      <View style={styles.greetingInner}>
+        <View style={styles.greetingText}>
+          <Text style={styles.hello}>Hello! Student</Text>
+          <Text style={styles.sentence}>You are absent today...</Text>
+          <View style={styles.absentBadge}>
+            <Text style={styles.absentText}>Absent</Text>
+          </View>
+        </View>
+        <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+      </View>
+    </Card>
+  );
+}
+
+function TimeColumn({ label }: { label: string }) {
+  return (
+    <View style={styles.timeColumn}>
+      <Text style={styles.timeLabel}>{label}</Text>
+      <Text style={styles.time}>08:46:18 AM</Text>
+    </View>
+  );
+}
+
+function AttendanceRow() {
+  return (
+    <Card style={styles.row} mode="elevated" testID="attendance-row">
+      <View style={styles.rowInner}>
+        <Text style={styles.date}>Date: 12-08-2021</Text>
+        <View style={styles.rowLine}>
+          <View style={styles.statusBadge}>
+            <Text style={styles.statusText}>A</Text>
+          </View>
+          <TimeColumn label="In Time" />
+          <TimeColumn label="Out Time" />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** The attendance screen: checks the session with the server, shows sample rows. */
+export function MyAttendance() {
+  const run = useStudentExchange();
+  // Kept as the reply sends it; no part of the screen is drawn from it.
+  const [, setAttendanceList] = useState<JsonValue[]>([]);
+  const started = useRef(false);
+
+  const fetchAttendance = useCallback(async () => {
+    let baseUrl: string | undefined;
+    let token: string | undefined;
+    try {
+      const store = await openSessionStore();
+      baseUrl = store.read('baseUrl');
+      token = store.read('token');
+    } catch (error) {
+      console.log('Attendance: session store unavailable: ' + (error as Error).name);
+      return;
+    }
+    if (baseUrl === undefined || token === undefined) {
+      console.log('Attendance: no stored session');
+      return;
+    }
+    const secret = token;
+    try {
+      console.log(diagnosticLine('url 2325: ', joinedUrl(baseUrl, ATTENDANCE_PATH), secret));
+    } catch {
+      // The exchange reports the unusable address itself.
+    }
+    await run(
+      () => requestAttendance(baseUrl, secret),
+      (body) => {
+        console.log(diagnosticLine('Attendance: ', body, secret));
+        const data = body.data;
+        const list =
+          data !== null && typeof data === 'object' && !Array.isArray(data)
+            ? data.attendance
+            : undefined;
+        if (!Array.isArray(list)) {
+          console.log('Attendance: the reply holds no attendance list');
+          return;
+        }
+        setAttendanceList(list);
+        console.log(diagnosticLine('Month List: ', list, secret));
+      },
+    );
+  }, [run]);
+
+  useEffect(() => {
+    // Once per screen, also when development mode mounts it twice.
+    if (started.current) return;
+    started.current = true;
+    void fetchAttendance();
+  }, [fetchAttendance]);
+
+  return (
+    <View style={styles.screen}>
+      {AppComponents.customAppBar('ATTENDANCE')}
+      <GreetingCard />
+      <ScrollView contentContainerStyle={styles.list} style={styles.listArea}>
+        {ROWS.map((row) => (
+          <AttendanceRow key={row} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  greeting: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+  },
+  greetingInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+  },
+  greetingText: { flex: 1, marginRight: 12 },
+  hello: {
+    fontFamily: fonts.montserratBold,
+    fontWeight: 'bold',
+    fontSize: 22,
+    color: colors.darkGrey,
+  },
+  sentence: { fontFamily: fonts.montserrat, fontSize: 14, color: colors.darkGrey, marginTop: 6 },
+  absentBadge: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.red,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginTop: 10,
+  },
+  absentText: { fontFamily: fonts.montserrat, fontSize: 13, color: colors.white },
+  avatar: { width: 76, height: 76, borderRadius: 38 },
+  listArea: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  row: { marginTop: 10, borderRadius: 12, backgroundColor: colors.white },
+  rowInner: { paddingHorizontal: 16, paddingVertical: 12 },
+  date: { fontFamily: fonts.montserrat, fontSize: 14, color: colors.darkGrey },
+  rowLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 10,
+  },
+  statusBadge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusText: {
+    fontFamily: fonts.montserratBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: colors.white,
+  },
+  timeColumn: { alignItems: 'center' },
+  timeLabel: {
+    fontFamily: fonts.montserratBold,
+    fontWeight: 'bold',
+    fontSize: 14,
+    color: colors.darkGrey,
+  },
+  time: { fontFamily: fonts.montserrat, fontSize: 13, color: colors.grey, marginTop: 2 },
+});

@@ -1,0 +1,180 @@
+/**
+ * @jest-environment node
+ */
+// Against the real sandbox institute server over HTTPS; only the platform stores are stand-ins.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Button, Text } from 'react-native';
+
+import type { RootStackParamList } from '../../../configure/navigation';
+import { resetNotices } from '../../../configure/notice';
+import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
+import { loadSandboxData } from '../../../../tools/sandbox-server.mjs';
+import { demoToken, ownHeaders, setUpSandbox } from '../../../portal/testSupport/sandbox';
+import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { MyAttendance } from '../MyAttendance';
+
+const sandbox = setUpSandbox();
+const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+const PATH = '/api/student-attendance?month';
+const REJECTED = 'Something went wrong, please login again';
+const demoAttendance = (loadSandboxData() as { students: { attendance: unknown[] }[] }).students[0]!
+  .attendance;
+
+function HomeStub() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return <Button title="open attendance" onPress={() => navigation.push('MyAttendance')} />;
+}
+const SelectStub = () => <Text>institute selection</Text>;
+
+let token: string;
+
+beforeEach(async () => {
+  resetNotices();
+  await AsyncStorage.clear();
+  keychain.clear();
+  resetSessionStoreForTests();
+  token = await demoToken(sandbox.server);
+  const store = await openSessionStore();
+  await store.write('baseUrl', sandbox.server.host);
+  await store.write('token', token);
+  await store.write('name', 'Ayesha Rahman');
+  await store.write('login', true);
+});
+
+/** The dashboard stand-in beneath, and the attendance screen pushed over it. */
+function renderAttendance() {
+  render(
+    <TestApp
+      initialRouteName="HomePage"
+      screens={{ HomePage: HomeStub, MyAttendance, SelectSchoolPage: SelectStub }}
+    />,
+  );
+  fireEvent.press(screen.getByText('open attendance'));
+}
+
+const attendanceRequests = () =>
+  sandbox.server.requests.filter((r) => r.pathname === '/api/student-attendance');
+
+async function expectSampleContent() {
+  expect(screen.getByText('ATTENDANCE')).toBeTruthy();
+  expect(screen.getByText('Hello! Student')).toBeTruthy();
+  expect(screen.getByText('You are absent today...')).toBeTruthy();
+  expect(screen.getByText('Absent')).toBeTruthy();
+  expect(screen.getAllByTestId('attendance-row')).toHaveLength(30);
+  expect(screen.getAllByText('Date: 12-08-2021')).toHaveLength(30);
+  expect(screen.getAllByText('A')).toHaveLength(30);
+  expect(screen.getAllByText('In Time')).toHaveLength(30);
+  expect(screen.getAllByText('Out Time')).toHaveLength(30);
+  expect(screen.getAllByText('08:46:18 AM')).toHaveLength(60);
+}
+
+async function storedKeys() {
+  resetSessionStoreForTests();
+  const store = await openSessionStore();
+  return (['login', 'name', 'baseUrl', 'token'] as const).filter(
+    (key) => store.read(key) !== undefined,
+  );
+}
+
+describe('MyAttendance', () => {
+  it('asks the stored server with the stored token, once, and writes its diagnostics', async () => {
+    renderAttendance();
+    await expectSampleContent();
+    await waitFor(() =>
+      expect(sandbox.console.lines.some((line) => line.startsWith('Month List: '))).toBe(true),
+    );
+
+    expect(attendanceRequests()).toHaveLength(1);
+    const request = attendanceRequests()[0]!;
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe(PATH);
+    expect(await ownHeaders(sandbox.server, request)).toEqual([
+      ['accept', 'application/json'],
+      ['authorization', 'Bearer ' + token],
+    ]);
+
+    const lines = sandbox.console.lines;
+    expect(lines[0]).toBe(`url 2325: https://${sandbox.server.host}${PATH}`);
+    const reply = lines.find((line) => line.startsWith('Attendance: '))!;
+    expect(JSON.parse(reply.slice('Attendance: '.length))).toEqual({
+      success: true,
+      data: { month: null, attendance: demoAttendance },
+    });
+    const list = lines.find((line) => line.startsWith('Month List: '))!;
+    expect(JSON.parse(list.slice('Month List: '.length))).toEqual(demoAttendance);
+    await expectSampleContent();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage', 'MyAttendance']);
+  });
+
+  it('uses the token the store holds when it opens; its opener passes nothing', async () => {
+    const store = await openSessionStore();
+    // A session written after the app started, as a sign-in does, is the one used.
+    const other = await demoToken(sandbox.server);
+    await store.write('token', other);
+    renderAttendance();
+    await waitFor(() => expect(attendanceRequests()).toHaveLength(1));
+    expect(attendanceRequests()[0]!.headers.authorization).toBe('Bearer ' + other);
+  });
+
+  it.each([401, 403, 500])(
+    'a reply with status %i clears the session and puts institute selection on top',
+    async (status) => {
+      sandbox.server.steer({ path: '/api/student-attendance', status });
+      renderAttendance();
+
+      expect(await screen.findByText('institute selection')).toBeTruthy();
+      expect(screen.getByText(REJECTED)).toBeTruthy();
+      expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage', 'SelectSchoolPage']);
+      await waitFor(async () => expect(await storedKeys()).toEqual([]));
+      expect(sandbox.console.lines.some((line) => line.startsWith('Attendance: '))).toBe(false);
+    },
+  );
+
+  it.each([
+    ['an empty list', { data: { attendance: [] } }],
+    [
+      'a hundred entries',
+      { data: { attendance: Array.from({ length: 100 }, (_, day) => ({ day, status: 'P' })) } },
+    ],
+    ['no list at all', { data: {} }],
+    ['no data', { message: 'ok' }],
+    ['a list of the wrong type', { data: { attendance: 'none' } }],
+  ])('a 200 reply with %s leaves the same greeting and the same 30 rows', async (_case, body) => {
+    sandbox.server.steer({ path: '/api/student-attendance', body });
+    renderAttendance();
+    await waitFor(() =>
+      expect(sandbox.console.lines.some((line) => line.startsWith('Attendance: '))).toBe(true),
+    );
+    await expectSampleContent();
+    expect(screen.queryByText(REJECTED)).toBeNull();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage', 'MyAttendance']);
+    expect(await storedKeys()).toEqual(['login', 'name', 'baseUrl', 'token']);
+  });
+
+  it('a body that is not JSON changes nothing and shows nothing', async () => {
+    sandbox.server.steer({ path: '/api/student-attendance', body: 'not json' });
+    renderAttendance();
+    await waitFor(() =>
+      expect(sandbox.console.lines.some((line) => line.startsWith('Exchange failed: '))).toBe(true),
+    );
+    await expectSampleContent();
+    expect(screen.queryByText(REJECTED)).toBeNull();
+    expect(sandbox.console.lines.some((line) => line.startsWith('Month List: '))).toBe(false);
+  });
+
+  it('goes back with its back control; a late rejection then only removes the session', async () => {
+    sandbox.server.steer({ path: '/api/student-attendance', status: 401, delayMs: 300 });
+    renderAttendance();
+    await screen.findByText('Hello! Student');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage']));
+
+    await waitFor(async () => expect(await storedKeys()).toEqual([]));
+    expect(screen.queryByText(REJECTED)).toBeNull();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage']);
+  });
+});

@@ -1,0 +1,338 @@
+/**
+ * @jest-environment node
+ */
+// Against the real sandbox institute server over HTTPS.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { resetNotices } from '../../../configure/notice';
+import { resetSessionStoreForTests } from '../../../configure/SessionStore';
+import { demoToken, ownHeaders, setUpSandbox } from '../../../portal/testSupport/sandbox';
+import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { MyPaymentPage } from '../MyPaymentPage';
+import { FEE_CARD_GAP, FEE_CARD_HEIGHT } from '../widgets/FeeCard';
+
+// Native layout does not run under jest: give the selector bar a frame so its menu can be placed.
+const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
+
+const sandbox = setUpSandbox();
+const PAYMENTS = '/api/student-payments';
+const SelectStub = () => <Text>institute selection</Text>;
+
+let token: string;
+
+beforeEach(async () => {
+  resetNotices();
+  await AsyncStorage.clear();
+  resetSessionStoreForTests();
+  token = await demoToken(sandbox.server);
+  nativeMethods.measureInWindow.mockImplementation(
+    (callback: (x: number, y: number, width: number, height: number) => void) =>
+      callback(16, 80, 358, 52),
+  );
+});
+
+afterEach(() => {
+  nativeMethods.measureInWindow.mockReset();
+});
+
+function renderPayments() {
+  render(
+    <TestApp
+      initialRouteName="MyPaymentPage"
+      initialParams={{ serverAddress: sandbox.server.host, token }}
+      screens={{ MyPaymentPage, SelectSchoolPage: SelectStub }}
+    />,
+  );
+}
+
+const paymentRequests = () => sandbox.server.requests.filter((r) => r.pathname === PAYMENTS);
+const spinner = () => screen.queryByTestId('payments-spinner');
+const selector = () => screen.getByTestId('session-dropdown');
+const heads = () => screen.queryAllByTestId('fee-head').map((node) => node.props.children);
+const cardValues = (position: number) =>
+  within(screen.getAllByTestId('fee-card')[position]!)
+    .getAllByTestId('fee-value')
+    .map((node) => node.props.children);
+
+/** Waits for the reply to the latest request to have been drawn. */
+async function settled(requests: number) {
+  await waitFor(() => expect(paymentRequests()).toHaveLength(requests));
+  await waitFor(() => expect(spinner()).toBeNull());
+}
+
+function openMenu(): string[] {
+  fireEvent.press(selector());
+  return screen.getAllByTestId('session-item').map((node) => node.props.children);
+}
+
+function choose(position: number) {
+  openMenu();
+  fireEvent.press(screen.getAllByRole('menuitem')[position]!);
+}
+
+const reply = (sessions: unknown, currentFees: unknown) => ({
+  success: true,
+  data: { sessions, currentFees },
+});
+const fee = (name: unknown, amount: unknown, waiver: unknown, totalPaid: unknown) => ({
+  account_subsidiary: { name },
+  amount,
+  waiver,
+  total_paid: totalPaid,
+});
+
+describe('MyPaymentPage', () => {
+  it('asks first with session_id=null and shows the newest session under "Select Season"', async () => {
+    renderPayments();
+    expect(screen.getByText('PAYMENT REPORT')).toBeTruthy();
+    expect(spinner()).not.toBeNull();
+    expect(screen.getByText('Select Season')).toBeTruthy();
+    expect(selector()).toBeDisabled();
+
+    await settled(1);
+    const request = paymentRequests()[0]!;
+    expect(request.path).toBe(PAYMENTS + '?session_id=null');
+    expect(await ownHeaders(sandbox.server, request)).toEqual([
+      ['accept', 'application/json'],
+      ['authorization', 'Bearer ' + token],
+    ]);
+    // The sandbox answers "null" with its newest session, 2026.
+    expect(heads()).toEqual([
+      'Tuition Fee',
+      'Admission / Session Fee',
+      'Examination Fee',
+      'Science Lab Fee',
+    ]);
+    expect(screen.getByText('Select Season')).toBeTruthy();
+    expect(selector()).toBeEnabled();
+    expect(openMenu()).toEqual(['2024', '2025', '2026']);
+
+    const lines = sandbox.console.lines;
+    expect(lines[0]).toBe(`url 2325: https://${sandbox.server.host}${PAYMENTS}?session_id=null`);
+    expect(lines.filter((line) => line.startsWith('Payment history: '))).toHaveLength(1);
+    expect(lines.filter((line) => line.startsWith('scc: '))).toEqual([
+      'scc: {"id":5,"name":"2024"}',
+      'scc: {"id":6,"name":"2025"}',
+      'scc: {"id":7,"name":"2026"}',
+    ]);
+    expect(lines).toContain(
+      '[{"id":5,"name":"2024"},{"id":6,"name":"2025"},{"id":7,"name":"2026"}]',
+    );
+  });
+
+  it('a choice shows its name and asks with the numeric id; the spinner shows meanwhile', async () => {
+    renderPayments();
+    await settled(1);
+    sandbox.server.steer({ path: PAYMENTS, delayMs: 300 });
+
+    choose(0);
+
+    expect(screen.getByText('2024')).toBeTruthy();
+    expect(screen.queryByText('Select Season')).toBeNull();
+    await waitFor(() => expect(paymentRequests()).toHaveLength(2));
+    expect(spinner()).not.toBeNull();
+    expect(screen.queryAllByTestId('fee-card')).toHaveLength(0);
+    expect(paymentRequests()[1]!.path).toBe(PAYMENTS + '?session_id=5');
+    expect(sandbox.console.lines).toEqual(
+      expect.arrayContaining(['onchange: 2024', 'session_id: 5']),
+    );
+
+    await settled(2);
+    expect(heads()).toEqual(['Tuition Fee', 'Examination Fee']);
+    expect(cardValues(0)).toEqual(['12000.00', '10', '10800.00', '10800.00', '0.00', '10800.00']);
+
+    // A second change of mind.
+    choose(1);
+    await settled(3);
+    expect(paymentRequests()[2]!.path).toBe(PAYMENTS + '?session_id=6');
+    expect(heads()).toEqual(['Tuition Fee', 'Examination Fee', 'Library Fee']);
+    expect(screen.getByText('2025')).toBeTruthy();
+  });
+
+  it('a name that appears twice always asks for the earlier entry; string ids go as they are', async () => {
+    sandbox.server.steer({
+      path: PAYMENTS,
+      body: reply(
+        [
+          { id: 'spring-24', name: 'Spring' },
+          { id: 11, name: '2025' },
+          { id: 12, name: '2025' },
+        ],
+        [fee('Tuition Fee', '100', null, '100')],
+      ),
+    });
+    renderPayments();
+    await settled(1);
+    expect(openMenu()).toEqual(['Spring', '2025', '2025']);
+    fireEvent.press(screen.getAllByRole('menuitem')[2]!);
+    await settled(2);
+    expect(paymentRequests()[1]!.path).toBe(PAYMENTS + '?session_id=11');
+
+    choose(0);
+    await settled(3);
+    expect(paymentRequests()[2]!.path).toBe(PAYMENTS + '?session_id=spring-24');
+    expect(screen.getByText('Spring')).toBeTruthy();
+  });
+
+  it.each([
+    // Fee amount, waiver, payable, paid, due, total.
+    [
+      'a null amount',
+      fee('Tuition', null, '10', '1500'),
+      ['0.00', '10', '0.00', '1500', '0.00', '1500'],
+    ],
+    [
+      'a text amount',
+      fee('Tuition', '1500', '0', null),
+      ['1500', '0', '1500.00', '0.00', '1500.00', '0.00'],
+    ],
+    [
+      'a partly paid fee',
+      fee('Tuition', '14400.00', '10', '6480.00'),
+      ['14400.00', '10', '12960.00', '6480.00', '6480.00', '6480.00'],
+    ],
+    [
+      'missing values',
+      { account_subsidiary: { name: 'Tuition' } },
+      ['0.00', '0.00', '0.00', '0.00', '0.00', '0.00'],
+    ],
+    [
+      'numbers and a boolean',
+      fee('Tuition', 1500, 12.5, true),
+      ['1500', '12.5', '1312.50', 'true', '0.00', 'true'],
+    ],
+    [
+      'texts that are not figures',
+      fee('Tuition', 'N/A', 'ten', 'soon'),
+      ['N/A', 'ten', '0.00', 'soon', '0.00', 'soon'],
+    ],
+  ])(
+    'a record with %s shows its texts as sent and "0.00" where none',
+    async (_case, record, values) => {
+      sandbox.server.steer({ path: PAYMENTS, body: reply([{ id: 1, name: '2026' }], [record]) });
+      renderPayments();
+      await settled(1);
+      expect(heads()).toEqual(['Tuition']);
+      expect(cardValues(0)).toEqual(values);
+      const card = within(screen.getByTestId('fee-card'));
+      for (const label of [
+        'Fee Amount',
+        'Waiver (%)',
+        'Payable Amount',
+        'Paid Amount',
+        'Due Amount',
+        'Total Amount',
+      ]) {
+        expect(card.getByText(label)).toBeTruthy();
+      }
+    },
+  );
+
+  it('a fee head that is missing or not text shows its text form', async () => {
+    sandbox.server.steer({
+      path: PAYMENTS,
+      body: reply([{ id: 1, name: 2026 }], [{ amount: '1' }, fee(7, '1', '0', '1')]),
+    });
+    renderPayments();
+    await settled(1);
+    expect(heads()).toEqual(['null', '7']);
+    expect(openMenu()).toEqual(['2026']);
+  });
+
+  it('says "No data found" for an empty fee list and still offers the sessions', async () => {
+    sandbox.server.steer({ path: PAYMENTS, times: 1, body: reply([{ id: 5, name: '2024' }], []) });
+    renderPayments();
+    await settled(1);
+    expect(screen.getByText('No data found')).toBeTruthy();
+    expect(openMenu()).toEqual(['2024']);
+    fireEvent.press(screen.getAllByRole('menuitem')[0]!);
+    await settled(2);
+    expect(heads()).toEqual(['Tuition Fee', 'Examination Fee']);
+  });
+
+  it('a reply without the arrays keeps the sessions and shows no fees', async () => {
+    renderPayments();
+    await settled(1);
+    sandbox.server.steer({ path: PAYMENTS, body: { success: true, data: { sessions: 'x' } } });
+    choose(1);
+    await settled(2);
+    expect(screen.getByText('No data found')).toBeTruthy();
+    expect(openMenu()).toEqual(['2024', '2025', '2026']);
+  });
+
+  it('a failed exchange keeps the spinner; a later choice still works', async () => {
+    renderPayments();
+    await settled(1);
+    sandbox.server.steer({ path: PAYMENTS, times: 1, body: 'not json' });
+    choose(0);
+    await waitFor(() =>
+      expect(sandbox.console.lines.some((line) => line.startsWith('Exchange failed: '))).toBe(true),
+    );
+    expect(spinner()).not.toBeNull();
+    expect(screen.queryByText('No data found')).toBeNull();
+
+    choose(1);
+    await settled(3);
+    expect(heads()).toEqual(['Tuition Fee', 'Examination Fee', 'Library Fee']);
+  });
+
+  it('with two exchanges out, the later choice is what stays shown', async () => {
+    renderPayments();
+    await settled(1);
+    sandbox.server.steer({ path: PAYMENTS + '?session_id=5', delayMs: 400 });
+    choose(0);
+    choose(1);
+    await waitFor(() => expect(heads()).toEqual(['Tuition Fee', 'Examination Fee', 'Library Fee']));
+    // The slow reply for 2024 arrives afterwards and is not drawn.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+    expect(heads()).toEqual(['Tuition Fee', 'Examination Fee', 'Library Fee']);
+    expect(screen.getByText('2025')).toBeTruthy();
+  });
+
+  it.each([401, 403, 500])(
+    'a reply with status %i clears the session and puts institute selection on top',
+    async (status) => {
+      sandbox.server.steer({ path: PAYMENTS, status });
+      renderPayments();
+      expect(await screen.findByText('institute selection')).toBeTruthy();
+      expect(screen.getByText('Something went wrong, please login again')).toBeTruthy();
+      expect(stackRoutes().map((r) => r.name)).toEqual(['SelectSchoolPage']);
+    },
+  );
+
+  it('builds only the cards in view of a reply with 10,000 fee records', async () => {
+    sandbox.server.steer({ path: PAYMENTS, feeRecords: 10_000 });
+    renderPayments();
+    await settled(1);
+    const list = screen.getByTestId('fee-list');
+    expect(list.props.data).toHaveLength(10_000);
+    const mounted = screen.getAllByTestId('fee-card').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(30);
+    expect(heads()[0]).toBe('Tuition Fee #1');
+
+    // Scrolled far down, only the cards around the new position are built.
+    const item = FEE_CARD_HEIGHT + FEE_CARD_GAP;
+    const viewport = { width: 390, height: 700 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', viewport.width, item * 10_000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: item * 5000 },
+        contentSize: { width: viewport.width, height: item * 10_000 },
+        layoutMeasurement: viewport,
+      },
+    });
+    await waitFor(() => expect(heads()).toContain('Tuition Fee #5001'));
+    // The first few cards stay (the list keeps its initial cards for a quick return to the top).
+    const numbers = heads().map((head) => Number(String(head).split('#')[1]));
+    expect(numbers.filter((n) => n > 10 && n < 4900)).toEqual([]);
+    expect(screen.getAllByTestId('fee-card').length).toBeLessThan(30);
+  });
+});

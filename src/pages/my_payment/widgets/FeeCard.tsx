@@ -1,0 +1,105 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../../configure/theme';
+import { feeLines } from '../feeFigures';
+import type { FeeRecord } from '../paymentsReply';
+
+// Every card has the same height, so the list can place any card without drawing the ones above.
+const TITLE_HEIGHT = 32;
+const LINE_HEIGHT = 24;
+const DIVIDER_SPACE = 9;
+const PADDING = 14;
+export const FEE_CARD_HEIGHT = PADDING * 2 + TITLE_HEIGHT + 8 + LINE_HEIGHT * 6 + DIVIDER_SPACE;
+export const FEE_CARD_GAP = 12;
+
+const LABELS = [
+  'Fee Amount',
+  'Waiver (%)',
+  'Payable Amount',
+  'Paid Amount',
+  'Due Amount',
+  'Total Amount',
+] as const;
+
+function Column({ texts, align }: { texts: readonly string[]; align: 'left' | 'right' }) {
+  const textAlign = { textAlign: align } as const;
+  return (
+    <View style={styles.column}>
+      {texts.map((text, index) => {
+        const last = index === texts.length - 1;
+        return (
+          <View key={index}>
+            {last ? <View style={styles.divider} /> : null}
+            <Text
+              style={[last ? styles.bold : styles.plain, textAlign]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1.2}
+              testID={align === 'right' ? 'fee-value' : undefined}
+            >
+              {text}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One fee head of the chosen session. */
+export const FeeCard = memo(function FeeCard({ record }: { record: FeeRecord }) {
+  const lines = feeLines(record);
+  const values = [lines.feeAmount, lines.waiver, lines.payable, lines.paid, lines.due, lines.total];
+  return (
+    <View style={styles.card} testID="fee-card">
+      <View style={styles.title}>
+        <MaterialCommunityIcons name="cash" size={28} color={colors.accent} />
+        <Text style={styles.head} numberOfLines={1} maxFontSizeMultiplier={1.2} testID="fee-head">
+          {record.head}
+        </Text>
+      </View>
+      <View style={styles.columns}>
+        <Column texts={LABELS} align="left" />
+        <Column texts={values} align="right" />
+      </View>
+    </View>
+  );
+});
+
+const text = { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.darkGrey } as const;
+
+const styles = StyleSheet.create({
+  card: {
+    height: FEE_CARD_HEIGHT,
+    padding: PADDING,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  title: { height: TITLE_HEIGHT, flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  head: {
+    flex: 1,
+    textAlign: 'center',
+    // Keeps the name centred in the width beside the icon, not under it.
+    marginRight: 28,
+    fontFamily: fonts.montserratBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: colors.darkGrey,
+  },
+  columns: { flexDirection: 'row', justifyContent: 'space-between' },
+  column: { flex: 1 },
+  plain: { ...text, fontFamily: fonts.montserrat },
+  bold: { ...text, fontFamily: fonts.montserratBold, fontWeight: 'bold' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.grey,
+    marginVertical: (DIVIDER_SPACE - StyleSheet.hairlineWidth) / 2,
+  },
+});

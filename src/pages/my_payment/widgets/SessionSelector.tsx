@@ -1,0 +1,36 @@
+import { useMemo } from 'react';
+
+import { AccentDropdown, type DropdownItem } from '../../../configure/widgets/AccentDropdown';
+import type { SessionEntry } from '../paymentsReply';
+
+const HINT = 'Select Season';
+
+type Props = {
+  sessions: readonly SessionEntry[];
+  chosenName: string | undefined;
+  onChange: (name: string) => void;
+};
+
+/** The academic sessions the server offers, in the order it sends them. */
+export function SessionSelector({ sessions, chosenName, onChange }: Props) {
+  const items = useMemo<DropdownItem[]>(
+    () =>
+      sessions.map((entry, index) => {
+        console.log('scc: ' + JSON.stringify(entry.raw));
+        // Names may repeat; the position keeps keys unique.
+        return { key: `${index}:${entry.name}`, label: entry.name };
+      }),
+    [sessions],
+  );
+  return (
+    <AccentDropdown
+      testID="session-dropdown"
+      itemTestID="session-item"
+      hint={HINT}
+      value={chosenName}
+      canOpen={items.length > 0}
+      items={() => items}
+      onChoose={(item) => onChange(item.label)}
+    />
+  );
+}
