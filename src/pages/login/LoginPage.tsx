@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-p
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DismissKeyboardArea } from '../../configure/DismissKeyboardArea';
+import { EmailKeyboardInput } from '../../configure/EmailKeyboardInput';
 import type { ScreenProps } from '../../configure/navigation';
 import { showNotice } from '../../configure/notice';
 import { openSessionStore } from '../../configure/SessionStore';
@@ -94,9 +95,8 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
               accessibilityLabel="E-mail or username"
               value={user}
               onChangeText={setUser}
-              // The e-mail keyboard without an e-mail input: on the web that input trims
-              // its value, and the server must get exactly what was typed.
-              inputMode="email"
+              // The e-mail keyboard, never a field that alters the text: it goes as typed.
+              render={(props) => <EmailKeyboardInput {...props} />}
               autoCapitalize="none"
               autoCorrect={false}
               spellCheck={false}
