@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startDirectoryServer } from '../tools/directory-server.mjs';
-import { startSandboxServer } from '../tools/sandbox-server.mjs';
+import { loadSandboxData, startSandboxServer } from '../tools/sandbox-server.mjs';
 import { findChromium } from './chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -24,10 +24,16 @@ function required(value, name) {
   return value;
 }
 
-export async function startApp({ seed } = {}) {
+/**
+ * options.seed      the institute directory (default: tools/directory-seed.json).
+ * options.students  demo students the sandbox knows besides those of tools/sandbox-data.json.
+ */
+export async function startApp({ seed, students = [] } = {}) {
+  const data = loadSandboxData();
   const sandbox = await startSandboxServer({
     port: Number(required(process.env.E2E_SANDBOX_PORT, 'E2E_SANDBOX_PORT')),
     staticDir: required(process.env.E2E_WEB_DIR, 'E2E_WEB_DIR'),
+    data: { ...data, students: [...data.students, ...students] },
   });
   const directory = await startDirectoryServer({
     port: Number(required(process.env.E2E_DIRECTORY_PORT, 'E2E_DIRECTORY_PORT')),
@@ -113,9 +119,36 @@ export async function chooseInstitute(app, name) {
   await page.getByText('Welcome Back').waitFor();
 }
 
+// Fields are used as a person uses them: a click, then keys. Nothing is focused or filled in
+// from script; the page is only read.
+
+/** The text field with this hint on the screen that shows. */
+export function field(page, hint) {
+  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+}
+
+/** Whether the field with this hint has the focus (read, never set). */
+export function isFocused(page, hint) {
+  return field(page, hint).evaluate((element) => element === document.activeElement);
+}
+
+/** Clicks the field with this hint, checks that it kept the focus, and types the text. */
+export async function typeInto(page, hint, text) {
+  await field(page, hint).click();
+  if (!(await isFocused(page, hint))) throw new Error(`a click on "${hint}" left it without focus`);
+  await page.keyboard.type(text);
+}
+
+/** Empties the field with this hint: a click, select all, Backspace. */
+export async function clearField(page, hint) {
+  await field(page, hint).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+}
+
 export async function signIn(app, { email, password } = DEMO_STUDENT) {
   const { page } = app;
-  await page.getByPlaceholder('E-mail or username').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await typeInto(page, 'E-mail or username', email);
+  await typeInto(page, 'Password', password);
   await page.getByTestId('login-button').click();
 }

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chooseInstitute, DEMO_STUDENT, reachSelection, signIn, startApp } from './harness.mjs';
+import {
+  chooseInstitute,
+  clearField,
+  DEMO_STUDENT,
+  field,
+  reachSelection,
+  signIn,
+  startApp,
+} from './harness.mjs';
 
 const UNREACHABLE = 'The server could not be reached or answered wrongly. Please try again.';
 
@@ -30,19 +38,18 @@ describe('sign-in', () => {
     await signIn(app, { email: DEMO_STUDENT.email, password: 'not-my-password' });
     await page.getByText('Email or password incorrect').waitFor();
     await page.getByTestId('login-busy').waitFor({ state: 'detached' });
-    assert.equal(
-      await page.getByPlaceholder('E-mail or username').inputValue(),
-      DEMO_STUDENT.email,
-    );
-    assert.equal(await page.getByPlaceholder('Password').inputValue(), 'not-my-password');
-    assert.equal(await page.getByPlaceholder('Password').getAttribute('type'), 'password');
+    assert.equal(await field(page, 'E-mail or username').inputValue(), DEMO_STUDENT.email);
+    assert.equal(await field(page, 'Password').inputValue(), 'not-my-password');
+    assert.equal(await field(page, 'Password').getAttribute('type'), 'password');
     await app.screenshot('10-login-refused');
   });
 
   it('shows the validators when Login is pressed with empty fields', async () => {
     const { page } = app;
-    await page.getByPlaceholder('E-mail or username').fill('');
-    await page.getByPlaceholder('Password').fill('');
+    await clearField(page, 'E-mail or username');
+    await clearField(page, 'Password');
+    assert.equal(await field(page, 'E-mail or username').inputValue(), '');
+    assert.equal(await field(page, 'Password').inputValue(), '');
     const before = app.sandbox.requests.length;
     await page.getByTestId('login-button').click();
     await page.getByText('Please enter email or username').waitFor();
@@ -62,10 +69,7 @@ describe('sign-in', () => {
     await signIn(app, DEMO_STUDENT);
     await page.getByText(UNREACHABLE).waitFor();
     await page.getByTestId('login-busy').waitFor({ state: 'detached' });
-    assert.equal(
-      await page.getByPlaceholder('E-mail or username').inputValue(),
-      DEMO_STUDENT.email,
-    );
+    assert.equal(await field(page, 'E-mail or username').inputValue(), DEMO_STUDENT.email);
     await app.screenshot('11-login-unreachable');
   });
 

@@ -11,6 +11,7 @@ import { initFirebase } from './configure/firebase';
 import { loadFonts } from './configure/fonts';
 import { navigationRef, type RootStackParamList } from './configure/navigation';
 import { NoticeBar } from './configure/NoticeBar';
+import { FirebaseStarted } from './configure/startup';
 import { colors, theme } from './configure/theme';
 import { screens } from './pages/screens';
 
@@ -46,34 +47,31 @@ export function MyApp() {
   );
 }
 
-type Startup = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; reason: string };
-
-/** Firebase and the bundled fonts are ready before the first screen shows. */
-async function startUp(): Promise<void> {
-  await initFirebase();
-  await loadFonts();
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-function Root() {
-  const [startup, setStartup] = useState<Startup>({ kind: 'starting' });
+/**
+ * The app from its first frame, the splash on top, while Firebase starts. Only a failed
+ * Firebase start replaces it, with the start-up error; the fonts never hold anything up.
+ */
+export function Root({ firebase }: { firebase: Promise<void> }) {
+  const [failure, setFailure] = useState<string | undefined>();
   useEffect(() => {
-    startUp().then(
-      () => setStartup({ kind: 'ready' }),
-      (error: unknown) =>
-        setStartup({
-          kind: 'failed',
-          reason: error instanceof Error ? error.message : String(error),
-        }),
-    );
-  }, []);
-  switch (startup.kind) {
-    case 'starting':
-      return <View style={styles.starting} />;
-    case 'failed':
-      return <StartupFailure reason={startup.reason} />;
-    case 'ready':
-      return <MyApp />;
-  }
+    let live = true;
+    firebase.catch((error: unknown) => {
+      if (live) setFailure(reasonOf(error));
+    });
+    return () => {
+      live = false;
+    };
+  }, [firebase]);
+  if (failure !== undefined) return <StartupFailure reason={failure} />;
+  return (
+    <FirebaseStarted.Provider value={firebase}>
+      <MyApp />
+    </FirebaseStarted.Provider>
+  );
 }
 
 export function StartupFailure({ reason }: { reason: string }) {
@@ -90,12 +88,17 @@ export function main(): void {
     document.documentElement.lang = 'en-US';
     document.title = APP_TITLE;
   }
-  registerRootComponent(Root);
+  const firebase = initFirebase();
+  // Root reports a failure; this only keeps it from counting as unhandled before Root mounts.
+  firebase.catch(() => undefined);
+  void loadFonts();
+  registerRootComponent(function App() {
+    return <Root firebase={firebase} />;
+  });
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  starting: { flex: 1, backgroundColor: colors.white },
   failure: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: colors.white },
   failureTitle: { fontSize: 20, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 12 },
   failureReason: { fontSize: 16, color: colors.darkGrey },

@@ -1,5 +1,6 @@
 #!/bin/sh
-# Regenerates the pictures in assets/images/ from the SVG sources in tools/art/.
+# Regenerates the pictures in assets/images/ and the web icons in public/ from the SVG sources in
+# tools/art/.
 # The rendered files are committed; run this only after editing a source.
 # Needs rsvg-convert (librsvg2-bin) and ImageMagick (imagemagick).
 set -eu
@@ -50,3 +51,9 @@ render online_exam.jpg 256
 render password.png 256
 render logout.jpg 256
 render angry.png 256
+
+# The web build's home-screen icons (the favicon is made from the logo at build time).
+for size in 192 512; do
+  rsvg-convert -w "$size" -h "$size" "$src/logo.svg" -o "$root/public/icon-$size.png"
+  echo "$root/public/icon-$size.png"
+done

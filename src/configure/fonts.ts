@@ -5,15 +5,31 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import * as Font from 'expo-font';
 
-import { fonts } from './theme';
+import { fontFamilies } from './theme';
 
-/** The typefaces ship inside the bundle; nothing is fetched at run time. */
-export function loadFonts(): Promise<void> {
-  return Font.loadAsync({
-    [fonts.montserrat]: Montserrat_400Regular,
-    [fonts.montserratBold]: Montserrat_700Bold,
-    [fonts.roboto]: Roboto_400Regular,
-    [fonts.robotoBold]: Roboto_700Bold,
-    [fonts.ramabhadra]: Ramabhadra_400Regular,
-  });
+/** The typefaces ship inside the bundle; nothing is fetched from elsewhere at run time. */
+const FACES: Record<string, number> = {
+  [fontFamilies.montserrat]: Montserrat_400Regular,
+  [fontFamilies.montserratBold]: Montserrat_700Bold,
+  [fontFamilies.roboto]: Roboto_400Regular,
+  [fontFamilies.robotoBold]: Roboto_700Bold,
+  [fontFamilies.ramabhadra]: Ramabhadra_400Regular,
+};
+
+/**
+ * Loads every typeface on its own and never fails: a face that does not load leaves its text in
+ * the system font, with one console line. On the web text shows at once in the system font and
+ * changes to the face when it arrives, so nothing waits for the fonts.
+ */
+export async function loadFonts(): Promise<void> {
+  await Promise.all(
+    Object.entries(FACES).map(async ([family, uri]) => {
+      try {
+        await Font.loadAsync({ [family]: { uri, display: Font.FontDisplay.SWAP } });
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        console.log(`fonts: ${family} is not available, using the system font (${reason})`);
+      }
+    }),
+  );
 }

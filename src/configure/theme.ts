@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The app's own orange, set by each screen on its buttons, icons and fields. */
@@ -17,13 +18,24 @@ export const colors = {
 } as const;
 
 /** Family names as registered with the font loader (see fonts.ts). */
-export const fonts = {
+export const fontFamilies = {
   montserrat: 'Montserrat',
   montserratBold: 'Montserrat-Bold',
   roboto: 'Roboto',
   robotoBold: 'Roboto-Bold',
   ramabhadra: 'Ramabhadra',
 } as const;
+
+type FontKey = keyof typeof fontFamilies;
+
+// A family that failed to load falls back to the system font. Android and iOS do that by
+// themselves; a browser would take its default serif, so the web names the system font after it.
+const withFallback = (family: string) => (Platform.OS === 'web' ? `${family}, System` : family);
+
+/** The fontFamily values for styles. */
+export const fonts = Object.fromEntries(
+  Object.entries(fontFamilies).map(([key, family]) => [key, withFallback(family)]),
+) as Record<FontKey, string>;
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,

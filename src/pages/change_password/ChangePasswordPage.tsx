@@ -1,18 +1,10 @@
 import { useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '../../configure/AppComponents';
+import { DismissKeyboardArea } from '../../configure/DismissKeyboardArea';
 import { colors, fonts } from '../../configure/theme';
 
 type FieldProps = {
@@ -69,7 +61,7 @@ export function ChangePasswordPage() {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <DismissKeyboardArea style={styles.fill}>
           <ScrollView
             contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
             keyboardShouldPersistTaps="handled"
@@ -115,7 +107,7 @@ export function ChangePasswordPage() {
               </Button>
             </View>
           </ScrollView>
-        </Pressable>
+        </DismissKeyboardArea>
       </KeyboardAvoidingView>
     </View>
   );

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DismissKeyboardArea } from '../../configure/DismissKeyboardArea';
+import { EmailKeyboardInput } from '../../configure/EmailKeyboardInput';
 import type { ScreenProps } from '../../configure/navigation';
 import { showNotice } from '../../configure/notice';
 import { SessionStore } from '../../configure/SessionStore';
@@ -75,7 +77,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboardArea style={styles.screen}>
         <ScrollView
           contentContainerStyle={styles.column}
           keyboardShouldPersistTaps="handled"
@@ -93,10 +95,12 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
               accessibilityLabel="E-mail or username"
               value={user}
               onChangeText={setUser}
+              // The e-mail keyboard, never a field that alters the text: it goes as typed.
+              render={(props) => <EmailKeyboardInput {...props} />}
               autoCapitalize="none"
               autoCorrect={false}
+              spellCheck={false}
               autoComplete="username"
-              keyboardType="email-address"
               left={<TextInput.Icon icon="email-outline" color={colors.accent} />}
               outlineColor={colors.lightGrey}
               activeOutlineColor={colors.accent}
@@ -161,7 +165,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
             />
           ) : null}
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
     </SafeAreaView>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ScreenProps } from '../../configure/navigation';
 import { openSessionStore, SessionStore } from '../../configure/SessionStore';
+import { FirebaseStarted } from '../../configure/startup';
 import { colors, fonts } from '../../configure/theme';
 import { diagnostic } from '../../lib/diagnostics';
 
@@ -19,9 +20,21 @@ const logo = require('../../../assets/images/logo.png');
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const [logoSize, setLogoSize] = useState(SMALL_LOGO);
   const [animatedSize] = useState(() => new Animated.Value(SMALL_LOGO));
+  // A browser paints a picture only once it has fetched it: the screen waits for the logo so
+  // that its first frame is the whole splash. Native platforms draw a bundled image at once.
+  const [logoReady, setLogoReady] = useState(Platform.OS !== 'web');
+  const firebase = useContext(FirebaseStarted);
 
   useEffect(() => {
+    let live = true;
     const checkLogin = async () => {
+      try {
+        // Routing waits for Firebase; if it fails to start, the start-up error replaces the app.
+        await firebase;
+      } catch {
+        return;
+      }
+      if (!live) return;
       try {
         const store = await openSessionStore();
         if (store.read('login') === true) {
@@ -54,10 +67,11 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     const navigateToHome = setTimeout(checkLogin, ROUTE_AT_MS);
     const updateAnim = setTimeout(() => setLogoSize(LARGE_LOGO), GROW_AT_MS);
     return () => {
+      live = false;
       clearTimeout(navigateToHome);
       clearTimeout(updateAnim);
     };
-  }, [navigation]);
+  }, [firebase, navigation]);
 
   useEffect(() => {
     Animated.timing(animatedSize, {
@@ -69,7 +83,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   }, [animatedSize, logoSize]);
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, !logoReady && styles.waiting]}>
       <View style={styles.spacer} />
       <Animated.View
         testID="splash-logo"
@@ -80,6 +94,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
           source={logo}
           style={styles.logo}
           resizeMode="contain"
+          onLoadEnd={() => setLogoReady(true)}
           accessibilityIgnoresInvertColors
         />
       </Animated.View>
@@ -92,6 +107,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
+  waiting: { opacity: 0 },
   spacer: { flex: 1 },
   logo: { width: '100%', height: '100%' },
   spinner: { marginTop: 24 },

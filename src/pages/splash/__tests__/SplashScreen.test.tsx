@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { StyleSheet, Text } from 'react-native';
 
 import { resetSessionStoreForTests } from '../../../configure/SessionStore';
+import { FirebaseStarted } from '../../../configure/startup';
 import { stackRoutes, TestApp } from '../../../testing/TestApp';
 import { SplashScreen } from '../SplashScreen';
 
@@ -11,13 +12,23 @@ const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__
 
 const Stub = () => <Text>next screen</Text>;
 
-function renderSplash() {
+function renderSplash(firebase: Promise<void> = Promise.resolve()) {
   return render(
-    <TestApp
-      initialRouteName="SplashScreen"
-      screens={{ SplashScreen, HomePage: Stub, SelectSchoolPage: Stub }}
-    />,
+    <FirebaseStarted.Provider value={firebase}>
+      <TestApp
+        initialRouteName="SplashScreen"
+        screens={{ SplashScreen, HomePage: Stub, SelectSchoolPage: Stub }}
+      />
+    </FirebaseStarted.Provider>,
   );
+}
+
+function deferred() {
+  let settle!: { resolve: () => void; reject: (error: Error) => void };
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  return { promise, ...settle };
 }
 
 function logoSide(): number {
@@ -147,5 +158,25 @@ describe('SplashScreen', () => {
     renderSplash();
     await advance(5000);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
+  });
+
+  it('routes only once Firebase has started, however late that is', async () => {
+    const firebase = deferred();
+    renderSplash(firebase.promise);
+    await advance(3000);
+    await advance(5000);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen']);
+    expect(logoSide()).toBe(300);
+    await act(async () => firebase.resolve());
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
+  });
+
+  it('never routes when Firebase fails to start', async () => {
+    const firebase = deferred();
+    renderSplash(firebase.promise);
+    await advance(5000);
+    await act(async () => firebase.reject(new Error('no database')));
+    await advance(10_000);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen']);
   });
 });
