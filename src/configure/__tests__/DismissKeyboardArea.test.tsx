@@ -1,11 +1,12 @@
-/**
- * @jest-environment jsdom
- */
-// jsdom gives the browser's elements, as the web build's press events carry them.
+// jsdom gives the browser's elements, as the web build's press events carry them. It is made
+// here rather than as the test environment, which React Native's jest setup does not run in.
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
 import { Keyboard, Text, TextInput } from 'react-native';
 
 import { DismissKeyboardArea } from '../DismissKeyboardArea';
+
+const { document } = new JSDOM('').window;
 
 function element(html: string, pick: string): Element {
   const host = document.createElement('div');
