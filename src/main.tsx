@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initFirebase } from './configure/firebase';
 import { loadFonts } from './configure/fonts';
+import { GestureRoot } from './configure/GestureRoot';
 import { navigationRef, type RootStackParamList } from './configure/navigation';
 import { NoticeBar } from './configure/NoticeBar';
 import { colors, theme } from './configure/theme';
@@ -25,7 +25,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
@@ -42,7 +42,7 @@ export function MyApp() {
           <NoticeBar />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
