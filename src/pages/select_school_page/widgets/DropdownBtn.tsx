@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 
+import { AppIcon } from '../../../configure/icons/AppIcon';
 import type { RootStackParamList } from '../../../configure/navigation';
 import { showNotice } from '../../../configure/notice';
 import { colors, fonts } from '../../../configure/theme';
@@ -88,7 +88,7 @@ export function DropdownBtn() {
         <Text style={styles.barText} numberOfLines={1}>
           {selectedName ?? HINT}
         </Text>
-        <MaterialCommunityIcons name="arrow-down-drop-circle" size={24} color={colors.white} />
+        <AppIcon name="arrow-down-drop-circle" size={24} color={colors.white} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu}>
         <Pressable
