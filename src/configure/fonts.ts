@@ -5,7 +5,7 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import * as Font from 'expo-font';
 
-import { fonts } from './theme';
+import { fontFaces as fonts } from './theme';
 
 /** The typefaces ship inside the bundle; nothing is fetched at run time. */
 export function loadFonts(): Promise<void> {

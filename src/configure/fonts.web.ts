@@ -5,15 +5,15 @@ import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2';
 import roboto400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2';
 import * as Font from 'expo-font';
 
-import { fonts } from './theme';
+import { fontFaces } from './theme';
 
 // Latin subsets as WOFF2 (about 90 KB for all five): the app's texts are English.
 const FACES: readonly (readonly [family: string, file: number])[] = [
-  [fonts.montserrat, montserrat400],
-  [fonts.montserratBold, montserrat700],
-  [fonts.roboto, roboto400],
-  [fonts.robotoBold, roboto700],
-  [fonts.ramabhadra, ramabhadra400],
+  [fontFaces.montserrat, montserrat400],
+  [fontFaces.montserratBold, montserrat700],
+  [fontFaces.roboto, roboto400],
+  [fontFaces.robotoBold, roboto700],
+  [fontFaces.ramabhadra, ramabhadra400],
 ];
 
 /**

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The app's own orange, set by each screen on its buttons, icons and fields. */
@@ -17,12 +18,28 @@ export const colors = {
 } as const;
 
 /** Family names as registered with the font loader (see fonts.ts). */
-export const fonts = {
+export const fontFaces = {
   montserrat: 'Montserrat',
   montserratBold: 'Montserrat-Bold',
   roboto: 'Roboto',
   robotoBold: 'Roboto-Bold',
   ramabhadra: 'Ramabhadra',
+} as const;
+
+/** The web's system fonts: what text shows in until, or instead of, the app's own face. */
+export const WEB_SYSTEM_FONTS =
+  "system-ui, -apple-system, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif";
+
+const withFallback = (family: string) =>
+  Platform.OS === 'web' ? `${family}, ${WEB_SYSTEM_FONTS}` : family;
+
+/** The font families to style text with. */
+export const fonts = {
+  montserrat: withFallback(fontFaces.montserrat),
+  montserratBold: withFallback(fontFaces.montserratBold),
+  roboto: withFallback(fontFaces.roboto),
+  robotoBold: withFallback(fontFaces.robotoBold),
+  ramabhadra: withFallback(fontFaces.ramabhadra),
 } as const;
 
 export const theme: MD3Theme = {
