@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initFirebase } from './configure/firebase';
+import { handOverFirstFrame } from './configure/firstFrame';
 import { loadFonts } from './configure/fonts';
 import { GestureRoot } from './configure/GestureRoot';
 import { paperSettings } from './configure/icons/paperIcon';
@@ -78,6 +79,7 @@ function Root() {
 }
 
 export function StartupFailure({ reason }: { reason: string }) {
+  useEffect(handOverFirstFrame, []);
   return (
     <View style={styles.failure} accessibilityRole="alert">
       <Text style={styles.failureTitle}>{APP_TITLE} could not start</Text>
