@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts } from 'react-native-paper';
+// By its module: the package root would bring all of Paper into the web build (Paper's import
+// rewriting, see babel.config.js, knows no themes).
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 /** The app's own orange, set by each screen on its buttons, icons and fields. */
 export const ACCENT = '#FF5916';
@@ -42,7 +45,7 @@ export const fonts = {
   ramabhadra: withFallback(fontFaces.ramabhadra),
 } as const;
 
-export const theme: MD3Theme = {
+export const theme: typeof MD3LightTheme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
