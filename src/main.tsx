@@ -14,7 +14,7 @@ import { paperSettings } from './configure/icons/paperIcon';
 import { navigationRef, type RootStackParamList } from './configure/navigation';
 import { NoticeBar } from './configure/NoticeBar';
 import { colors, theme } from './configure/theme';
-import { screens } from './pages/screens';
+import { preloadScreens, screens } from './pages/screens';
 
 export const APP_TITLE = 'Lattice Demo';
 
@@ -26,6 +26,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * screen inputs carry the token and must never reach the browser's address bar.
  */
 export function MyApp() {
+  useEffect(() => {
+    preloadScreens();
+  }, []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

@@ -1,16 +1,32 @@
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, ScreenProps } from '../configure/navigation';
-import { ChangePasswordPage } from './change_password/ChangePasswordPage';
-import { HomePage } from './home/HomePage';
-import { LoginPage } from './login/LoginPage';
-import { SelectSchoolPage } from './select_school_page/SelectSchoolPage';
+import { lazyScreen, type Preloadable } from './lazyScreen';
 import { SplashScreen } from './splash/SplashScreen';
-import { ClassRoutinePage, MyAttendance, MyPaymentPage, MyProfile } from './stand_in/laterScreens';
 
 type ScreenEntry = {
   [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<ScreenProps<Name>> };
 }[keyof RootStackParamList];
+
+// Only the splash is in the first file; every other screen comes in its own while it shows.
+const SelectSchoolPage = lazyScreen(() =>
+  import('./select_school_page/SelectSchoolPage').then((m) => m.SelectSchoolPage),
+);
+const LoginPage = lazyScreen(() => import('./login/LoginPage').then((m) => m.LoginPage));
+const HomePage = lazyScreen(() => import('./home/HomePage').then((m) => m.HomePage));
+const MyProfile = lazyScreen(() => import('./stand_in/laterScreens').then((m) => m.MyProfile));
+const MyAttendance = lazyScreen(() =>
+  import('./stand_in/laterScreens').then((m) => m.MyAttendance),
+);
+const ClassRoutinePage = lazyScreen(() =>
+  import('./stand_in/laterScreens').then((m) => m.ClassRoutinePage),
+);
+const MyPaymentPage = lazyScreen(() =>
+  import('./stand_in/laterScreens').then((m) => m.MyPaymentPage),
+);
+const ChangePasswordPage = lazyScreen(() =>
+  import('./change_password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+);
 
 /** Every screen the stack can show; screens open one another by these names. */
 export const screens: ScreenEntry[] = [
@@ -24,3 +40,32 @@ export const screens: ScreenEntry[] = [
   { name: 'MyPaymentPage', component: MyPaymentPage },
   { name: 'ChangePasswordPage', component: ChangePasswordPage },
 ];
+
+/** What a fresh launch's splash routes to: the institute list. */
+const FIRST_SCREENS: readonly Preloadable[] = [SelectSchoolPage];
+const LATER_SCREENS: readonly Preloadable[] = [
+  LoginPage,
+  HomePage,
+  MyProfile,
+  MyAttendance,
+  ClassRoutinePage,
+  MyPaymentPage,
+  ChangePasswordPage,
+];
+
+/** Marks the moment the first screens have loaded, for the benchmark (tools/bench). */
+export const FIRST_SCREENS_MARK = 'first-screens-loaded';
+
+/**
+ * Fetches every screen while the splash shows: the first screens, then the rest, so the later
+ * files never hold up the institute list. A file that fails is fetched again when opened.
+ */
+export async function preloadScreens(): Promise<void> {
+  try {
+    await Promise.all(FIRST_SCREENS.map((screen) => screen.preload()));
+    globalThis.performance?.mark?.(FIRST_SCREENS_MARK);
+    await Promise.all(LATER_SCREENS.map((screen) => screen.preload()));
+  } catch (error) {
+    console.log('screens: ' + String(error));
+  }
+}
