@@ -118,14 +118,9 @@ async function newPage(browser, { throttle = THROTTLE } = {}) {
 /** What one page load shows about first paint: the paint time and the files behind it. */
 function readPaint() {
   const paint = performance.getEntriesByName('first-contentful-paint')[0];
-  const bundleStart =
-    typeof globalThis.__BUNDLE_START_TIME__ === 'number'
-      ? globalThis.__BUNDLE_START_TIME__ - performance.timeOrigin
-      : null;
   const firstScreens = performance.getEntriesByName('first-screens-loaded')[0];
   return {
     fcp: paint ? paint.startTime : null,
-    bundleStart,
     firstScreensAt: firstScreens ? firstScreens.startTime : null,
     resources: performance.getEntriesByType('resource').map((entry) => ({
       url: new URL(entry.name).pathname,
@@ -165,10 +160,26 @@ async function measurePaint(browser, targets) {
   process.stdout.write('\n');
 }
 
-/** JS and fonts the first paint waited for: none when the page painted before any script ran. */
+/** Whether the page paints at all with every script refused: then its first paint needs no JS. */
+async function paintsWithoutScript(browser, target) {
+  const { context, page } = await newPage(browser);
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(target.origin + '/', { waitUntil: 'load' });
+  let painted = true;
+  try {
+    await waitForPaint(page);
+  } catch {
+    painted = false;
+  }
+  await context.close();
+  return painted;
+}
+
+/** JS and fonts the first paint waited for: none when the page paints without any script. */
 function beforePaint(target, load) {
-  const ranFirst = load.bundleStart !== null && load.bundleStart <= load.fcp;
-  const urls = ranFirst ? load.resources.filter((r) => r.end <= load.fcp).map((r) => r.url) : [];
+  const urls = target.paintsWithoutScript
+    ? []
+    : load.resources.filter((r) => r.end <= load.fcp).map((r) => r.url);
   return {
     js: sum(
       target.sizes,
@@ -376,6 +387,9 @@ async function main() {
     });
     const chromiumVersion = browser.version();
 
+    for (const target of [blank, app]) {
+      target.paintsWithoutScript = await paintsWithoutScript(browser, target);
+    }
     await measurePaint(browser, [blank, app]);
     console.log('bench: heap 6 s after load...');
     const heap = { app: await measureHeap(browser, app), blank: await measureHeap(browser, blank) };
@@ -477,7 +491,7 @@ async function main() {
     ].join('\n');
     const notes = [
       `First paint: median of ${LOADS} loads of each app, alternating, each in a fresh browser context (empty cache).`,
-      '"JS before first paint" counts the scripts the first paint waited for: those downloaded by then, when a script ran before the paint; nothing when the page painted before any script ran.',
+      `"JS before first paint": nothing when the page paints with every script refused (blank app: ${blank.paintsWithoutScript ? 'paints' : 'does not paint'}; this app: ${app.paintsWithoutScript ? 'paints' : 'does not paint'}), else the scripts downloaded by the first paint.`,
       list.marked
         ? '"JS needed before the institute list is usable": scripts loaded when the app marked its first screens loaded (performance mark "first-screens-loaded"); later screens load after that mark.'
         : '"JS needed before the institute list is usable": the app sets no "first-screens-loaded" mark, so every script loaded by then counts.',
