@@ -3,17 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initFirebase } from './configure/firebase';
+import { handOverFirstFrame } from './configure/firstFrame';
 import { loadFonts } from './configure/fonts';
+import { GestureRoot } from './configure/GestureRoot';
+import { paperSettings } from './configure/icons/paperIcon';
 import { navigationRef, type RootStackParamList } from './configure/navigation';
 import { NoticeBar } from './configure/NoticeBar';
 import { FirebaseStarted } from './configure/startup';
 import { colors, theme } from './configure/theme';
-import { screens } from './pages/screens';
+import { preloadScreens, screens } from './pages/screens';
 
 export const APP_TITLE = 'Lattice Demo';
 
@@ -25,10 +27,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * screen inputs carry the token and must never reach the browser's address bar.
  */
 export function MyApp() {
+  useEffect(() => {
+    preloadScreens();
+  }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
               {screens.map(({ name, component }) => (
@@ -43,7 +48,7 @@ export function MyApp() {
           <NoticeBar />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -75,6 +80,7 @@ export function Root({ firebase }: { firebase: Promise<void> }) {
 }
 
 export function StartupFailure({ reason }: { reason: string }) {
+  useEffect(handOverFirstFrame, []);
   return (
     <View style={styles.failure} accessibilityRole="alert">
       <Text style={styles.failureTitle}>{APP_TITLE} could not start</Text>

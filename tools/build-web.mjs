@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeGlyphs } from './icons.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Settings of a build whose directory is the local realtime-database server. */
@@ -18,6 +20,8 @@ export function localFirebaseSettings(directoryHost) {
 }
 
 export function buildWeb({ outDir, settings, quiet = false }) {
+  // The icon set follows the icon names in the code.
+  writeGlyphs();
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(root, 'node_modules', '.bin', 'expo'),

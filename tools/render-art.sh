@@ -39,7 +39,11 @@ render() {
   echo "$out/$1"
 }
 
-render logo.png 1024
+# The logo is drawn at 100 to 300 px: 600 px covers a 2x screen. The app icon keeps 1024 px.
+render logo.png 600
+rsvg-convert -w 1024 -h 1024 "$src/logo.svg" -o "$out/app-icon.png" && echo "$out/app-icon.png"
+# The web page draws the splash's first frame with the same file before any script runs.
+cp "$out/logo.png" "$root/public/splash-logo.png" && echo "$root/public/splash-logo.png"
 render profile.jpg 256
 render attendance.png 256
 render class_routine.png 256

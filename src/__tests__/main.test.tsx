@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { loadFonts } from '../configure/fonts';
-import { fontFamilies } from '../configure/theme';
+import { fontFaces } from '../configure/theme';
 import { Root } from '../main';
 
 // The font loader is native; a face fails here at the test's word.
@@ -37,13 +37,13 @@ describe('start-up', () => {
     const loaded: string[] = [];
     jest.mocked(Font.loadAsync).mockImplementation(async (map) => {
       const family = Object.keys(map as object)[0] ?? '';
-      if (family === fontFamilies.montserrat) throw new Error('font file unreadable');
+      if (family === fontFaces.montserrat) throw new Error('font file unreadable');
       loaded.push(family);
     });
     await expect(loadFonts()).resolves.toBeUndefined();
     expect(loaded.sort()).toEqual(
-      Object.values(fontFamilies)
-        .filter((family) => family !== fontFamilies.montserrat)
+      Object.values(fontFaces)
+        .filter((family) => family !== fontFaces.montserrat)
         .sort(),
     );
     expect(log.mock.calls).toEqual([

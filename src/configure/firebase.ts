@@ -1,5 +1,4 @@
-import { getApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
+import type { FirebaseOptions } from 'firebase/app';
 
 /** The Firebase project that holds the institute directory. */
 export type FirebaseSettings = {
@@ -109,6 +108,11 @@ export async function initFirebase(
     settings.emulatorHost !== undefined ? splitHostPort(settings.emulatorHost) : undefined;
 
   try {
+    // The client comes in a file of its own on the web, fetched while the splash shows.
+    const [
+      { getApp, getApps, initializeApp },
+      { connectDatabaseEmulator, forceWebSockets, getDatabase },
+    ] = await Promise.all([import('firebase/app'), import('firebase/database')]);
     const existing = getApps().some((app) => app.name === DEFAULT_APP_NAME);
     if (existing && !sameOptions(getApp().options, options)) {
       throw new Error('the default app is already running with other settings');

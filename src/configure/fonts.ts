@@ -5,15 +5,15 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import * as Font from 'expo-font';
 
-import { fontFamilies } from './theme';
+import { fontFaces } from './theme';
 
 /** The typefaces ship inside the bundle; nothing is fetched from elsewhere at run time. */
 const FACES: Record<string, number> = {
-  [fontFamilies.montserrat]: Montserrat_400Regular,
-  [fontFamilies.montserratBold]: Montserrat_700Bold,
-  [fontFamilies.roboto]: Roboto_400Regular,
-  [fontFamilies.robotoBold]: Roboto_700Bold,
-  [fontFamilies.ramabhadra]: Ramabhadra_400Regular,
+  [fontFaces.montserrat]: Montserrat_400Regular,
+  [fontFaces.montserratBold]: Montserrat_700Bold,
+  [fontFaces.roboto]: Roboto_400Regular,
+  [fontFaces.robotoBold]: Roboto_700Bold,
+  [fontFaces.ramabhadra]: Ramabhadra_400Regular,
 };
 
 /**

@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts } from 'react-native-paper';
+// By its module: the package root would bring all of Paper into the web build (Paper's import
+// rewriting, see babel.config.js, knows no themes).
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 /** The app's own orange, set by each screen on its buttons, icons and fields. */
 export const ACCENT = '#FF5916';
@@ -18,7 +21,7 @@ export const colors = {
 } as const;
 
 /** Family names as registered with the font loader (see fonts.ts). */
-export const fontFamilies = {
+export const fontFaces = {
   montserrat: 'Montserrat',
   montserratBold: 'Montserrat-Bold',
   roboto: 'Roboto',
@@ -26,18 +29,23 @@ export const fontFamilies = {
   ramabhadra: 'Ramabhadra',
 } as const;
 
-type FontKey = keyof typeof fontFamilies;
+/** The web's system fonts: what text shows in until, or instead of, the app's own face. */
+export const WEB_SYSTEM_FONTS =
+  "system-ui, -apple-system, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif";
 
-// A family that failed to load falls back to the system font. Android and iOS do that by
-// themselves; a browser would take its default serif, so the web names the system font after it.
-const withFallback = (family: string) => (Platform.OS === 'web' ? `${family}, System` : family);
+const withFallback = (family: string) =>
+  Platform.OS === 'web' ? `${family}, ${WEB_SYSTEM_FONTS}` : family;
 
-/** The fontFamily values for styles. */
-export const fonts = Object.fromEntries(
-  Object.entries(fontFamilies).map(([key, family]) => [key, withFallback(family)]),
-) as Record<FontKey, string>;
+/** The font families to style text with. */
+export const fonts = {
+  montserrat: withFallback(fontFaces.montserrat),
+  montserratBold: withFallback(fontFaces.montserratBold),
+  roboto: withFallback(fontFaces.roboto),
+  robotoBold: withFallback(fontFaces.robotoBold),
+  ramabhadra: withFallback(fontFaces.ramabhadra),
+} as const;
 
-export const theme: MD3Theme = {
+export const theme: typeof MD3LightTheme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,

@@ -1,19 +1,33 @@
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, ScreenProps } from '../configure/navigation';
-import { ChangePasswordPage } from './change_password/ChangePasswordPage';
-import { ClassRoutinePage } from './class_routine/ClassRoutinePage';
-import { HomePage } from './home/HomePage';
-import { LoginPage } from './login/LoginPage';
-import { MyAttendance } from './my_attendance/MyAttendance';
-import { MyPaymentPage } from './my_payment/MyPaymentPage';
-import { MyProfile } from './my_profile/MyProfile';
-import { SelectSchoolPage } from './select_school_page/SelectSchoolPage';
+import { diagnostic } from '../lib/diagnostics';
+import { lazyScreen, type Preloadable } from './lazyScreen';
 import { SplashScreen } from './splash/SplashScreen';
 
 type ScreenEntry = {
   [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<ScreenProps<Name>> };
 }[keyof RootStackParamList];
+
+// Only the splash is in the first file; every other screen comes in its own while it shows.
+const SelectSchoolPage = lazyScreen(() =>
+  import('./select_school_page/SelectSchoolPage').then((m) => m.SelectSchoolPage),
+);
+const LoginPage = lazyScreen(() => import('./login/LoginPage').then((m) => m.LoginPage));
+const HomePage = lazyScreen(() => import('./home/HomePage').then((m) => m.HomePage));
+const MyProfile = lazyScreen(() => import('./my_profile/MyProfile').then((m) => m.MyProfile));
+const MyAttendance = lazyScreen(() =>
+  import('./my_attendance/MyAttendance').then((m) => m.MyAttendance),
+);
+const ClassRoutinePage = lazyScreen(() =>
+  import('./class_routine/ClassRoutinePage').then((m) => m.ClassRoutinePage),
+);
+const MyPaymentPage = lazyScreen(() =>
+  import('./my_payment/MyPaymentPage').then((m) => m.MyPaymentPage),
+);
+const ChangePasswordPage = lazyScreen(() =>
+  import('./change_password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+);
 
 /** Every screen the stack can show; screens open one another by these names. */
 export const screens: ScreenEntry[] = [
@@ -27,3 +41,32 @@ export const screens: ScreenEntry[] = [
   { name: 'MyPaymentPage', component: MyPaymentPage },
   { name: 'ChangePasswordPage', component: ChangePasswordPage },
 ];
+
+/** What a fresh launch's splash routes to: the institute list. */
+const FIRST_SCREENS: readonly Preloadable[] = [SelectSchoolPage];
+const LATER_SCREENS: readonly Preloadable[] = [
+  LoginPage,
+  HomePage,
+  MyProfile,
+  MyAttendance,
+  ClassRoutinePage,
+  MyPaymentPage,
+  ChangePasswordPage,
+];
+
+/** Marks the moment the first screens have loaded, for the benchmark (tools/bench). */
+export const FIRST_SCREENS_MARK = 'first-screens-loaded';
+
+/**
+ * Fetches every screen while the splash shows: the first screens, then the rest, so the later
+ * files never hold up the institute list. A file that fails is fetched again when opened.
+ */
+export async function preloadScreens(): Promise<void> {
+  try {
+    await Promise.all(FIRST_SCREENS.map((screen) => screen.preload()));
+    globalThis.performance?.mark?.(FIRST_SCREENS_MARK);
+    await Promise.all(LATER_SCREENS.map((screen) => screen.preload()));
+  } catch (error) {
+    diagnostic('screens: ' + (error instanceof Error ? error.message : 'error'));
+  }
+}

@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../configure/icons/paperIcon';
 import { navigationRef, type RootStackParamList } from '../configure/navigation';
 import { NoticeBar } from '../configure/NoticeBar';
 import { theme } from '../configure/theme';
@@ -30,7 +31,7 @@ export function TestApp<Name extends keyof RootStackParamList>({
 }: Props<Name>) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator
             initialRouteName={initialRouteName}

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { colors, fonts } from '../theme';
+import { AppIcon } from '../icons/AppIcon';
 
 export type DropdownItem = { key: string; label: string };
 
@@ -62,7 +62,7 @@ export function AccentDropdown({
         <Text style={styles.barText} numberOfLines={1}>
           {shown}
         </Text>
-        <MaterialCommunityIcons name="arrow-down-drop-circle" size={24} color={colors.white} />
+        <AppIcon name="arrow-down-drop-circle" size={24} color={colors.white} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu}>
         <Pressable

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 
 import { colors, fonts } from '../theme';
+import { AppIcon } from '../icons/AppIcon';
 
 export type RoutineBlock = { period: string; time: string; subject: string };
 
@@ -25,7 +25,7 @@ function Block({ block }: { block: RoutineBlock }) {
       <Text style={styles.grey}>{block.period}</Text>
       <Text style={styles.grey}>{block.time}</Text>
       <View style={styles.subjectLine}>
-        <MaterialCommunityIcons name="bookmark-outline" size={20} color={AMBER} />
+        <AppIcon name="bookmark-outline" size={20} color={AMBER} />
         <Text style={styles.subject}>{block.subject}</Text>
       </View>
     </View>

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { colors, fonts } from '../theme';
+import { AppIcon } from '../icons/AppIcon';
+import type { GlyphName } from '../icons/glyphs';
 
-export type ProfileIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type ProfileIcon = GlyphName;
 
 type Props = { icon: ProfileIcon; label: string; value: string };
 
@@ -19,7 +19,7 @@ export function ProfileInfo({ icon, label, value }: Props) {
     <Card mode="elevated" elevation={1} style={styles.card} testID="profile-info">
       <View style={styles.inner}>
         <View style={styles.heading}>
-          <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.darkGrey} />
+          <AppIcon name={icon} size={ICON_SIZE} color={colors.darkGrey} />
           <Text style={styles.label} testID="profile-info-label">
             {label}
           </Text>

@@ -1,12 +1,14 @@
-import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { firstFrameShownAt, handOverFirstFrame } from '../../configure/firstFrame';
 import type { ScreenProps } from '../../configure/navigation';
 import { openSessionStore, SessionStore } from '../../configure/SessionStore';
 import { FirebaseStarted } from '../../configure/startup';
 import { colors, fonts } from '../../configure/theme';
 import { diagnostic } from '../../lib/diagnostics';
+import { splashLogo } from './splashLogo';
 
 export const SMALL_LOGO = 100;
 export const LARGE_LOGO = 300;
@@ -14,16 +16,31 @@ export const GROW_AT_MS = 3000;
 export const GROW_FOR_MS = 2000;
 export const ROUTE_AT_MS = 5000;
 
-const logo = require('../../../assets/images/logo.png');
+/** The logo box size along the timeline, this many ms after the splash first showed. */
+export function logoSizeAt(elapsed: number): number {
+  if (elapsed <= GROW_AT_MS) return SMALL_LOGO;
+  if (elapsed >= GROW_AT_MS + GROW_FOR_MS) return LARGE_LOGO;
+  return SMALL_LOGO + ((LARGE_LOGO - SMALL_LOGO) * (elapsed - GROW_AT_MS)) / GROW_FOR_MS;
+}
 
-/** The first screen of every launch: a growing logo, then routing by the stored session. */
+/**
+ * The first screen of every launch: a growing logo, then routing by the stored session.
+ * Its timeline runs from when the splash first showed; on the web that is the page's own first
+ * frame, drawn before the script arrived, so the live screen joins the timeline part way.
+ */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
-  const [logoSize, setLogoSize] = useState(SMALL_LOGO);
-  const [animatedSize] = useState(() => new Animated.Value(SMALL_LOGO));
-  // A browser paints a picture only once it has fetched it: the screen waits for the logo so
-  // that its first frame is the whole splash. Native platforms draw a bundled image at once.
-  const [logoReady, setLogoReady] = useState(Platform.OS !== 'web');
+  // Read once: when the splash first showed, and how far along the timeline that is now.
+  const [shownAt] = useState(() => firstFrameShownAt() ?? performance.now());
+  const [joinedAt] = useState(() => Math.max(0, performance.now() - shownAt));
+  const [logoSize, setLogoSize] = useState(joinedAt >= GROW_AT_MS ? LARGE_LOGO : SMALL_LOGO);
+  const [animatedSize] = useState(() => new Animated.Value(logoSizeAt(joinedAt)));
   const firebase = useContext(FirebaseStarted);
+  const handedOver = useRef(false);
+  const handOver = useCallback(() => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    handOverFirstFrame();
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -64,26 +81,39 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       navigation.push('SelectSchoolPage');
     };
     // Started once, when the screen first shows; the splash never leaves the stack.
-    const navigateToHome = setTimeout(checkLogin, ROUTE_AT_MS);
-    const updateAnim = setTimeout(() => setLogoSize(LARGE_LOGO), GROW_AT_MS);
+    const navigateToHome = setTimeout(checkLogin, Math.max(0, ROUTE_AT_MS - joinedAt));
+    const updateAnim = setTimeout(
+      () => setLogoSize(LARGE_LOGO),
+      Math.max(0, GROW_AT_MS - joinedAt),
+    );
     return () => {
       live = false;
       clearTimeout(navigateToHome);
       clearTimeout(updateAnim);
     };
-  }, [firebase, navigation]);
+  }, [firebase, navigation, joinedAt]);
 
   useEffect(() => {
+    // A cover that never learns of the logo still goes, a moment later.
+    const fallback = setTimeout(handOver, 1000);
+    return () => clearTimeout(fallback);
+  }, [handOver]);
+
+  useEffect(() => {
+    if (logoSize === SMALL_LOGO) return;
+    // What is left of the growth: all of it when the timer fired on time.
+    const elapsed = performance.now() - shownAt;
+    const left = Math.min(GROW_FOR_MS, Math.max(0, GROW_AT_MS + GROW_FOR_MS - elapsed));
     Animated.timing(animatedSize, {
       toValue: logoSize,
-      duration: GROW_FOR_MS,
+      duration: left,
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
-  }, [animatedSize, logoSize]);
+  }, [animatedSize, logoSize, shownAt]);
 
   return (
-    <View style={[styles.screen, !logoReady && styles.waiting]}>
+    <View style={styles.screen}>
       <View style={styles.spacer} />
       <Animated.View
         testID="splash-logo"
@@ -91,10 +121,11 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         accessibilityLabel={`logo ${logoSize}`}
       >
         <Image
-          source={logo}
+          source={splashLogo}
           style={styles.logo}
+          onLoad={handOver}
+          onError={handOver}
           resizeMode="contain"
-          onLoadEnd={() => setLogoReady(true)}
           accessibilityIgnoresInvertColors
         />
       </Animated.View>
@@ -107,7 +138,6 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
-  waiting: { opacity: 0 },
   spacer: { flex: 1 },
   logo: { width: '100%', height: '100%' },
   spinner: { marginTop: 24 },

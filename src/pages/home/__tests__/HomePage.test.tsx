@@ -252,8 +252,8 @@ describe('HomePage', () => {
       { name: 'HomePage', params: INPUTS },
       { name: route, params },
     ]);
-    // Its back arrow returns to the dashboard.
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // Its back arrow returns to the dashboard (the screen's code arrives in its own file).
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(topName()).toBe('HomePage'));
     expect(screen.getByText('DASHBOARD')).toBeTruthy();
   });

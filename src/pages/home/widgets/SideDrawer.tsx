@@ -1,20 +1,18 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
+import { AppIcon } from '../../../configure/icons/AppIcon';
+import type { GlyphName } from '../../../configure/icons/glyphs';
 import { colors, fonts } from '../../../configure/theme';
 import { type DashboardActions, useDashboardActions } from '../HomeContext';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 type Entry = {
   label: string;
-  icon: IconName;
+  icon: GlyphName;
   onPress: (drawer: DrawerContentComponentProps['navigation'], actions: DashboardActions) => void;
 };
 
@@ -68,7 +66,7 @@ function DrawerEntry({ entry, onPress }: { entry: Entry; onPress: () => void }) 
       borderless
     >
       <View style={styles.entryRow}>
-        <MaterialCommunityIcons name={entry.icon} size={24} color={colors.accent} />
+        <AppIcon name={entry.icon} size={24} color={colors.accent} />
         <Text style={styles.entryLabel}>{entry.label}</Text>
       </View>
     </TouchableRipple>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../../configure/theme';
 import { feeLines } from '../feeFigures';
 import type { FeeRecord } from '../paymentsReply';
+import { AppIcon } from '../../../configure/icons/AppIcon';
 
 // Every card has the same height, so the list can place any card without drawing the ones above.
 const TITLE_HEIGHT = 32;
@@ -54,7 +54,7 @@ export const FeeCard = memo(function FeeCard({ record }: { record: FeeRecord }) 
   return (
     <View style={styles.card} testID="fee-card">
       <View style={styles.title}>
-        <MaterialCommunityIcons name="cash" size={28} color={colors.accent} />
+        <AppIcon name="cash" size={28} color={colors.accent} />
         <Text style={styles.head} numberOfLines={1} maxFontSizeMultiplier={1.2} testID="fee-head">
           {record.head}
         </Text>

@@ -1,0 +1,12 @@
+/*
+ * Android and iOS show the platform's own splash (expo-splash-screen, configured in app.json),
+ * which hides itself when the first screen draws; the splash timers count from that screen.
+ */
+
+/** When the splash's first frame showed, on the performance.now() clock; unknown here. */
+export function firstFrameShownAt(): number | undefined {
+  return undefined;
+}
+
+/** Called once the live splash screen is drawn; the native splash hides by itself. */
+export function handOverFirstFrame(): void {}

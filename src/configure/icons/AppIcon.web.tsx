@@ -1,0 +1,34 @@
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { glyphs, type GlyphName } from './glyphs';
+
+export type AppIconProps = {
+  name: GlyphName;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/**
+ * Every icon of the app, drawn as an inline SVG path from the generated glyph set, so the web
+ * build ships only the glyphs it uses and no icon font.
+ */
+export function AppIcon({ name, size, color = '#000000', style, testID }: AppIconProps) {
+  const path = (glyphs as Record<string, string | undefined>)[name];
+  if (path === undefined) console.warn('icon: no glyph for ' + String(name));
+  const flat = StyleSheet.flatten(style) as Record<string, unknown> | undefined;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-testid={testID}
+      style={{ display: 'block', flexShrink: 0, ...(flat as object) }}
+    >
+      {path === undefined ? null : <path d={path} fill={color} />}
+    </svg>
+  );
+}

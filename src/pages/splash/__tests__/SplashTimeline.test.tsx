@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { resetSessionStoreForTests } from '../../../configure/SessionStore';
+import { TestApp } from '../../../testing/TestApp';
+import { logoSizeAt, SplashScreen } from '../SplashScreen';
+
+// The web clock: the page notes when it drew the splash's first frame.
+jest.mock('../../../configure/firstFrame', () =>
+  jest.requireActual('../../../configure/firstFrame.web'),
+);
+
+const Stub = () => <Text>next screen</Text>;
+
+function logoSide(): number {
+  const style = StyleSheet.flatten(
+    screen.getByTestId('splash-logo', { includeHiddenElements: true }).props.style,
+  );
+  return style.width as number;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  resetSessionStoreForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  globalThis.__firstFrameAt = undefined;
+});
+
+test.each([
+  [0, 100],
+  [3000, 100],
+  [3500, 150],
+  [4000, 200],
+  [5000, 300],
+  [60000, 300],
+])('the logo box %i ms after the first frame is %i', (elapsed, side) => {
+  expect(logoSizeAt(elapsed)).toBe(side);
+});
+
+describe('a splash screen that arrives after the page drew its first frame', () => {
+  it('joins the timeline part way and routes 5 s after the first frame', async () => {
+    globalThis.__firstFrameAt = performance.now() - 4000;
+    render(
+      <TestApp
+        initialRouteName="SplashScreen"
+        screens={{ SplashScreen, HomePage: Stub, SelectSchoolPage: Stub }}
+      />,
+    );
+    expect(logoSide()).toBeGreaterThanOrEqual(195);
+    expect(logoSide()).toBeLessThan(230);
+    await advance(900);
+    expect(screen.queryByText('next screen')).toBeNull();
+    await advance(150);
+    expect(await screen.findByText('next screen')).toBeTruthy();
+    expect(logoSide()).toBe(300);
+  });
+
+  it('routes at once when the first frame is more than 5 s old', async () => {
+    globalThis.__firstFrameAt = performance.now() - 7000;
+    render(
+      <TestApp
+        initialRouteName="SplashScreen"
+        screens={{ SplashScreen, HomePage: Stub, SelectSchoolPage: Stub }}
+      />,
+    );
+    expect(logoSide()).toBe(300);
+    await advance(1);
+    expect(await screen.findByText('next screen')).toBeTruthy();
+  });
+});
+
+describe('the splash logo file', () => {
+  it('is the same picture in the page and in the app, at twice the largest size it is shown', () => {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const root = `${__dirname}/../../../..`;
+    const page = readFileSync(`${root}/public/splash-logo.png`);
+    const app = readFileSync(`${root}/assets/images/logo.png`);
+    expect(page.equals(app)).toBe(true);
+    // PNG header: width and height at bytes 16 and 20.
+    expect([app.readUInt32BE(16), app.readUInt32BE(20)]).toEqual([600, 600]);
+  });
+});

@@ -1,0 +1,538 @@
+// The web benchmark: the app's web export next to a blank Expo app of the same versions, in one
+// Chromium run (4x CPU throttle, 390x844). Prints the figures side by side and writes them to
+// docs/benchmark.md. Not a test: CI never runs it.
+//
+//   npm run bench                 (BENCH_LOADS=15 first-paint loads each, BENCH_TRIPS=20)
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/chromium.mjs';
+import { buildWeb, localFirebaseSettings } from '../build-web.mjs';
+import { startDirectoryServer } from '../directory-server.mjs';
+import { startSandboxServer } from '../sandbox-server.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..', '..');
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
+const TRIPS = Number(process.env.BENCH_TRIPS ?? 20);
+const THROTTLE = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const STUDENT = { email: 'student@demo.edu', password: 'demo1234' };
+// Every screen the dashboard opens, with the title it shows.
+const TILES = [
+  ['My Profile', 'PROFILE'],
+  ['My Attendance', 'ATTENDANCE'],
+  ['My Class Routine', 'CLASS ROUTINE'],
+  ['Payment Report', 'PAYMENT REPORT'],
+  ['Change Password', 'PASSWORD'],
+];
+const FEE_CARD = '[data-testid="fee-card"]';
+const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function buildBlank(outDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: path.join(here, 'blank'),
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`blank build failed (${code})\n${output}`)),
+    );
+  });
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** Raw and gzip -9 sizes of every file of an export, keyed by URL path. */
+function exportSizes(dir) {
+  const sizes = new Map();
+  for (const file of filesUnder(dir)) {
+    const body = readFileSync(file);
+    const url = '/' + path.relative(dir, file).split(path.sep).join('/');
+    sizes.set(url, { raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+  }
+  return sizes;
+}
+
+function sum(sizes, urls) {
+  let raw = 0;
+  let gzip = 0;
+  for (const url of urls) {
+    const size = sizes.get(url);
+    if (!size) continue;
+    raw += size.raw;
+    gzip += size.gzip;
+  }
+  return { raw, gzip };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function newPage(browser, { throttle = THROTTLE } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+/** What one page load shows about first paint: the paint time and the files behind it. */
+function readPaint() {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const firstScreens = performance.getEntriesByName('first-screens-loaded')[0];
+  return {
+    fcp: paint ? paint.startTime : null,
+    firstScreensAt: firstScreens ? firstScreens.startTime : null,
+    resources: performance.getEntriesByType('resource').map((entry) => ({
+      url: new URL(entry.name).pathname,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    })),
+  };
+}
+
+async function waitForPaint(page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** First-paint loads, alternating the two apps so that both see the same machine. */
+async function measurePaint(browser, targets) {
+  for (let round = 0; round < LOADS; round += 1) {
+    for (const target of targets) {
+      const { context, page } = await newPage(browser);
+      await page.goto(target.origin + '/', { waitUntil: 'load' });
+      await waitForPaint(page);
+      const paint = await page.evaluate(readPaint);
+      target.loads.push(paint);
+      await context.close();
+    }
+    process.stdout.write(`\rbench: first paint, load ${round + 1} of ${LOADS}`);
+  }
+  process.stdout.write('\n');
+}
+
+/** Whether the page paints at all with every script refused: then its first paint needs no JS. */
+async function paintsWithoutScript(browser, target) {
+  const { context, page } = await newPage(browser);
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(target.origin + '/', { waitUntil: 'load' });
+  let painted = true;
+  try {
+    await waitForPaint(page);
+  } catch {
+    painted = false;
+  }
+  await context.close();
+  return painted;
+}
+
+/** JS and fonts the first paint waited for: none when the page paints without any script. */
+function beforePaint(target, load) {
+  const urls = target.paintsWithoutScript
+    ? []
+    : load.resources.filter((r) => r.end <= load.fcp).map((r) => r.url);
+  return {
+    js: sum(
+      target.sizes,
+      urls.filter((url) => url.endsWith('.js')),
+    ),
+    fonts: sum(
+      target.sizes,
+      load.resources.filter((r) => FONT_FILE.test(r.url) && r.start <= load.fcp).map((r) => r.url),
+    ),
+  };
+}
+
+async function measureHeap(browser, target) {
+  const samples = [];
+  for (let i = 0; i < 3; i += 1) {
+    const { context, page, cdp } = await newPage(browser);
+    await page.goto(target.origin + '/', { waitUntil: 'load' });
+    await page.waitForTimeout(6000);
+    samples.push(await heapUsed(cdp));
+    await context.close();
+  }
+  return median(samples);
+}
+
+// --- driving the app as a person does ---
+
+async function typeInto(page, locator, text) {
+  await locator.click();
+  // Where a tap lands but the field loses focus at once, a person tabs into it instead.
+  const focused = () => locator.evaluate((element) => element === document.activeElement);
+  for (let presses = 0; presses < 12 && !(await focused()); presses += 1) {
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.type(text);
+}
+
+async function openDropdown(page) {
+  const dropdown = page.locator('[data-testid="institute-dropdown"]:not([aria-disabled="true"])');
+  await dropdown.waitFor({ timeout: 30_000 });
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await dropdown.click();
+    try {
+      await page.getByTestId('menu-item-title').first().waitFor({ timeout: 3000 });
+      return;
+    } catch {
+      // a tap on a screen still settling can be lost; tap again
+    }
+  }
+  throw new Error('the institute drop-down did not open');
+}
+
+async function signIn(page, origin) {
+  await page.goto(origin + '/');
+  await openDropdown(page);
+  await page.getByText('Quenby School and College', { exact: true }).last().click();
+  await page.getByTestId('next-button').click();
+  await page.getByText('Welcome Back').waitFor();
+  await typeInto(page, page.getByPlaceholder('E-mail or username'), STUDENT.email);
+  await typeInto(page, page.getByPlaceholder('Password'), STUDENT.password);
+  await page.getByTestId('login-button').click();
+  await page.getByText('DASHBOARD').waitFor({ timeout: 30_000 });
+}
+
+const tile = (page, name) =>
+  page.getByTestId('home-body').getByRole('button', { name, exact: true });
+
+async function roundTrip(page) {
+  for (const [name, title] of TILES) {
+    await tile(page, name).click();
+    await page.getByText(title, { exact: true }).waitFor();
+    await page.getByLabel('Back').click();
+    await page.getByText('DASHBOARD').waitFor();
+  }
+  await page.getByLabel('Open drawer').click();
+  const home = page.getByTestId('side-drawer').getByRole('button', { name: 'Home', exact: true });
+  await home.waitFor();
+  await home.click();
+  await page.waitForTimeout(400);
+}
+
+/** When the institute list can be used: the drop-down is enabled with the directory in it. */
+async function measureListUsable(browser, target) {
+  const { context, page } = await newPage(browser);
+  await page.goto(target.origin + '/');
+  await page
+    .locator('[data-testid="institute-dropdown"]:not([aria-disabled="true"])')
+    .waitFor({ timeout: 30_000 });
+  const usableAt = await page.evaluate(() => performance.now());
+  const load = await page.evaluate(readPaint);
+  await context.close();
+  const loadedBy = (time) =>
+    load.resources.filter((r) => r.url.endsWith('.js') && r.end <= time).map((r) => r.url);
+  const needed = load.firstScreensAt ?? usableAt;
+  return {
+    usableAt,
+    loaded: sum(target.sizes, loadedBy(usableAt)),
+    needed: sum(target.sizes, loadedBy(needed)),
+    marked: load.firstScreensAt !== null,
+  };
+}
+
+async function measureTrips(browser, app) {
+  // Memory does not depend on CPU speed; without throttling the 20 trips take a minute, not five.
+  const { context, page, cdp } = await newPage(browser, { throttle: 1 });
+  await signIn(page, app.origin);
+  await roundTrip(page);
+  const first = await heapUsed(cdp);
+  for (let trip = 2; trip <= TRIPS; trip += 1) {
+    await roundTrip(page);
+    process.stdout.write(`\rbench: round trip ${trip} of ${TRIPS}`);
+  }
+  process.stdout.write('\n');
+  const last = await heapUsed(cdp);
+  await context.close();
+  return { first, last };
+}
+
+async function measurePayment(browser, app) {
+  if (typeof app.sandbox.setFeeRecordCount !== 'function') {
+    return { skipped: 'the sandbox server has no switch for the number of fee records yet' };
+  }
+  const runs = {};
+  for (const count of [10, 10_000]) {
+    app.sandbox.setFeeRecordCount(count);
+    const { context, page } = await newPage(browser);
+    await signIn(page, app.origin);
+    const started = await page.evaluate(() => performance.now());
+    await tile(page, 'Payment Report').click();
+    try {
+      await page.locator(FEE_CARD).first().waitFor({ timeout: 60_000 });
+    } catch {
+      await context.close();
+      return { skipped: `the payment report shows no fee cards (${FEE_CARD})` };
+    }
+    const shown = await page.evaluate(() => performance.now());
+    runs[count] = { ms: shown - started, cards: await page.locator(FEE_CARD).count() };
+    await context.close();
+  }
+  app.sandbox.setFeeRecordCount(undefined);
+  return { runs };
+}
+
+// --- report ---
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const ratio = (ours, blank) => (blank > 0 ? `${(ours / blank).toFixed(2)}x` : '-');
+
+function machine(chromiumVersion) {
+  const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
+  return [
+    `- CPU: ${cpu}, ${os.availableParallelism()} logical cores (nproc)`,
+    `- memory: ${(os.totalmem() / 1024 ** 3).toFixed(1)} GB`,
+    `- Chromium: ${chromiumVersion} (headless, ${THROTTLE}x CPU throttle, ${VIEWPORT.width}x${VIEWPORT.height})`,
+    `- Node ${process.versions.node}, ${os.type()} ${os.release()}`,
+  ].join('\n');
+}
+
+async function main() {
+  const started = Date.now();
+  const directoryPort = await freePort();
+  const sandbox = await startSandboxServer({
+    port: 0,
+    staticDir: path.join(root, 'dist', 'bench', 'app'),
+  });
+  const directory = await startDirectoryServer({
+    port: directoryPort,
+    seed: path.join(root, 'tools', 'directory-seed.json'),
+    sandboxHost: sandbox.host,
+  });
+  const blankServer = await startSandboxServer({
+    port: 0,
+    staticDir: path.join(root, 'dist', 'bench', 'blank'),
+  });
+  let browser;
+  try {
+    console.log('bench: building the app and the blank app...');
+    await buildWeb({
+      outDir: path.join(root, 'dist', 'bench', 'app'),
+      quiet: true,
+      settings: {
+        ...localFirebaseSettings(directory.host),
+        EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL: `${sandbox.origin}/portrait.png`,
+      },
+    });
+    await buildBlank(path.join(root, 'dist', 'bench', 'blank'));
+
+    const app = {
+      name: 'app',
+      origin: sandbox.origin,
+      sandbox,
+      sizes: exportSizes(path.join(root, 'dist', 'bench', 'app')),
+      loads: [],
+    };
+    const blank = {
+      name: 'blank',
+      origin: blankServer.origin,
+      sizes: exportSizes(path.join(root, 'dist', 'bench', 'blank')),
+      loads: [],
+    };
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const chromiumVersion = browser.version();
+
+    for (const target of [blank, app]) {
+      target.paintsWithoutScript = await paintsWithoutScript(browser, target);
+    }
+    await measurePaint(browser, [blank, app]);
+    console.log('bench: heap 6 s after load...');
+    const heap = { app: await measureHeap(browser, app), blank: await measureHeap(browser, blank) };
+    console.log('bench: the institute list...');
+    const list = await measureListUsable(browser, app);
+    console.log(`bench: ${TRIPS} round trips through every screen...`);
+    const trips = await measureTrips(browser, app);
+    console.log('bench: the payment report...');
+    const payment = await measurePayment(browser, app);
+
+    const figures = (target) => {
+      const js = [...target.sizes.keys()].filter((url) => url.endsWith('.js'));
+      const fonts = [...target.sizes.keys()].filter((url) => FONT_FILE.test(url));
+      const before = target.loads.map((load) => beforePaint(target, load));
+      const medianOf = (pick) => median(before.map(pick));
+      return {
+        fcp: median(target.loads.map((load) => load.fcp)),
+        fcpMin: Math.min(...target.loads.map((load) => load.fcp)),
+        fcpMax: Math.max(...target.loads.map((load) => load.fcp)),
+        jsTotal: sum(target.sizes, js),
+        jsFiles: js.length,
+        jsBeforeRaw: medianOf((b) => b.js.raw),
+        jsBeforeGzip: medianOf((b) => b.js.gzip),
+        fonts: sum(target.sizes, fonts).raw,
+        fontsBefore: medianOf((b) => b.fonts.raw),
+      };
+    };
+    const a = figures(app);
+    const b = figures(blank);
+    const rows = [
+      ['first contentful paint, median', ms(b.fcp), ms(a.fcp), ratio(a.fcp, b.fcp)],
+      [
+        'first contentful paint, min-max',
+        `${ms(b.fcpMin)}-${ms(b.fcpMax)}`,
+        `${ms(a.fcpMin)}-${ms(a.fcpMax)}`,
+        '',
+      ],
+      [
+        'JS before first paint, raw',
+        kb(b.jsBeforeRaw),
+        kb(a.jsBeforeRaw),
+        ratio(a.jsBeforeRaw, b.jsBeforeRaw),
+      ],
+      [
+        'JS before first paint, gzip -9',
+        kb(b.jsBeforeGzip),
+        kb(a.jsBeforeGzip),
+        ratio(a.jsBeforeGzip, b.jsBeforeGzip),
+      ],
+      ['JS total, raw', kb(b.jsTotal.raw), kb(a.jsTotal.raw), ratio(a.jsTotal.raw, b.jsTotal.raw)],
+      [
+        'JS total, gzip -9',
+        kb(b.jsTotal.gzip),
+        kb(a.jsTotal.gzip),
+        ratio(a.jsTotal.gzip, b.jsTotal.gzip),
+      ],
+      ['JS files', String(b.jsFiles), String(a.jsFiles), ''],
+      [
+        'JS needed before the institute list is usable, gzip -9',
+        kb(b.jsTotal.gzip),
+        kb(list.needed.gzip),
+        ratio(list.needed.gzip, b.jsTotal.gzip),
+      ],
+      ['JS loaded when the institute list is usable, gzip -9', '', kb(list.loaded.gzip), ''],
+      ['institute list usable after', '', ms(list.usableAt), ''],
+      ['font bytes shipped', kb(b.fonts), kb(a.fonts), ''],
+      ['font bytes fetched before first paint', kb(b.fontsBefore), kb(a.fontsBefore), ''],
+      ['JS heap 6 s after load', mb(heap.blank), mb(heap.app), ratio(heap.app, heap.blank)],
+      [`JS heap after 1 round trip through every screen`, '', mb(trips.first), ''],
+      [
+        `JS heap after ${TRIPS} round trips`,
+        '',
+        mb(trips.last),
+        ratio(trips.last, trips.first) + ' of after 1',
+      ],
+    ];
+    if (payment.runs) {
+      const few = payment.runs[10];
+      const many = payment.runs[10_000];
+      rows.push(
+        [
+          'payment report, 10 fee records: mount time, cards',
+          '',
+          `${ms(few.ms)}, ${few.cards} cards`,
+          '',
+        ],
+        [
+          'payment report, 10,000 fee records: mount time, cards',
+          '',
+          `${ms(many.ms)}, ${many.cards} cards`,
+          ratio(many.ms, few.ms) + ' of 10',
+        ],
+      );
+    }
+    const table = [
+      '| | blank Expo app | this app | ratio |',
+      '|---|---|---|---|',
+      ...rows.map((row) => `| ${row.join(' | ')} |`),
+    ].join('\n');
+    const notes = [
+      `First paint: median of ${LOADS} loads of each app, alternating, each in a fresh browser context (empty cache).`,
+      `"JS before first paint": nothing when the page paints with every script refused (blank app: ${blank.paintsWithoutScript ? 'paints' : 'does not paint'}; this app: ${app.paintsWithoutScript ? 'paints' : 'does not paint'}), else the scripts downloaded by the first paint.`,
+      list.marked
+        ? '"JS needed before the institute list is usable": scripts loaded when the app marked its first screens loaded (performance mark "first-screens-loaded"); later screens load after that mark.'
+        : '"JS needed before the institute list is usable": the app sets no "first-screens-loaded" mark, so every script loaded by then counts.',
+      'Heap: used JS heap after a forced garbage collection (CDP), median of 3 loads; the round trips run without CPU throttling (memory does not depend on it).',
+      payment.skipped
+        ? `Payment report: skipped, ${payment.skipped}.`
+        : `Payment report: time from the tap on "Payment Report" to the first fee card, and the fee cards in the page then.`,
+    ]
+      .map((line) => `- ${line}`)
+      .join('\n');
+    const report = [
+      '# Web benchmark',
+      '',
+      'Written by `npm run bench` (tools/bench/run.mjs); the blank app is tools/bench/blank, built from',
+      "this project's own node_modules.",
+      '',
+      `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${Math.round((Date.now() - started) / 1000)} s.`,
+      '',
+      table,
+      '',
+      notes,
+      '',
+      '## Machine',
+      '',
+      machine(chromiumVersion),
+      '',
+    ].join('\n');
+    console.log('\n' + table + '\n\n' + notes + '\n');
+    if (payment.skipped) console.log(`bench: payment report skipped: ${payment.skipped}`);
+    writeFileSync(path.join(root, 'docs', 'benchmark.md'), report);
+    console.log('bench: written to docs/benchmark.md');
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await Promise.allSettled([sandbox.close(), directory.close(), blankServer.close()]);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exit(1);
+  },
+);
