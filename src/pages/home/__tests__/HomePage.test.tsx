@@ -13,7 +13,14 @@ import { resetNotices } from '../../../configure/notice';
 import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
 import { colors, theme } from '../../../configure/theme';
 import { logOut, type LogOutOutcome } from '../../../portal/logOut';
-import { screens } from '../../screens';
+import { ChangePasswordPage } from '../../change_password/ChangePasswordPage';
+import { ClassRoutinePage } from '../../class_routine/ClassRoutinePage';
+import { LoginPage } from '../../login/LoginPage';
+import { MyAttendance } from '../../my_attendance/MyAttendance';
+import { MyPaymentPage } from '../../my_payment/MyPaymentPage';
+import { MyProfile } from '../../my_profile/MyProfile';
+import { SelectSchoolPage } from '../../select_school_page/SelectSchoolPage';
+import { HomePage } from '../HomePage';
 
 // The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
 jest.mock('../../../portal/logOut', () => ({ logOut: jest.fn() }));
@@ -60,6 +67,19 @@ function pressBack() {
 }
 
 /** The real app stack with the login screen beneath the dashboard, as after a sign-in. */
+// The screens by their own modules: the app loads them with import(), which these dialog and
+// drawer tests do not exercise (the browser tests do).
+const screens = Object.entries({
+  SelectSchoolPage,
+  LoginPage,
+  HomePage,
+  MyProfile,
+  MyAttendance,
+  ClassRoutinePage,
+  MyPaymentPage,
+  ChangePasswordPage,
+}).map(([name, component]) => ({ name: name as keyof RootStackParamList, component }));
+
 async function renderHome() {
   render(
     <SafeAreaProvider>
