@@ -1,75 +1,20 @@
 import { useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../../configure/theme';
-import { type DashboardActions, dashboardActions, useHome } from '../HomeContext';
+import { dispatchTile, FEATURES, PICTURES } from '../features';
+import { dashboardActions, useHome } from '../HomeContext';
 
 export type Tile = { name: string; icon: string };
 
-/** The dashboard's tiles, in the order they are shown. */
-export const TILES: readonly Tile[] = [
-  { name: 'My Profile', icon: 'assets/images/profile.jpg' },
-  { name: 'My Attendance', icon: 'assets/images/attendance.png' },
-  { name: 'My Class Routine', icon: 'assets/images/class_routine.png' },
-  { name: 'My Exam Routine', icon: 'assets/images/exam_routine.png' },
-  { name: 'My Report Card', icon: 'assets/images/report_card.jpg' },
-  { name: 'Payment Report', icon: 'assets/images/payment.jpg' },
-  { name: 'Videos lecture', icon: 'assets/images/videos.jpg' },
-  { name: 'Online Exams', icon: 'assets/images/online_exam.jpg' },
-  { name: 'Change Password', icon: 'assets/images/password.png' },
-  { name: 'Logout', icon: 'assets/images/logout.jpg' },
-];
-
-// The bundler needs literal paths, so each asset path maps to its module here.
-const PICTURES: Record<string, ImageSourcePropType> = {
-  'assets/images/profile.jpg': require('../../../../assets/images/profile.jpg'),
-  'assets/images/attendance.png': require('../../../../assets/images/attendance.png'),
-  'assets/images/class_routine.png': require('../../../../assets/images/class_routine.png'),
-  'assets/images/exam_routine.png': require('../../../../assets/images/exam_routine.png'),
-  'assets/images/report_card.jpg': require('../../../../assets/images/report_card.jpg'),
-  'assets/images/payment.jpg': require('../../../../assets/images/payment.jpg'),
-  'assets/images/videos.jpg': require('../../../../assets/images/videos.jpg'),
-  'assets/images/online_exam.jpg': require('../../../../assets/images/online_exam.jpg'),
-  'assets/images/password.png': require('../../../../assets/images/password.png'),
-  'assets/images/logout.jpg': require('../../../../assets/images/logout.jpg'),
-};
-
-/** What a tap does is decided by the caption alone, not by the tile's position. */
-export function dispatchTile(name: string, actions: DashboardActions): void {
-  switch (name) {
-    case 'My Profile':
-      actions.openProfile();
-      return;
-    case 'My Attendance':
-      actions.openAttendance();
-      return;
-    case 'My Class Routine':
-      actions.openClassRoutine();
-      return;
-    case 'Payment Report':
-      actions.openPayment();
-      return;
-    case 'Change Password':
-      actions.openChangePassword();
-      return;
-    case 'Logout':
-      actions.showAlertDialog();
-      return;
-    default:
-      // Exam routine, report card, videos and online exams have no screen yet.
-      return;
-  }
-}
+/** The dashboard's tiles, in the order they are shown: the features that have a caption. */
+export const TILES: readonly Tile[] = FEATURES.flatMap((feature) =>
+  feature.caption !== undefined && feature.picture !== undefined
+    ? [{ name: feature.caption, icon: feature.picture }]
+    : [],
+);
 
 const PADDING = 16;
 const GAP = 16;

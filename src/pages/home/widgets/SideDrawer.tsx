@@ -3,57 +3,32 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { colors, fonts } from '../../../configure/theme';
+import { type DrawerIcon, type Feature, FEATURES } from '../features';
 import { type DashboardActions, useDashboardActions } from '../HomeContext';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Entry = Feature & { drawerLabel: string; icon: DrawerIcon };
 
-type Entry = {
-  label: string;
-  icon: IconName;
-  onPress: (drawer: DrawerContentComponentProps['navigation'], actions: DashboardActions) => void;
-};
+const hasEntry = (feature: Feature): feature is Entry =>
+  feature.drawerLabel !== undefined && feature.icon !== undefined;
 
-/** Closes the drawer first, so that coming back shows the dashboard itself. */
-function closeThen(act: (actions: DashboardActions) => void): Entry['onPress'] {
-  return (drawer, actions) => {
-    drawer.closeDrawer();
-    act(actions);
-  };
+const FEATURE_ENTRIES = FEATURES.filter(hasEntry).filter((f) => f.drawerGroup === 'features');
+const ACCOUNT_ENTRIES = FEATURES.filter(hasEntry).filter((f) => f.drawerGroup === 'account');
+
+export const DRAWER_LABELS = [...FEATURE_ENTRIES, ...ACCOUNT_ENTRIES].map((f) => f.drawerLabel);
+
+/** A closing entry closes the drawer first, so that coming back shows the dashboard itself. */
+function press(
+  entry: Entry,
+  drawer: DrawerContentComponentProps['navigation'],
+  actions: DashboardActions,
+): void {
+  if (entry.closesDrawer) drawer.closeDrawer();
+  if (entry.action !== undefined) actions[entry.action]();
 }
-
-const nothing: Entry['onPress'] = () => {};
-
-const FEATURES: readonly Entry[] = [
-  { label: 'Home', icon: 'home', onPress: (drawer) => drawer.closeDrawer() },
-  { label: 'My Profile', icon: 'account', onPress: closeThen((a) => a.openProfile()) },
-  {
-    label: 'Attendance',
-    icon: 'numeric-9-plus-box-outline',
-    onPress: closeThen((a) => a.openAttendance()),
-  },
-  // Stays open beneath, so the back action there returns to the open drawer.
-  { label: 'Class Routine', icon: 'calendar-month', onPress: (_d, a) => a.openClassRoutine() },
-  { label: 'Exam Routine', icon: 'calendar-week', onPress: nothing },
-  { label: 'Home Work', icon: 'home-city', onPress: nothing },
-  { label: 'Report Card', icon: 'card-account-details', onPress: nothing },
-  { label: 'Payment Report', icon: 'credit-card', onPress: closeThen((a) => a.openPayment()) },
-];
-
-const ACCOUNT: readonly Entry[] = [
-  {
-    label: 'Change Password',
-    icon: 'form-textbox-password',
-    onPress: closeThen((a) => a.openChangePassword()),
-  },
-  { label: 'Logout', icon: 'logout', onPress: closeThen((a) => a.showAlertDialog()) },
-];
-
-export const DRAWER_LABELS = [...FEATURES, ...ACCOUNT].map((entry) => entry.label);
 
 const logo = require('../../../../assets/images/logo.png');
 
@@ -61,7 +36,7 @@ function DrawerEntry({ entry, onPress }: { entry: Entry; onPress: () => void }) 
   return (
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityLabel={entry.label}
+      accessibilityLabel={entry.drawerLabel}
       onPress={onPress}
       rippleColor="rgba(255, 89, 22, 0.16)"
       style={styles.entry}
@@ -69,7 +44,7 @@ function DrawerEntry({ entry, onPress }: { entry: Entry; onPress: () => void }) 
     >
       <View style={styles.entryRow}>
         <MaterialCommunityIcons name={entry.icon} size={24} color={colors.accent} />
-        <Text style={styles.entryLabel}>{entry.label}</Text>
+        <Text style={styles.entryLabel}>{entry.drawerLabel}</Text>
       </View>
     </TouchableRipple>
   );
@@ -79,7 +54,11 @@ function DrawerEntry({ entry, onPress }: { entry: Entry; onPress: () => void }) 
 export function SideDrawer({ navigation }: DrawerContentComponentProps) {
   const actions = useDashboardActions();
   const entry = (item: Entry) => (
-    <DrawerEntry key={item.label} entry={item} onPress={() => item.onPress(navigation, actions)} />
+    <DrawerEntry
+      key={item.drawerLabel}
+      entry={item}
+      onPress={() => press(item, navigation, actions)}
+    />
   );
   return (
     <DrawerContentScrollView contentContainerStyle={styles.content} testID="side-drawer">
@@ -96,9 +75,9 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
         </View>
       </View>
       <Divider style={styles.divider} />
-      {FEATURES.map(entry)}
+      {FEATURE_ENTRIES.map(entry)}
       <Divider style={styles.divider} />
-      {ACCOUNT.map(entry)}
+      {ACCOUNT_ENTRIES.map(entry)}
     </DrawerContentScrollView>
   );
 }
