@@ -23,7 +23,7 @@ module.exports = defineConfig([
   {
     // Console lines of the exchanges go through the one writer that keeps secrets out of them.
     files: ['src/portal/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
-    ignores: ['src/lib/diagnostics.ts', '**/__tests__/**', '**/testSupport/**'],
+    ignores: ['src/lib/diagnostics.ts', '**/__tests__/**'],
     rules: { 'no-console': 'error' },
   },
 ]);
