@@ -13,6 +13,7 @@ import { navigationRef, type RootStackParamList } from './configure/navigation';
 import { NoticeBar } from './configure/NoticeBar';
 import { FirebaseStarted } from './configure/startup';
 import { colors, theme } from './configure/theme';
+import { reasonOf } from './lib/errors';
 import { screens } from './pages/screens';
 
 export const APP_TITLE = 'Lattice Demo';
@@ -45,10 +46,6 @@ export function MyApp() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

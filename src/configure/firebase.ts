@@ -1,6 +1,8 @@
 import { getApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 
+import { reasonOf } from '../lib/errors';
+
 /** The Firebase project that holds the institute directory. */
 export type FirebaseSettings = {
   apiKey: string;
@@ -77,10 +79,6 @@ function splitHostPort(hostPort: string): { host: string; port: number } {
     throw new Error('EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST must have the form host:port');
   }
   return { host, port };
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function sameOptions(a: FirebaseOptions, b: FirebaseOptions): boolean {

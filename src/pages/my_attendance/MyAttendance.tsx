@@ -5,13 +5,11 @@ import { Card } from 'react-native-paper';
 import { AppComponents } from '../../configure/AppComponents';
 import { openSessionStore } from '../../configure/SessionStore';
 import { colors, fonts } from '../../configure/theme';
+import { errorName } from '../../lib/errors';
 import { diagnosticLine } from '../../portal/diagnostic';
 import type { JsonValue } from '../../portal/json';
-import { requestAttendance } from '../../portal/studentData';
-import { joinedUrl } from '../../portal/urls';
+import { attendanceUrl, requestAttendance } from '../../portal/studentData';
 import { useStudentExchange } from '../../portal/useStudentExchange';
-
-const ATTENDANCE_PATH = '/api/student-attendance?month';
 
 // The rows are sample content: the reply is kept but not drawn.
 const ROW_COUNT = 30;
@@ -77,7 +75,7 @@ export function MyAttendance() {
       baseUrl = store.read('baseUrl');
       token = store.read('token');
     } catch (error) {
-      console.log('Attendance: session store unavailable: ' + (error as Error).name);
+      console.log('Attendance: session store unavailable: ' + errorName(error));
       return;
     }
     if (baseUrl === undefined || token === undefined) {
@@ -86,7 +84,7 @@ export function MyAttendance() {
     }
     const secret = token;
     try {
-      console.log(diagnosticLine('url 2325: ', joinedUrl(baseUrl, ATTENDANCE_PATH), secret));
+      console.log(diagnosticLine('url 2325: ', attendanceUrl(baseUrl), secret));
     } catch {
       // The exchange reports the unusable address itself.
     }

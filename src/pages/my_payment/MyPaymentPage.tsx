@@ -6,8 +6,7 @@ import type { ScreenProps } from '../../configure/navigation';
 import { colors, fonts } from '../../configure/theme';
 import { diagnosticLine } from '../../portal/diagnostic';
 import type { JsonValue } from '../../portal/json';
-import { requestPayments } from '../../portal/studentData';
-import { joinedUrl, queryValue } from '../../portal/urls';
+import { paymentsUrl, requestPayments } from '../../portal/studentData';
 import { useStudentExchange } from '../../portal/useStudentExchange';
 import {
   type FeeRecord,
@@ -17,8 +16,6 @@ import {
 } from './paymentsReply';
 import { FeeList } from './widgets/FeeList';
 import { SessionSelector } from './widgets/SessionSelector';
-
-const PAYMENTS_PATH = '/api/student-payments?session_id=';
 
 /** The payment report: the student's fees by fee head for one academic session. */
 export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
@@ -39,13 +36,7 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
     setBusy(true);
     const idText = sessionIdText(chosenId.current);
     try {
-      console.log(
-        diagnosticLine(
-          'url 2325: ',
-          joinedUrl(serverAddress, PAYMENTS_PATH + queryValue(idText)),
-          token,
-        ),
-      );
+      console.log(diagnosticLine('url 2325: ', paymentsUrl(serverAddress, idText), token));
     } catch {
       // The exchange reports the unusable address itself.
     }

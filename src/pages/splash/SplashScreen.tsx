@@ -7,6 +7,7 @@ import { openSessionStore, SessionStore } from '../../configure/SessionStore';
 import { FirebaseStarted } from '../../configure/startup';
 import { colors, fonts } from '../../configure/theme';
 import { diagnostic } from '../../lib/diagnostics';
+import { errorName } from '../../lib/errors';
 
 export const SMALL_LOGO = 100;
 export const LARGE_LOGO = 300;
@@ -59,7 +60,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         }
       } catch (error) {
         // An unreadable store cannot hold a session worth trusting.
-        diagnostic('SessionStore: ' + (error instanceof Error ? error.name : 'error'));
+        diagnostic('SessionStore: ' + errorName(error));
       }
       navigation.push('SelectSchoolPage');
     };

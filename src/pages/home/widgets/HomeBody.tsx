@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Card, TouchableRipple } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../../configure/theme';
 import { dispatchTile, FEATURES, PICTURES } from '../features';
 import { dashboardActions, useHome } from '../HomeContext';
+import { FeatureButton } from './FeatureButton';
 
 export type Tile = { name: string; icon: string };
 
@@ -21,6 +22,34 @@ const GAP = 16;
 // Past a phone's width the grid stops growing, so tiles keep a sensible size.
 const MAX_GRID_WIDTH = 560;
 
+type CellProps = { tile: Tile; size: number; onPress: () => void };
+
+/** One square cell: a card with the tile's round picture above its caption. */
+function TileCell({ tile, size, onPress }: CellProps) {
+  const picture = Math.round(size * 0.46);
+  return (
+    <View testID="home-tile-cell" style={{ width: size, height: size }}>
+      <Card mode="elevated" elevation={1} style={styles.card} contentStyle={styles.fill}>
+        <View style={styles.clip}>
+          <FeatureButton label={tile.name} onPress={onPress} style={styles.touch}>
+            <View style={styles.tile}>
+              <Image
+                source={PICTURES[tile.icon]}
+                style={{ width: picture, height: picture, borderRadius: picture / 2 }}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+              />
+              <Text style={styles.caption} numberOfLines={2}>
+                {tile.name}
+              </Text>
+            </View>
+          </FeatureButton>
+        </View>
+      </Card>
+    </View>
+  );
+}
+
 type Props = { token: string; serverAddress: string };
 
 /** The dashboard's two-column grid of square tiles. */
@@ -34,7 +63,6 @@ export function HomeBody({ token, serverAddress }: Props) {
   const insets = useSafeAreaInsets();
   const gridWidth = Math.min(width, MAX_GRID_WIDTH);
   const size = Math.max(0, Math.floor((gridWidth - PADDING * 2 - GAP) / 2));
-  const picture = Math.round(size * 0.46);
 
   const rows: Tile[][] = [];
   for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
@@ -48,31 +76,12 @@ export function HomeBody({ token, serverAddress }: Props) {
       {rows.map((row) => (
         <View key={row[0]?.name} testID="home-row" style={[styles.row, { width: size * 2 + GAP }]}>
           {row.map((tile) => (
-            <View key={tile.name} testID="home-tile-cell" style={{ width: size, height: size }}>
-              <Card mode="elevated" elevation={1} style={styles.card} contentStyle={styles.fill}>
-                <View style={styles.clip}>
-                  <TouchableRipple
-                    accessibilityRole="button"
-                    accessibilityLabel={tile.name}
-                    onPress={() => dispatchTile(tile.name, actions)}
-                    rippleColor="rgba(255, 89, 22, 0.16)"
-                    style={styles.touch}
-                  >
-                    <View style={styles.tile}>
-                      <Image
-                        source={PICTURES[tile.icon]}
-                        style={{ width: picture, height: picture, borderRadius: picture / 2 }}
-                        resizeMode="cover"
-                        accessibilityIgnoresInvertColors
-                      />
-                      <Text style={styles.caption} numberOfLines={2}>
-                        {tile.name}
-                      </Text>
-                    </View>
-                  </TouchableRipple>
-                </View>
-              </Card>
-            </View>
+            <TileCell
+              key={tile.name}
+              tile={tile}
+              size={size}
+              onPress={() => dispatchTile(tile.name, actions)}
+            />
           ))}
         </View>
       ))}

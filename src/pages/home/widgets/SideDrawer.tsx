@@ -4,11 +4,12 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Divider, TouchableRipple } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { colors, fonts } from '../../../configure/theme';
 import { type DrawerIcon, type Feature, FEATURES } from '../features';
 import { type DashboardActions, useDashboardActions } from '../HomeContext';
+import { FeatureButton } from './FeatureButton';
 
 type Entry = Feature & { drawerLabel: string; icon: DrawerIcon };
 
@@ -34,19 +35,12 @@ const logo = require('../../../../assets/images/logo.png');
 
 function DrawerEntry({ entry, onPress }: { entry: Entry; onPress: () => void }) {
   return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={entry.drawerLabel}
-      onPress={onPress}
-      rippleColor="rgba(255, 89, 22, 0.16)"
-      style={styles.entry}
-      borderless
-    >
+    <FeatureButton label={entry.drawerLabel} onPress={onPress} style={styles.entry} borderless>
       <View style={styles.entryRow}>
         <MaterialCommunityIcons name={entry.icon} size={24} color={colors.accent} />
         <Text style={styles.entryLabel}>{entry.drawerLabel}</Text>
       </View>
-    </TouchableRipple>
+    </FeatureButton>
   );
 }
 
