@@ -60,9 +60,10 @@ function renderSideDrawer(props: Parameters<typeof SideDrawer>[0]) {
 }
 
 /**
- * The dashboard. Its inputs stay in memory and reach the drawer and the grid
- * through context; the nested drawer navigator gives the edge swipe and lets
- * the back action close an open drawer before it leaves the screen.
+ * The dashboard. Its inputs reach the drawer and the Dashboard screen, which
+ * hands them to the heading and the grid, through context; the nested drawer
+ * navigator gives the edge swipe and lets the back action close an open
+ * drawer before it leaves the screen.
  */
 export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   // Copied once: the dashboard keeps the inputs it was opened with.
