@@ -1,5 +1,5 @@
 import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -66,8 +66,7 @@ function renderSideDrawer(props: Parameters<typeof SideDrawer>[0]) {
  * drawer before it leaves the screen.
  */
 export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
-  // Copied once: the dashboard keeps the inputs it was opened with.
-  const [inputs] = useState(route.params);
+  const inputs = route.params;
   const { showAlertDialog, alertDialog } = useAlertDialog(inputs.serverAddress, inputs.token);
   const home = useMemo<HomeInputs>(
     () => ({ ...inputs, stack: navigation, showAlertDialog }),

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -54,18 +53,15 @@ type Props = { token: string; serverAddress: string };
 
 /** The dashboard's two-column grid of square tiles. */
 export function HomeBody({ token, serverAddress }: Props) {
-  // The inputs and the tile list are fixed for the life of the grid.
-  const [inputs] = useState({ token, serverAddress });
-  const [tiles] = useState(TILES);
   const { stack, showAlertDialog } = useHome();
-  const actions = dashboardActions(stack, inputs.serverAddress, inputs.token, showAlertDialog);
+  const actions = dashboardActions(stack, serverAddress, token, showAlertDialog);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const gridWidth = Math.min(width, MAX_GRID_WIDTH);
   const size = Math.max(0, Math.floor((gridWidth - PADDING * 2 - GAP) / 2));
 
   const rows: Tile[][] = [];
-  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  for (let i = 0; i < TILES.length; i += 2) rows.push(TILES.slice(i, i + 2));
 
   return (
     <ScrollView
