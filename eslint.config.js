@@ -21,9 +21,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Console lines of the exchanges go through the one writer that keeps secrets out of them.
-    files: ['src/portal/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
-    ignores: ['src/lib/diagnostics.ts', '**/__tests__/**'],
+    // Every console line of the app goes through the one writer that keeps secrets out of it.
+    files: ['src/**/*.{js,ts,tsx}'],
+    ignores: ['src/lib/diagnostics.ts'],
     rules: { 'no-console': 'error' },
   },
 ]);

@@ -5,6 +5,7 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import * as Font from 'expo-font';
 
+import { diagnostic } from '../lib/diagnostics';
 import { reasonOf } from '../lib/errors';
 import { fontFamilies } from './theme';
 
@@ -28,9 +29,7 @@ export async function loadFonts(): Promise<void> {
       try {
         await Font.loadAsync({ [family]: { uri, display: Font.FontDisplay.SWAP } });
       } catch (error) {
-        console.log(
-          `fonts: ${family} is not available, using the system font (${reasonOf(error)})`,
-        );
+        diagnostic(`fonts: ${family} is not available, using the system font (${reasonOf(error)})`);
       }
     }),
   );

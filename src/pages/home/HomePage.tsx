@@ -6,6 +6,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '../../configure/navigation';
 import { openSessionStore } from '../../configure/SessionStore';
 import { colors, fonts } from '../../configure/theme';
+import { diagnostic } from '../../lib/diagnostics';
 import { HomeContext, type HomeInputs, useHome } from './HomeContext';
 import { HomeBody } from './widgets/HomeBody';
 import { useAlertDialog } from './widgets/LogoutDialog';
@@ -20,13 +21,13 @@ const Drawer = createDrawerNavigator<DashboardDrawerParamList>();
 /** Writes the stored session to the console; the token is never part of it. */
 export async function getSherePref(): Promise<void> {
   const store = await openSessionStore();
-  console.log('name: ' + String(store.read('name') ?? null));
-  console.log('baseUrl: ' + String(store.read('baseUrl') ?? null));
-  console.log('login: ' + String(store.read('login') ?? null));
+  diagnostic('name: ' + String(store.read('name') ?? null));
+  diagnostic('baseUrl: ' + String(store.read('baseUrl') ?? null));
+  diagnostic('login: ' + String(store.read('login') ?? null));
 }
 
 function showStoredSession(): void {
-  getSherePref().catch(() => console.log('SessionStore: the session could not be read'));
+  getSherePref().catch(() => diagnostic('SessionStore: the session could not be read'));
 }
 
 function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, 'Dashboard'>) {

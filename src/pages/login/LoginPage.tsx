@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../configure/navigation';
 import { showNotice } from '../../configure/notice';
 import { SessionStore } from '../../configure/SessionStore';
 import { colors, fonts } from '../../configure/theme';
+import { diagnostic } from '../../lib/diagnostics';
 import { signIn, type SignInOutcome } from '../../portal/signIn';
 import { useAlive } from '../../portal/useAlive';
 
@@ -101,7 +102,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           serverAddress,
         });
         storeSession(outcome.token, outcome.displayName).catch(() => {
-          console.log('SessionStore: the session could not be saved');
+          diagnostic('SessionStore: the session could not be saved');
         });
     }
   };

@@ -5,8 +5,8 @@ import { Card } from 'react-native-paper';
 import { AppComponents } from '../../configure/AppComponents';
 import { openSessionStore } from '../../configure/SessionStore';
 import { colors, fonts } from '../../configure/theme';
+import { diagnostic, diagnosticValue } from '../../lib/diagnostics';
 import { errorName } from '../../lib/errors';
-import { diagnosticLine } from '../../portal/diagnostic';
 import type { JsonValue } from '../../portal/json';
 import { attendanceUrl, requestAttendance } from '../../portal/studentData';
 import { useStudentExchange } from '../../portal/useStudentExchange';
@@ -75,34 +75,34 @@ export function MyAttendance() {
       baseUrl = store.read('baseUrl');
       token = store.read('token');
     } catch (error) {
-      console.log('Attendance: session store unavailable: ' + errorName(error));
+      diagnostic('Attendance: session store unavailable: ' + errorName(error));
       return;
     }
     if (baseUrl === undefined || token === undefined) {
-      console.log('Attendance: no stored session');
+      diagnostic('Attendance: no stored session');
       return;
     }
     const secret = token;
     try {
-      console.log(diagnosticLine('url 2325: ', attendanceUrl(baseUrl), secret));
+      diagnosticValue('url 2325: ', attendanceUrl(baseUrl), secret);
     } catch {
       // The exchange reports the unusable address itself.
     }
     await run(
       () => requestAttendance(baseUrl, secret),
       (body) => {
-        console.log(diagnosticLine('Attendance: ', body, secret));
+        diagnosticValue('Attendance: ', body, secret);
         const data = body.data;
         const list =
           data !== null && typeof data === 'object' && !Array.isArray(data)
             ? data.attendance
             : undefined;
         if (!Array.isArray(list)) {
-          console.log('Attendance: the reply holds no attendance list');
+          diagnostic('Attendance: the reply holds no attendance list');
           return;
         }
         setAttendanceList(list);
-        console.log(diagnosticLine('Month List: ', list, secret));
+        diagnosticValue('Month List: ', list, secret);
       },
     );
   }, [run]);

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppComponents } from '../../configure/AppComponents';
 import type { ScreenProps } from '../../configure/navigation';
 import { colors, fonts } from '../../configure/theme';
-import { diagnosticLine } from '../../portal/diagnostic';
+import { diagnostic, diagnosticValue } from '../../lib/diagnostics';
 import type { JsonValue } from '../../portal/json';
 import { paymentsUrl, requestPayments } from '../../portal/studentData';
 import { useStudentExchange } from '../../portal/useStudentExchange';
@@ -36,16 +36,16 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
     setBusy(true);
     const idText = sessionIdText(chosenId.current);
     try {
-      console.log(diagnosticLine('url 2325: ', paymentsUrl(serverAddress, idText), token));
+      diagnosticValue('url 2325: ', paymentsUrl(serverAddress, idText), token);
     } catch {
       // The exchange reports the unusable address itself.
     }
     await run(
       () => requestPayments(serverAddress, token, idText),
       (body) => {
-        console.log(diagnosticLine('Payment history: ', body, token));
+        diagnosticValue('Payment history: ', body, token);
         if (exchange !== newest.current) {
-          console.log('Payment history: a newer choice is on its way; this reply is not shown');
+          diagnostic('Payment history: a newer choice is on its way; this reply is not shown');
           return;
         }
         const reply = readPaymentsReply(body);
@@ -54,7 +54,7 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
         if (reply.sessions) setSessions(reply.sessions);
         setFees(reply.fees ?? []);
         setBusy(false);
-        console.log(diagnosticLine('', reply.rawSessions ?? null, token));
+        diagnosticValue('', reply.rawSessions ?? null, token);
       },
     );
   }, [run, serverAddress, token]);
@@ -69,8 +69,8 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
     // The first entry of that name decides, also when a later one was tapped.
     const entry = sessions.find((candidate) => candidate.name === name);
     chosenId.current = entry?.id;
-    console.log('onchange: ' + name);
-    console.log('session_id: ' + sessionIdText(entry?.id));
+    diagnostic('onchange: ' + name);
+    diagnostic('session_id: ' + sessionIdText(entry?.id));
     setChosenName(name);
     void fetchStudentData();
   };

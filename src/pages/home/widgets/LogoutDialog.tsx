@@ -6,6 +6,7 @@ import { removeSharedPrefData } from '../../../configure/AppComponents';
 import { replaceTopWithSelectSchool } from '../../../configure/navigation';
 import { showNotice } from '../../../configure/notice';
 import { colors, fonts } from '../../../configure/theme';
+import { diagnostic } from '../../../lib/diagnostics';
 import { logOut } from '../../../portal/logOut';
 import { useAlive } from '../../../portal/useAlive';
 
@@ -28,7 +29,7 @@ export async function signOut(
   try {
     await removeSharedPrefData();
   } catch {
-    console.log('SessionStore: the session could not be removed');
+    diagnostic('SessionStore: the session could not be removed');
   }
 }
 
@@ -87,7 +88,7 @@ export function useAlertDialog(
   const confirm = useCallback(() => {
     // Closes at once; the dashboard stays usable while the reply is out.
     signOut(serverAddress, token, alive).catch(() => {
-      console.log('Logout: the sign-out could not be completed');
+      diagnostic('Logout: the sign-out could not be completed');
     });
     setVisible(false);
   }, [alive, serverAddress, token]);
