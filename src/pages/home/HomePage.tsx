@@ -40,6 +40,7 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
           icon="menu"
           color={colors.white}
           accessibilityLabel="Open drawer"
+          accessibilityHint="Shows every feature in a side panel"
           onPress={() => navigation.openDrawer()}
         />
         <Appbar.Content title="DASHBOARD" titleStyle={styles.title} />
@@ -47,6 +48,7 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
           icon="bell-ring-outline"
           color={colors.white}
           accessibilityLabel="Notifications"
+          accessibilityHint="Notifications are not available yet"
           onPress={showStoredSession}
         />
       </Appbar.Header>

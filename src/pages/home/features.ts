@@ -120,11 +120,36 @@ export const FEATURES: readonly Feature[] = [
   },
 ];
 
+const ACTION_HINTS: Record<keyof DashboardActions, string> = {
+  openProfile: 'Opens your profile',
+  openAttendance: 'Opens your attendance',
+  openClassRoutine: 'Opens your class routine',
+  openPayment: 'Opens your payment report',
+  openChangePassword: 'Opens the password form',
+  showAlertDialog: 'Asks whether to log out',
+};
+
+/** What a tap on a feature does, for a screen reader. */
+export function featureHint(feature: Feature): string {
+  if (feature.action !== undefined) return ACTION_HINTS[feature.action];
+  return feature.closesDrawer ? 'Closes the side panel' : 'Not available yet';
+}
+
 /**
  * What a tile's tap does is decided by its caption alone, compared exactly, not by the tile's
  * position; a caption with no action does nothing.
  */
 export function dispatchTile(name: string, actions: DashboardActions): void {
-  const action = FEATURES.find((feature) => feature.caption === name)?.action;
+  const action = tileFeature(name)?.action;
   if (action !== undefined) actions[action]();
+}
+
+function tileFeature(name: string): Feature | undefined {
+  return FEATURES.find((feature) => feature.caption === name);
+}
+
+/** What a tap on the tile of this caption does, for a screen reader. */
+export function tileHint(name: string): string {
+  const feature = tileFeature(name);
+  return feature ? featureHint(feature) : 'Not available yet';
 }

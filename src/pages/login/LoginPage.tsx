@@ -27,18 +27,20 @@ function validate(user: string, password: string): Errors {
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left'> & {
   label: string;
+  hint: string;
   icon: string;
   error: string | undefined;
 };
 
 /** One field of the form, with its validator's message below it. */
-function LoginField({ label, icon, error, ...props }: FieldProps) {
+function LoginField({ label, hint, icon, error, ...props }: FieldProps) {
   return (
     <>
       <TextInput
         mode="outlined"
         placeholder={label}
         accessibilityLabel={label}
+        accessibilityHint={hint}
         autoCapitalize="none"
         autoCorrect={false}
         left={<TextInput.Icon icon={icon} color={colors.accent} />}
@@ -123,6 +125,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
             <LoginField
               testID="login-user"
               label="E-mail or username"
+              hint="Type as on your account"
               icon="email-outline"
               value={user}
               onChangeText={setUser}
@@ -135,6 +138,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
             <LoginField
               testID="login-password"
               label="Password"
+              hint="Hidden as you type"
               icon="lock-outline"
               secureTextEntry
               value={password}
@@ -172,6 +176,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
               size="large"
               style={styles.busy}
               accessibilityLabel="Signing in"
+              accessibilityHint="Waits for the institute's server"
             />
           ) : null}
         </ScrollView>

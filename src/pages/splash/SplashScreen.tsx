@@ -90,6 +90,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         testID="splash-logo"
         style={{ width: animatedSize, height: animatedSize }}
         accessibilityLabel={`logo ${logoSize}`}
+        accessibilityHint="The app is starting"
       >
         <Image
           source={logo}

@@ -7,6 +7,8 @@ import { colors } from '../../../configure/theme';
 type Props = {
   /** What a screen reader calls the button: the tile's caption or the entry's label. */
   label: string;
+  /** What a tap does, for a screen reader. */
+  hint: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   borderless?: boolean;
@@ -14,11 +16,12 @@ type Props = {
 };
 
 /** A tile or drawer entry: a button with the accent colour's touch feedback. */
-export function FeatureButton({ label, onPress, style, borderless, children }: Props) {
+export function FeatureButton({ label, hint, onPress, style, borderless, children }: Props) {
   return (
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={onPress}
       rippleColor={colors.accentRipple}
       style={style}

@@ -3,7 +3,7 @@ import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../../configure/theme';
-import { dispatchTile, FEATURES, PICTURES } from '../features';
+import { dispatchTile, FEATURES, PICTURES, tileHint } from '../features';
 import { dashboardActions, useHome } from '../HomeContext';
 import { FeatureButton } from './FeatureButton';
 
@@ -30,7 +30,12 @@ function TileCell({ tile, size, onPress }: CellProps) {
     <View testID="home-tile-cell" style={{ width: size, height: size }}>
       <Card mode="elevated" elevation={1} style={styles.card} contentStyle={styles.fill}>
         <View style={styles.clip}>
-          <FeatureButton label={tile.name} onPress={onPress} style={styles.touch}>
+          <FeatureButton
+            label={tile.name}
+            hint={tileHint(tile.name)}
+            onPress={onPress}
+            style={styles.touch}
+          >
             <View style={styles.tile}>
               <Image
                 source={PICTURES[tile.icon]}

@@ -55,6 +55,7 @@ export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
             onPress={onNo}
             textColor={colors.darkGrey}
             accessibilityLabel="No"
+            accessibilityHint="Stays signed in"
             labelStyle={styles.button}
           >
             No
@@ -63,6 +64,7 @@ export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
             onPress={onYes}
             textColor={colors.accent}
             accessibilityLabel="Yes"
+            accessibilityHint="Signs out"
             labelStyle={styles.button}
           >
             Yes

@@ -7,7 +7,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { colors, fonts } from '../../../configure/theme';
-import { type DrawerIcon, type Feature, FEATURES } from '../features';
+import { type DrawerIcon, type Feature, featureHint, FEATURES } from '../features';
 import { type DashboardActions, useDashboardActions } from '../HomeContext';
 import { FeatureButton } from './FeatureButton';
 
@@ -35,7 +35,13 @@ const logo = require('../../../../assets/images/logo.png');
 
 function DrawerEntry({ entry, onPress }: { entry: Entry; onPress: () => void }) {
   return (
-    <FeatureButton label={entry.drawerLabel} onPress={onPress} style={styles.entry} borderless>
+    <FeatureButton
+      label={entry.drawerLabel}
+      hint={featureHint(entry)}
+      onPress={onPress}
+      style={styles.entry}
+      borderless
+    >
       <View style={styles.entryRow}>
         <MaterialCommunityIcons name={entry.icon} size={24} color={colors.accent} />
         <Text style={styles.entryLabel}>{entry.drawerLabel}</Text>

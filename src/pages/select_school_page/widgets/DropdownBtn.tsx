@@ -80,6 +80,7 @@ export function DropdownBtn() {
           iconColor={colors.white}
           size={28}
           accessibilityLabel="Next"
+          accessibilityHint="Opens the login of the chosen institute"
           onPress={next}
         />
       </View>
