@@ -39,6 +39,22 @@ type LogoutDialogProps = {
   onYes: () => void;
 };
 
+type DialogButtonProps = { label: string; hint: string; color: string; onPress: () => void };
+
+function DialogButton({ label, hint, color, onPress }: DialogButtonProps) {
+  return (
+    <Button
+      onPress={onPress}
+      textColor={color}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      labelStyle={styles.button}
+    >
+      {label}
+    </Button>
+  );
+}
+
 /** The modal confirmation; a tap beside it or the back action counts as "No". */
 export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
   return (
@@ -51,24 +67,8 @@ export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={onNo}
-            textColor={colors.darkGrey}
-            accessibilityLabel="No"
-            accessibilityHint="Stays signed in"
-            labelStyle={styles.button}
-          >
-            No
-          </Button>
-          <Button
-            onPress={onYes}
-            textColor={colors.accent}
-            accessibilityLabel="Yes"
-            accessibilityHint="Signs out"
-            labelStyle={styles.button}
-          >
-            Yes
-          </Button>
+          <DialogButton label="No" hint="Stays signed in" color={colors.darkGrey} onPress={onNo} />
+          <DialogButton label="Yes" hint="Signs out" color={colors.accent} onPress={onYes} />
         </Dialog.Actions>
       </Dialog>
     </Portal>
