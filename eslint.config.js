@@ -1,7 +1,18 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { fixupPluginRules } = require('@eslint/compat');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const a11y = require('eslint-plugin-react-native-a11y');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+// The portal's transport and URL building; screens reach the server through its exchanges.
+const PORTAL_INTERNALS = [
+  './src/portal/transport.ts',
+  './src/portal/replyBody.ts',
+  './src/portal/urls.ts',
+  './src/portal/percentEncoding.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,9 +32,59 @@ module.exports = defineConfig([
     },
   },
   {
-    // Console lines of the exchanges go through the one writer that keeps secrets out of them.
-    files: ['src/portal/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
-    ignores: ['src/lib/diagnostics.ts', '**/__tests__/**', '**/testSupport/**'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      // Sorted imports keep diffs small; `eslint --fix` sorts them.
+      'simple-import-sort/imports': 'error',
+      // A cycle makes the order in which modules start depend on who imports first.
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+    },
+  },
+  {
+    // The app's own code: tests under src/ may use test support and the portal's insides.
+    files: ['src/**/*.{js,ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: ['./tools', './e2e', './test'],
+              message: 'The app never imports tools, browser tests or test support.',
+            },
+            {
+              target: './src/pages',
+              from: PORTAL_INTERNALS,
+              message:
+                "Screens use the portal's exchanges (src/portal/index.ts or an exchange module), not its transport.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screen-reader names, roles and states that the platforms understand.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    plugins: { 'react-native-a11y': fixupPluginRules(a11y) },
+    rules: a11y.configs.all.rules,
+  },
+  {
+    // Every console line of the app goes through the one writer that keeps secrets out of it.
+    files: ['src/**/*.{js,ts,tsx}'],
+    ignores: ['src/lib/diagnostics.ts'],
     rules: { 'no-console': 'error' },
   },
 ]);

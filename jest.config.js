@@ -1,5 +1,6 @@
 /** Unit and component tests; browser tests live in e2e/ and run separately. */
 module.exports = {
+  // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does.
   preset: 'jest-expo',
   resolver: '<rootDir>/jest.resolver.js',
   setupFiles: ['<rootDir>/jest.setup.js'],

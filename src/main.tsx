@@ -15,6 +15,7 @@ import { navigationRef, type RootStackParamList } from './configure/navigation';
 import { NoticeBar } from './configure/NoticeBar';
 import { FirebaseStarted } from './configure/startup';
 import { colors, theme } from './configure/theme';
+import { reasonOf } from './lib/errors';
 import { preloadScreens, screens } from './pages/screens';
 
 export const APP_TITLE = 'Lattice Demo';
@@ -50,10 +51,6 @@ export function MyApp() {
       </SafeAreaProvider>
     </GestureRoot>
   );
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

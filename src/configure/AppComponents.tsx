@@ -20,6 +20,7 @@ function CustomAppBar({ title }: TitleBarProps) {
           color={colors.white}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
+          accessibilityHint="Returns to the screen before"
         />
       ) : null}
       <Appbar.Content title={title} titleStyle={styles.title} />

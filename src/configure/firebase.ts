@@ -1,5 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
 
+import { reasonOf } from '../lib/errors';
+
 /** The Firebase project that holds the institute directory. */
 export type FirebaseSettings = {
   apiKey: string;
@@ -76,10 +78,6 @@ function splitHostPort(hostPort: string): { host: string; port: number } {
     throw new Error('EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST must have the form host:port');
   }
   return { host, port };
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function sameOptions(a: FirebaseOptions, b: FirebaseOptions): boolean {

@@ -5,6 +5,8 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import * as Font from 'expo-font';
 
+import { diagnostic } from '../lib/diagnostics';
+import { reasonOf } from '../lib/errors';
 import { fontFaces } from './theme';
 
 /** The typefaces ship inside the bundle; nothing is fetched from elsewhere at run time. */
@@ -27,8 +29,7 @@ export async function loadFonts(): Promise<void> {
       try {
         await Font.loadAsync({ [family]: { uri, display: Font.FontDisplay.SWAP } });
       } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
-        console.log(`fonts: ${family} is not available, using the system font (${reason})`);
+        diagnostic(`fonts: ${family} is not available, using the system font (${reasonOf(error)})`);
       }
     }),
   );

@@ -6,6 +6,8 @@ import roboto400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2';
 import * as Font from 'expo-font';
 
 import { fontFaces } from './theme';
+import { diagnostic } from '../lib/diagnostics';
+import { reasonOf } from '../lib/errors';
 
 // Latin subsets as WOFF2 (about 90 KB for all five): the app's texts are English.
 const FACES: readonly (readonly [family: string, file: number])[] = [
@@ -24,7 +26,7 @@ export function loadFonts(): Promise<void> {
   for (const [family, file] of FACES) {
     Font.loadAsync({ [family]: { uri: file, display: Font.FontDisplay.SWAP } }).catch(
       (error: unknown) => {
-        console.log(`fonts: ${family} not loaded, the system font stands in (${String(error)})`);
+        diagnostic(`fonts: ${family} is not available, using the system font (${reasonOf(error)})`);
       },
     );
   }

@@ -12,6 +12,8 @@ export const DEEP_ORANGE = '#FF5722';
 
 export const colors = {
   accent: ACCENT,
+  /** The touch feedback over white, in the accent colour. */
+  accentRipple: 'rgba(255, 89, 22, 0.16)',
   white: '#FFFFFF',
   darkGrey: '#424242',
   grey: '#9E9E9E',

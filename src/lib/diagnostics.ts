@@ -130,7 +130,8 @@ export function redact(line: string, secrets: readonly (string | undefined)[] = 
 
 /**
  * Writes one console line. `secrets` are kept out of it on top of the held
- * ones; a line that cannot be made into text is replaced, never thrown.
+ * ones; a line that cannot be made into text is replaced, never thrown. The
+ * console is written here and nowhere else in the app.
  */
 export function diagnostic(line: string, secrets: readonly (string | undefined)[] = []): void {
   let text: string;
@@ -140,4 +141,23 @@ export function diagnostic(line: string, secrets: readonly (string | undefined)[
     text = 'diagnostic line could not be written';
   }
   console.log(text);
+}
+
+/** A value as a line shows it: text as it is, anything else as its JSON text. */
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Writes a screen's line of a prefix and a value, with the token shown as
+ * "[token]" should a server ever echo it.
+ */
+export function diagnosticValue(prefix: string, value: unknown, token: string): void {
+  const text = valueText(value);
+  diagnostic(prefix + (token ? text.split(token).join('[token]') : text), [token]);
 }

@@ -1,27 +1,23 @@
 import { diagnostic } from '../lib/diagnostics';
-import { exchange, logFailure } from './transport';
-import { authorityUrl } from './urls';
+import { bearerHeader, exchange, exchangeUrl, settledExchange } from './transport';
+import { authorityUrl, BAD_SERVER_ADDRESS } from './urls';
+
+const LABEL = 'sign-out';
 
 export type LogOutOutcome = { kind: 'ok' } | { kind: 'failed'; reason: string };
 
 async function attempt(serverAddress: string, token: string): Promise<LogOutOutcome> {
   const secrets = [token];
-  let url: string;
-  try {
-    url = authorityUrl(serverAddress, 'api/logout');
-  } catch {
-    const reason = 'server address is not a host with an optional port';
-    logFailure('sign-out', reason, secrets);
-    return { kind: 'failed', reason };
-  }
+  const url = exchangeUrl(LABEL, () => authorityUrl(serverAddress, 'api/logout'), secrets);
+  if (url === undefined) return { kind: 'failed', reason: BAD_SERVER_ADDRESS };
   const reply = await exchange({
-    label: 'sign-out',
+    label: LABEL,
     method: 'POST',
     url,
     headers: [
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
-      ['Authorization', 'Bearer ' + token],
+      bearerHeader(token),
     ],
     wantsBody: () => false,
     secrets,
@@ -36,10 +32,5 @@ async function attempt(serverAddress: string, token: string): Promise<LogOutOutc
 
 /** Ends the session on the server. Only status 200 counts; the reply body is never read. */
 export async function logOut(serverAddress: string, token: string): Promise<LogOutOutcome> {
-  try {
-    return await attempt(serverAddress, token);
-  } catch {
-    logFailure('sign-out', 'unexpected error', [token]);
-    return { kind: 'failed', reason: 'unexpected error' };
-  }
+  return settledExchange(LABEL, [token], () => attempt(serverAddress, token));
 }

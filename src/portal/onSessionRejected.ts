@@ -2,12 +2,12 @@ import { removeSharedPrefData } from '../configure/AppComponents';
 import { replaceTopWithSelectSchool } from '../configure/navigation';
 import { showNotice } from '../configure/notice';
 import { diagnostic } from '../lib/diagnostics';
+import { errorName } from '../lib/errors';
 
 export const SESSION_REJECTED_NOTICE = 'Something went wrong, please login again';
 
 function startRemoval(): void {
-  const logError = (error: unknown) =>
-    diagnostic('Session removal failed: ' + (error instanceof Error ? error.name : 'error'));
+  const logError = (error: unknown) => diagnostic('Session removal failed: ' + errorName(error));
   try {
     removeSharedPrefData().catch(logError);
   } catch (error) {

@@ -2,11 +2,13 @@ import { diagnostic } from '../lib/diagnostics';
 import { isJsonObject } from './json';
 import { formBody } from './percentEncoding';
 import { textForm } from './textForm';
-import { exchange, logFailure, safeReason } from './transport';
-import { authorityUrl } from './urls';
+import { exchange, exchangeUrl, logFailure, safeReason, settledExchange } from './transport';
+import { authorityUrl, BAD_SERVER_ADDRESS } from './urls';
 
 /** The server's refusal, compared exactly: letter case and spaces count. */
 export const REFUSAL_MESSAGE = 'Please Fill Your Data Current';
+
+const LABEL = 'sign-in';
 
 export type SignInOutcome =
   | { kind: 'accepted'; token: string; displayName: string }
@@ -20,17 +22,13 @@ async function attempt(
   secrets: string[],
 ): Promise<SignInOutcome> {
   const failed = (reason: string): SignInOutcome => {
-    logFailure('sign-in', reason, secrets);
+    logFailure(LABEL, reason, secrets);
     return { kind: 'failed', reason: safeReason(reason, secrets) };
   };
-  let url: string;
-  try {
-    url = authorityUrl(serverAddress, 'api/login/student');
-  } catch {
-    return failed('server address is not a host with an optional port');
-  }
+  const url = exchangeUrl(LABEL, () => authorityUrl(serverAddress, 'api/login/student'), secrets);
+  if (url === undefined) return { kind: 'failed', reason: safeReason(BAD_SERVER_ADDRESS, secrets) };
   const reply = await exchange({
-    label: 'sign-in',
+    label: LABEL,
     method: 'POST',
     url,
     headers: [['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
@@ -75,10 +73,5 @@ export async function signIn(
   password: string,
 ): Promise<SignInOutcome> {
   const secrets = typeof password === 'string' && password !== '' ? [password] : [];
-  try {
-    return await attempt(serverAddress, login, password, secrets);
-  } catch {
-    logFailure('sign-in', 'unexpected error', secrets);
-    return { kind: 'failed', reason: 'unexpected error' };
-  }
+  return settledExchange(LABEL, secrets, () => attempt(serverAddress, login, password, secrets));
 }

@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
-import { exchange, logFailure } from './transport';
-import { authorityUrl, joinedUrl, queryValue } from './urls';
+import { bearerHeader, exchange, exchangeUrl, logFailure, settledExchange } from './transport';
+import { authorityUrl, BAD_SERVER_ADDRESS, joinedUrl, queryValue } from './urls';
 
 /**
  * A student-data exchange ends in the decoded reply (status 200), rejected
@@ -12,20 +12,16 @@ export type StudentDataOutcome =
   | { kind: 'rejected'; status: number }
   | { kind: 'failed'; reason: string };
 
+type Header = readonly [string, string];
+
 async function attempt(
   label: string,
   makeUrl: () => string,
-  headers: readonly (readonly [string, string])[],
-  secrets: string[],
+  headers: readonly Header[],
+  secrets: readonly string[],
 ): Promise<StudentDataOutcome> {
-  let url: string;
-  try {
-    url = makeUrl();
-  } catch {
-    const reason = 'server address is not a host with an optional port';
-    logFailure(label, reason, secrets);
-    return { kind: 'failed', reason };
-  }
+  const url = exchangeUrl(label, makeUrl, secrets);
+  if (url === undefined) return { kind: 'failed', reason: BAD_SERVER_ADDRESS };
   const reply = await exchange({
     label,
     method: 'GET',
@@ -44,64 +40,51 @@ async function attempt(
   return { kind: 'ok', body: parsed.value };
 }
 
-/** One student-data exchange; it ends in one of its outcomes whatever happens. */
-async function requestStudentData(
+/**
+ * One student-data exchange, its headers followed by the bearer token's; it ends in one of its
+ * outcomes whatever happens.
+ */
+function requestStudentData(
   label: string,
   makeUrl: () => string,
-  headers: readonly (readonly [string, string])[],
+  headers: readonly Header[],
   token: string,
 ): Promise<StudentDataOutcome> {
   const secrets = [token];
-  try {
-    return await attempt(label, makeUrl, headers, secrets);
-  } catch {
-    logFailure(label, 'unexpected error', secrets);
-    return { kind: 'failed', reason: 'unexpected error' };
-  }
+  const all = [...headers, bearerHeader(token)];
+  return settledExchange(label, secrets, () => attempt(label, makeUrl, all, secrets));
 }
 
-const bearer = (token: string) => ['Authorization', 'Bearer ' + token] as const;
+const SENDS_JSON: Header = ['Content-Type', 'application/json'];
+const TAKES_JSON: Header = ['Accept', 'application/json'];
 
-/** The signed-in student's record, for the profile screen and its tabs. */
-export function requestStudentDashboard(
-  serverAddress: string,
-  token: string,
-): Promise<StudentDataOutcome> {
-  return requestStudentData(
-    'student dashboard',
-    () => authorityUrl(serverAddress, 'api/student-dashboard'),
-    [['Content-Type', 'application/json'], ['Accept', 'application/json'], bearer(token)],
-    token,
-  );
-}
-
-/** The attendance list; the query is the bare key "month". */
-export function requestAttendance(
-  serverAddress: string,
-  token: string,
-): Promise<StudentDataOutcome> {
-  return requestStudentData(
-    'attendance',
-    () => joinedUrl(serverAddress, '/api/student-attendance?month'),
-    [['Accept', 'application/json'], bearer(token)],
-    token,
-  );
+/** The address of the attendance list; its query is the bare key "month". */
+export function attendanceUrl(serverAddress: string): string {
+  return joinedUrl(serverAddress, '/api/student-attendance?month');
 }
 
 /**
- * Sessions and fees of one academic session. `sessionIdText` is the chosen
- * id's text form ("null" before any choice); characters that would add a
- * query pair or a fragment are percent-encoded.
+ * The address of the payments of one academic session. `sessionIdText` is the chosen id's text
+ * form ("null" before any choice); characters that would add a query pair or a fragment are
+ * percent-encoded.
  */
-export function requestPayments(
-  serverAddress: string,
-  token: string,
-  sessionIdText: string,
-): Promise<StudentDataOutcome> {
-  return requestStudentData(
-    'payments',
-    () => joinedUrl(serverAddress, '/api/student-payments?session_id=' + queryValue(sessionIdText)),
-    [['Accept', 'application/json'], bearer(token)],
-    token,
-  );
+export function paymentsUrl(serverAddress: string, sessionIdText: string): string {
+  return joinedUrl(serverAddress, '/api/student-payments?session_id=' + queryValue(sessionIdText));
+}
+
+/** The signed-in student's record, for the profile screen and its tabs. */
+export function requestStudentDashboard(serverAddress: string, token: string) {
+  const url = () => authorityUrl(serverAddress, 'api/student-dashboard');
+  return requestStudentData('student dashboard', url, [SENDS_JSON, TAKES_JSON], token);
+}
+
+/** The attendance list. */
+export function requestAttendance(serverAddress: string, token: string) {
+  return requestStudentData('attendance', () => attendanceUrl(serverAddress), [TAKES_JSON], token);
+}
+
+/** Sessions and fees of one academic session (see paymentsUrl). */
+export function requestPayments(serverAddress: string, token: string, sessionIdText: string) {
+  const url = () => paymentsUrl(serverAddress, sessionIdText);
+  return requestStudentData('payments', url, [TAKES_JSON], token);
 }

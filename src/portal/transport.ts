@@ -1,5 +1,6 @@
 import { diagnostic, redact } from '../lib/diagnostics';
 import { replyBodyToJson, type BodyResult } from './replyBody';
+import { BAD_SERVER_ADDRESS } from './urls';
 
 /** How long an exchange may take, from sending to a decoded reply body, before it fails. */
 export const DEFAULT_TIME_LIMIT_MS = 30_000;
@@ -35,6 +36,50 @@ export type ExchangeReply =
 /** The one console line of a failed exchange. */
 export function logFailure(label: string, reason: string, secrets: readonly string[] = []): void {
   diagnostic(`Exchange failed: ${label}: ${reason}`, secrets);
+}
+
+/** The header that carries the bearer token. */
+export function bearerHeader(token: string): readonly [string, string] {
+  return ['Authorization', 'Bearer ' + token];
+}
+
+/**
+ * The URL of an exchange, or undefined, with its failure already on the console, when the
+ * server address cannot make one (the reason is BAD_SERVER_ADDRESS).
+ */
+export function exchangeUrl(
+  label: string,
+  makeUrl: () => string,
+  secrets: readonly string[],
+): string | undefined {
+  try {
+    return makeUrl();
+  } catch {
+    logFailure(label, BAD_SERVER_ADDRESS, secrets);
+    return undefined;
+  }
+}
+
+export type ExchangeFailed = { kind: 'failed'; reason: string };
+
+const UNEXPECTED = 'unexpected error';
+
+/**
+ * Runs one exchange so that it ends in one of its outcomes whatever is thrown: anything
+ * unexpected is a failure on the console. `secrets` is read when that happens, so an
+ * exchange may add to it (a token it has just received).
+ */
+export async function settledExchange<Outcome>(
+  label: string,
+  secrets: readonly string[],
+  attempt: () => Promise<Outcome>,
+): Promise<Outcome | ExchangeFailed> {
+  try {
+    return await attempt();
+  } catch {
+    logFailure(label, UNEXPECTED, secrets);
+    return { kind: 'failed', reason: UNEXPECTED };
+  }
 }
 
 type ErrorLike = { name?: unknown; message?: unknown; code?: unknown; cause?: unknown };

@@ -9,10 +9,12 @@ import { isServerAddress } from './serverAddress';
  */
 export { isServerAddress };
 
+export const BAD_SERVER_ADDRESS = 'server address is not a host with an optional port';
+
 export class BadServerAddress extends Error {
   override name = 'BadServerAddress';
   constructor() {
-    super('server address is not a host with an optional port');
+    super(BAD_SERVER_ADDRESS);
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { stackRoutes, TestApp } from '../../testing/TestApp';
+import { stackRoutes, TestApp } from '../../../test/support/TestApp';
 import { navigationRef } from '../navigation';
 import { resetNotices, showNotice } from '../notice';
 

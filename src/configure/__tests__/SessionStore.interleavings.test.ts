@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { fuzz } from '../../testing/fuzz';
+import { fuzz } from '../../../test/support/fuzz';
 import { SessionStore, type SessionBackends, type SessionKey } from '../SessionStore';
 
 const KEYS: SessionKey[] = ['login', 'name', 'baseUrl', 'token'];

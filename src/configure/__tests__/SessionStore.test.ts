@@ -3,8 +3,12 @@ import * as SecureStore from 'expo-secure-store';
 
 import { removeSharedPrefData } from '../AppComponents';
 import { openSessionStore, resetSessionStoreForTests } from '../SessionStore';
-
-const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+import {
+  clearPlatformStores,
+  intercept,
+  keychain,
+  restoreIntercepted,
+} from '../../../test/support/platformStores';
 
 /** Records every call that reaches the two platform stores, in order. */
 function recordPlatformCalls() {
@@ -24,21 +28,9 @@ function recordPlatformCalls() {
   return calls;
 }
 
-// The platform stores are jest mocks already; a case swaps an implementation
-// for a while and gets the working one back afterwards.
-const restorers: (() => void)[] = [];
-function intercept<F extends (...args: never[]) => unknown>(fn: F, impl: F): void {
-  const mock = fn as unknown as jest.Mock;
-  const original = mock.getMockImplementation();
-  mock.mockImplementation(impl as never);
-  restorers.push(() => mock.mockImplementation(original));
-}
-
 beforeEach(async () => {
-  restorers.splice(0).forEach((restore) => restore());
-  await AsyncStorage.clear();
-  keychain.clear();
-  resetSessionStoreForTests();
+  restoreIntercepted();
+  await clearPlatformStores();
 });
 
 describe('SessionStore', () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { glyphs, type GlyphName } from './glyphs';
+import { diagnostic } from '../../lib/diagnostics';
 
 export type AppIconProps = {
   name: GlyphName;
@@ -16,7 +17,7 @@ export type AppIconProps = {
  */
 export function AppIcon({ name, size, color = '#000000', style, testID }: AppIconProps) {
   const path = (glyphs as Record<string, string | undefined>)[name];
-  if (path === undefined) console.warn('icon: no glyph for ' + String(name));
+  if (path === undefined) diagnostic('icon: no glyph for ' + String(name));
   const flat = StyleSheet.flatten(style) as Record<string, unknown> | undefined;
   return (
     <svg

@@ -54,6 +54,7 @@ export function AccentDropdown({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={shown}
+        accessibilityHint="Opens the list to choose from"
         accessibilityState={{ disabled: !canOpen, expanded: open }}
         disabled={!canOpen}
         onPress={openMenu}
@@ -69,6 +70,7 @@ export function AccentDropdown({
           style={StyleSheet.absoluteFill}
           onPress={closeMenu}
           accessibilityLabel="Close menu"
+          accessibilityHint="Closes the list without a choice"
         />
         {open ? (
           <View
@@ -84,6 +86,7 @@ export function AccentDropdown({
                   key={item.key}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
+                  accessibilityHint="Chooses this entry"
                   onPress={() => {
                     closeMenu();
                     onChoose(item, position);

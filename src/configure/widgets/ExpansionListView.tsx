@@ -47,7 +47,6 @@ export function ExpansionListView({ dayName }: Props) {
         style={styles.tile}
         rippleColor="rgba(255, 89, 22, 0.12)"
         testID={`routine-day-${dayName}`}
-        accessibilityLabel={dayName}
       >
         <View style={styles.content}>
           {ROUTINE_BLOCKS.map((block, index) => (

@@ -1,6 +1,6 @@
 import { format } from 'node:util';
 
-import { diagnostic, holdSecret, redact } from '../diagnostics';
+import { diagnostic, diagnosticValue, holdSecret, redact } from '../diagnostics';
 
 const SECRET = 'p@ss wörd"\\&=+/%';
 const utf8 = (s: string) => Buffer.from(s, 'utf8');
@@ -72,5 +72,39 @@ describe('diagnostic', () => {
     second();
     diagnostic('twice-3c');
     expect(lines).toEqual(['[redacted]', 'twice-3c']);
+  });
+
+  test.each([
+    [
+      'a text as it is',
+      'url 2325: ',
+      'https://h/api?x=1',
+      'tok-9d2e',
+      'url 2325: https://h/api?x=1',
+    ],
+    [
+      'anything else as JSON',
+      'Attendance: ',
+      { data: [1, 'two'] },
+      'tok-9d2e',
+      'Attendance: {"data":[1,"two"]}',
+    ],
+    [
+      'the token as [token]',
+      'Attendance: ',
+      { echo: 'tok-9d2e' },
+      'tok-9d2e',
+      'Attendance: {"echo":"[token]"}',
+    ],
+    [
+      'other forms of the token redacted',
+      'Month List: ',
+      'tok%2F9d',
+      'tok/9d',
+      'Month List: [redacted]',
+    ],
+  ])('diagnosticValue writes %s', (_, prefix, value, token, line) => {
+    diagnosticValue(prefix, value, token);
+    expect(lines).toEqual([line]);
   });
 });

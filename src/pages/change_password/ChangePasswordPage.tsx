@@ -22,6 +22,7 @@ function PasswordField({ hint, icon, value, onChangeText, testID }: FieldProps) 
       mode="flat"
       placeholder={hint}
       accessibilityLabel={hint}
+      accessibilityHint="Hidden as you type"
       value={value}
       onChangeText={onChangeText}
       // Always hidden: a password is never shown in clear.
@@ -97,6 +98,7 @@ export function ChangePasswordPage() {
                 buttonColor={colors.accent}
                 textColor={colors.white}
                 accessibilityLabel="Save"
+                accessibilityHint="Saving is not available yet"
                 // No action on purpose; the press still shows its feedback.
                 onPress={() => {}}
                 style={styles.save}

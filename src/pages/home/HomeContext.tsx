@@ -4,10 +4,10 @@ import { createContext, useContext } from 'react';
 import type { RootStackParamList } from '../../configure/navigation';
 
 /**
- * What the pieces of the dashboard share. The drawer's content is rendered by
- * the drawer navigator, outside the dashboard's own tree, so the inputs reach
- * it through this context rather than through route params (which would put
- * the token into navigation state that a linking config could serialise).
+ * What the pieces of the dashboard share: the home screen's route params and
+ * the stack it sits on. The nested drawer navigator renders the drawer's
+ * content and the Dashboard screen with its own navigation and route, not the
+ * stack's, so these reach them through this context.
  */
 export type HomeInputs = {
   displayName: string;

@@ -1,11 +1,12 @@
 import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import type { ScreenProps } from '../../configure/navigation';
 import { openSessionStore } from '../../configure/SessionStore';
 import { colors, fonts } from '../../configure/theme';
+import { diagnostic } from '../../lib/diagnostics';
 import { HomeContext, type HomeInputs, useHome } from './HomeContext';
 import { HomeBody } from './widgets/HomeBody';
 import { useAlertDialog } from './widgets/LogoutDialog';
@@ -20,13 +21,13 @@ const Drawer = createDrawerNavigator<DashboardDrawerParamList>();
 /** Writes the stored session to the console; the token is never part of it. */
 export async function getSherePref(): Promise<void> {
   const store = await openSessionStore();
-  console.log('name: ' + String(store.read('name') ?? null));
-  console.log('baseUrl: ' + String(store.read('baseUrl') ?? null));
-  console.log('login: ' + String(store.read('login') ?? null));
+  diagnostic('name: ' + String(store.read('name') ?? null));
+  diagnostic('baseUrl: ' + String(store.read('baseUrl') ?? null));
+  diagnostic('login: ' + String(store.read('login') ?? null));
 }
 
 function showStoredSession(): void {
-  getSherePref().catch(() => console.log('SessionStore: the session could not be read'));
+  getSherePref().catch(() => diagnostic('SessionStore: the session could not be read'));
 }
 
 function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, 'Dashboard'>) {
@@ -39,6 +40,7 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
           icon="menu"
           color={colors.white}
           accessibilityLabel="Open drawer"
+          accessibilityHint="Shows every feature in a side panel"
           onPress={() => navigation.openDrawer()}
         />
         <Appbar.Content title="DASHBOARD" titleStyle={styles.title} />
@@ -46,6 +48,7 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
           icon="bell-ring-outline"
           color={colors.white}
           accessibilityLabel="Notifications"
+          accessibilityHint="Notifications are not available yet"
           onPress={showStoredSession}
         />
       </Appbar.Header>
@@ -60,13 +63,13 @@ function renderSideDrawer(props: Parameters<typeof SideDrawer>[0]) {
 }
 
 /**
- * The dashboard. Its inputs stay in memory and reach the drawer and the grid
- * through context; the nested drawer navigator gives the edge swipe and lets
- * the back action close an open drawer before it leaves the screen.
+ * The dashboard. Its inputs reach the drawer and the Dashboard screen, which
+ * hands them to the heading and the grid, through context; the nested drawer
+ * navigator gives the edge swipe and lets the back action close an open
+ * drawer before it leaves the screen.
  */
 export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
-  // Copied once: the dashboard keeps the inputs it was opened with.
-  const [inputs] = useState(route.params);
+  const inputs = route.params;
   const { showAlertDialog, alertDialog } = useAlertDialog(inputs.serverAddress, inputs.token);
   const home = useMemo<HomeInputs>(
     () => ({ ...inputs, stack: navigation, showAlertDialog }),

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../configure/navigation';
 import { showNotice } from '../../configure/notice';
 import { SessionStore } from '../../configure/SessionStore';
 import { colors, fonts } from '../../configure/theme';
+import { diagnostic } from '../../lib/diagnostics';
 import { signIn, type SignInOutcome } from '../../portal/signIn';
 import { useAlive } from '../../portal/useAlive';
 
@@ -22,6 +23,39 @@ function validate(user: string, password: string): Errors {
     user: user === '' ? 'Please enter email or username' : undefined,
     password: password === '' ? 'Please enter password' : undefined,
   };
+}
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left'> & {
+  label: string;
+  hint: string;
+  icon: string;
+  error: string | undefined;
+};
+
+/** One field of the form, with its validator's message below it. */
+function LoginField({ label, hint, icon, error, ...props }: FieldProps) {
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        placeholder={label}
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={<TextInput.Icon icon={icon} color={colors.accent} />}
+        outlineColor={colors.lightGrey}
+        activeOutlineColor={colors.accent}
+        error={error !== undefined}
+        style={styles.field}
+        contentStyle={styles.fieldText}
+        {...props}
+      />
+      <HelperText type="error" visible={error !== undefined}>
+        {error}
+      </HelperText>
+    </>
+  );
 }
 
 /** Sign-in to the chosen institute's server. */
@@ -70,7 +104,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           serverAddress,
         });
         storeSession(outcome.token, outcome.displayName).catch(() => {
-          console.log('SessionStore: the session could not be saved');
+          diagnostic('SessionStore: the session could not be saved');
         });
     }
   };
@@ -88,51 +122,31 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           </Text>
           <Text style={styles.welcome}>Welcome Back</Text>
           <View style={styles.card}>
-            <TextInput
+            <LoginField
               testID="login-user"
-              mode="outlined"
-              placeholder="E-mail or username"
-              accessibilityLabel="E-mail or username"
+              label="E-mail or username"
+              hint="Type as on your account"
+              icon="email-outline"
               value={user}
               onChangeText={setUser}
+              error={errors.user}
               // The e-mail keyboard, never a field that alters the text: it goes as typed.
               render={(props) => <EmailKeyboardInput {...props} />}
-              autoCapitalize="none"
-              autoCorrect={false}
               spellCheck={false}
               autoComplete="username"
-              left={<TextInput.Icon icon="email-outline" color={colors.accent} />}
-              outlineColor={colors.lightGrey}
-              activeOutlineColor={colors.accent}
-              error={errors.user !== undefined}
-              style={styles.field}
-              contentStyle={styles.fieldText}
             />
-            <HelperText type="error" visible={errors.user !== undefined}>
-              {errors.user}
-            </HelperText>
-            <TextInput
+            <LoginField
               testID="login-password"
-              mode="outlined"
-              placeholder="Password"
-              accessibilityLabel="Password"
+              label="Password"
+              hint="Hidden as you type"
+              icon="lock-outline"
+              secureTextEntry
               value={password}
               onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
+              error={errors.password}
               autoComplete="current-password"
-              left={<TextInput.Icon icon="lock-outline" color={colors.accent} />}
-              outlineColor={colors.lightGrey}
-              activeOutlineColor={colors.accent}
-              error={errors.password !== undefined}
-              style={styles.field}
-              contentStyle={styles.fieldText}
               onSubmitEditing={login}
             />
-            <HelperText type="error" visible={errors.password !== undefined}>
-              {errors.password}
-            </HelperText>
             <Button
               mode="text"
               textColor={colors.accent}
@@ -162,6 +176,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
               size="large"
               style={styles.busy}
               accessibilityLabel="Signing in"
+              accessibilityHint="Waits for the institute's server"
             />
           ) : null}
         </ScrollView>

@@ -5,13 +5,11 @@ import { Card } from 'react-native-paper';
 import { AppComponents } from '../../configure/AppComponents';
 import { openSessionStore } from '../../configure/SessionStore';
 import { colors, fonts } from '../../configure/theme';
-import { diagnosticLine } from '../../portal/diagnostic';
+import { diagnostic, diagnosticValue } from '../../lib/diagnostics';
+import { errorName } from '../../lib/errors';
 import type { JsonValue } from '../../portal/json';
-import { requestAttendance } from '../../portal/studentData';
-import { joinedUrl } from '../../portal/urls';
+import { attendanceUrl, requestAttendance } from '../../portal/studentData';
 import { useStudentExchange } from '../../portal/useStudentExchange';
-
-const ATTENDANCE_PATH = '/api/student-attendance?month';
 
 // The rows are sample content: the reply is kept but not drawn.
 const ROW_COUNT = 30;
@@ -77,34 +75,34 @@ export function MyAttendance() {
       baseUrl = store.read('baseUrl');
       token = store.read('token');
     } catch (error) {
-      console.log('Attendance: session store unavailable: ' + (error as Error).name);
+      diagnostic('Attendance: session store unavailable: ' + errorName(error));
       return;
     }
     if (baseUrl === undefined || token === undefined) {
-      console.log('Attendance: no stored session');
+      diagnostic('Attendance: no stored session');
       return;
     }
     const secret = token;
     try {
-      console.log(diagnosticLine('url 2325: ', joinedUrl(baseUrl, ATTENDANCE_PATH), secret));
+      diagnosticValue('url 2325: ', attendanceUrl(baseUrl), secret);
     } catch {
       // The exchange reports the unusable address itself.
     }
     await run(
       () => requestAttendance(baseUrl, secret),
       (body) => {
-        console.log(diagnosticLine('Attendance: ', body, secret));
+        diagnosticValue('Attendance: ', body, secret);
         const data = body.data;
         const list =
           data !== null && typeof data === 'object' && !Array.isArray(data)
             ? data.attendance
             : undefined;
         if (!Array.isArray(list)) {
-          console.log('Attendance: the reply holds no attendance list');
+          diagnostic('Attendance: the reply holds no attendance list');
           return;
         }
         setAttendanceList(list);
-        console.log(diagnosticLine('Month List: ', list, secret));
+        diagnosticValue('Month List: ', list, secret);
       },
     );
   }, [run]);

@@ -4,10 +4,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppComponents } from '../../configure/AppComponents';
 import type { ScreenProps } from '../../configure/navigation';
 import { colors, fonts } from '../../configure/theme';
-import { diagnosticLine } from '../../portal/diagnostic';
+import { diagnostic, diagnosticValue } from '../../lib/diagnostics';
 import type { JsonValue } from '../../portal/json';
-import { requestPayments } from '../../portal/studentData';
-import { joinedUrl, queryValue } from '../../portal/urls';
+import { paymentsUrl, requestPayments } from '../../portal/studentData';
 import { useStudentExchange } from '../../portal/useStudentExchange';
 import {
   type FeeRecord,
@@ -17,8 +16,6 @@ import {
 } from './paymentsReply';
 import { FeeList } from './widgets/FeeList';
 import { SessionSelector } from './widgets/SessionSelector';
-
-const PAYMENTS_PATH = '/api/student-payments?session_id=';
 
 /** The payment report: the student's fees by fee head for one academic session. */
 export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
@@ -39,22 +36,16 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
     setBusy(true);
     const idText = sessionIdText(chosenId.current);
     try {
-      console.log(
-        diagnosticLine(
-          'url 2325: ',
-          joinedUrl(serverAddress, PAYMENTS_PATH + queryValue(idText)),
-          token,
-        ),
-      );
+      diagnosticValue('url 2325: ', paymentsUrl(serverAddress, idText), token);
     } catch {
       // The exchange reports the unusable address itself.
     }
     await run(
       () => requestPayments(serverAddress, token, idText),
       (body) => {
-        console.log(diagnosticLine('Payment history: ', body, token));
+        diagnosticValue('Payment history: ', body, token);
         if (exchange !== newest.current) {
-          console.log('Payment history: a newer choice is on its way; this reply is not shown');
+          diagnostic('Payment history: a newer choice is on its way; this reply is not shown');
           return;
         }
         const reply = readPaymentsReply(body);
@@ -63,7 +54,7 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
         if (reply.sessions) setSessions(reply.sessions);
         setFees(reply.fees ?? []);
         setBusy(false);
-        console.log(diagnosticLine('', reply.rawSessions ?? null, token));
+        diagnosticValue('', reply.rawSessions ?? null, token);
       },
     );
   }, [run, serverAddress, token]);
@@ -78,8 +69,8 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
     // The first entry of that name decides, also when a later one was tapped.
     const entry = sessions.find((candidate) => candidate.name === name);
     chosenId.current = entry?.id;
-    console.log('onchange: ' + name);
-    console.log('session_id: ' + sessionIdText(entry?.id));
+    diagnostic('onchange: ' + name);
+    diagnostic('session_id: ' + sessionIdText(entry?.id));
     setChosenName(name);
     void fetchStudentData();
   };

@@ -35,10 +35,10 @@ const SHEET_TOP = 28;
 
 /** The student's profile: header card with name and ID, and three tab pages of details. */
 export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
-  const [inputs] = useState(route.params);
+  const { serverAddress, token } = route.params;
   const header = useDashboardValues(
-    inputs.serverAddress,
-    inputs.token,
+    serverAddress,
+    token,
     HEADER_STEPS,
     PLACEHOLDERS,
     'profile header',
@@ -52,11 +52,11 @@ export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
     return (
       <PageInView position={position} index={at} focused={at === index} edge={edge}>
         {page.key === 'personal' ? (
-          <PersonalView serverAddress={inputs.serverAddress} token={inputs.token} />
+          <PersonalView serverAddress={serverAddress} token={token} />
         ) : page.key === 'guardian' ? (
-          <GuardianView serverAddress={inputs.serverAddress} token={inputs.token} />
+          <GuardianView serverAddress={serverAddress} token={token} />
         ) : (
-          <ContactView serverAddress={inputs.serverAddress} token={inputs.token} />
+          <ContactView serverAddress={serverAddress} token={token} />
         )}
       </PageInView>
     );

@@ -18,7 +18,6 @@ export function useDashboardValues<Key extends string>(
   placeholders: Readonly<Record<Key, string>>,
   label: string,
 ): Readonly<Record<Key, string>> {
-  const [inputs] = useState({ serverAddress, token });
   const [values] = useState(() => ({ ...placeholders }));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const run = useStudentExchange();
@@ -28,12 +27,12 @@ export function useDashboardValues<Key extends string>(
     if (started.current) return;
     started.current = true;
     void run(
-      () => requestStudentDashboard(inputs.serverAddress, inputs.token),
+      () => requestStudentDashboard(serverAddress, token),
       (body) => {
         if (applyReply(body, steps, values, label)) redraw();
       },
     );
-  }, [run, inputs, steps, values, label]);
+  }, [run, serverAddress, token, steps, values, label]);
 
   return values;
 }

@@ -1,5 +1,6 @@
 import { child, get, getDatabase, ref } from 'firebase/database';
 
+import { reasonOf } from '../../lib/errors';
 import { isServerAddress } from '../../portal/serverAddress';
 
 export { isServerAddress };
@@ -46,11 +47,6 @@ function toEntry(row: unknown): InstituteEntry | null {
   return entry;
 }
 
-function reasonOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' && error ? error : 'The directory could not be read.';
-}
-
 /**
  * Reads the institute directory once from the default app's database. The list is kept as
  * delivered: never merged, sorted or filtered beyond dropping rows that cannot be shown;
@@ -66,7 +62,7 @@ export async function readInstituteDirectory(): Promise<DirectoryResult> {
     if (!snapshot.exists()) return { kind: 'empty' };
     value = snapshot.val();
   } catch (error) {
-    return { kind: 'failed', reason: reasonOf(error) };
+    return { kind: 'failed', reason: reasonOf(error, 'The directory could not be read.') };
   }
   const rows = listRows(value);
   if (rows === null) return { kind: 'failed', reason: 'The institute directory is not a list.' };

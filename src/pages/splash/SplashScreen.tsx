@@ -8,6 +8,7 @@ import { openSessionStore, SessionStore } from '../../configure/SessionStore';
 import { FirebaseStarted } from '../../configure/startup';
 import { colors, fonts } from '../../configure/theme';
 import { diagnostic } from '../../lib/diagnostics';
+import { errorName } from '../../lib/errors';
 import { splashLogo } from './splashLogo';
 
 export const SMALL_LOGO = 100;
@@ -76,7 +77,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         }
       } catch (error) {
         // An unreadable store cannot hold a session worth trusting.
-        diagnostic('SessionStore: ' + (error instanceof Error ? error.name : 'error'));
+        diagnostic('SessionStore: ' + errorName(error));
       }
       navigation.push('SelectSchoolPage');
     };
@@ -119,6 +120,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         testID="splash-logo"
         style={{ width: animatedSize, height: animatedSize }}
         accessibilityLabel={`logo ${logoSize}`}
+        accessibilityHint="The app is starting"
       >
         <Image
           source={splashLogo}

@@ -7,8 +7,8 @@ import type { ServerResponse } from 'node:http';
 import { logOut } from '../logOut';
 import { signIn } from '../signIn';
 import { requestAttendance, requestPayments, requestStudentDashboard } from '../studentData';
-import { startHostileServer, type HostileServer } from '../testSupport/hostileServer';
-import { DEMO_LOGIN, rememberToken, setUpSandbox } from '../testSupport/sandbox';
+import { startHostileServer, type HostileServer } from '../../../test/support/hostileServer';
+import { DEMO_LOGIN, rememberToken, setUpSandbox } from '../../../test/support/sandbox';
 import { REPLY_SIZE_LIMIT, setExchangeTimeLimit } from '../transport';
 
 const sandbox = setUpSandbox();

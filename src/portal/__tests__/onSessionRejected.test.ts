@@ -1,16 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import * as navigation from '../../configure/navigation';
 import { currentNotice, resetNotices } from '../../configure/notice';
 import { openSessionStore, resetSessionStoreForTests } from '../../configure/SessionStore';
 import { onSessionRejected } from '../onSessionRejected';
 import { requestStudentDashboard } from '../studentData';
-import { rememberToken, setUpSandbox } from '../testSupport/sandbox';
+import { rememberToken, setUpSandbox } from '../../../test/support/sandbox';
 import { useAlive } from '../useAlive';
+import { clearPlatformStores } from '../../../test/support/platformStores';
 
-const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const sandbox = setUpSandbox();
 let replace: jest.SpyInstance;
 
@@ -38,9 +37,7 @@ async function storedSession() {
 const EMPTY = { login: undefined, name: undefined, baseUrl: undefined, token: undefined };
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  keychain.clear();
-  resetSessionStoreForTests();
+  await clearPlatformStores();
   resetNotices();
   replace = jest.spyOn(navigation, 'replaceTopWithSelectSchool').mockImplementation(() => {});
 });

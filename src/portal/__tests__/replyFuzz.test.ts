@@ -4,21 +4,18 @@
 // Hostile input for the reply decoder and every exchange's reply handling. The replies are
 // built in memory (the exchange code cannot tell them from the network's); the real server
 // cases live in the other tests of this folder.
-import vm from 'node:vm';
 import { format } from 'node:util';
 
 import * as fc from 'fast-check';
 
 import { secretForms } from '../../lib/diagnostics';
-import { fuzz } from '../../testing/fuzz';
+import { NodeHeaders, NodeResponse, interceptFetch } from '../../../test/support/fetch';
+import { fuzz } from '../../../test/support/fuzz';
 import { logOut } from '../logOut';
 import { charsetParameter, replyBodyToJson, replyCharset } from '../replyBody';
 import { signIn } from '../signIn';
 import { requestAttendance, requestPayments, requestStudentDashboard } from '../studentData';
 import { TEXT_FORM_LENGTH, textForm } from '../textForm';
-
-const NodeResponse = vm.runInThisContext('Response') as typeof Response;
-const NodeHeaders = vm.runInThisContext('Headers') as typeof Headers;
 
 const RUNS = 2000;
 
@@ -211,17 +208,15 @@ describe('the text form', () => {
 });
 
 describe('every exchange ends in one of its outcomes for any reply', () => {
-  let savedFetch: typeof fetch;
+  const fetchMock = interceptFetch();
   let lines: string[];
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
   beforeAll(() => {
-    savedFetch = globalThis.fetch;
     process.on('unhandledRejection', onUnhandled);
   });
   afterAll(() => {
-    globalThis.fetch = savedFetch;
     process.off('unhandledRejection', onUnhandled);
   });
   beforeEach(() => {
@@ -268,7 +263,7 @@ describe('every exchange ends in one of its outcomes for any reply', () => {
   );
 
   function serve(r: Reply): void {
-    globalThis.fetch = (async () => {
+    fetchMock.use((async () => {
       if (r.kind === 'throws') throw r.error;
       if (r.kind === 'opaque redirect') {
         return {
@@ -286,7 +281,7 @@ describe('every exchange ends in one of its outcomes for any reply', () => {
         status: r.status,
         headers: headersWith(r.type),
       });
-    }) as typeof fetch;
+    }) as typeof fetch);
   }
 
   const secret = fc.string({ unit: 'grapheme', minLength: 8, maxLength: 24 });

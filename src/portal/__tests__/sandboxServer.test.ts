@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startSandboxServer, type SandboxServer } from '../../../tools/sandbox-server.mjs';
-import { demoToken, setUpSandbox } from '../testSupport/sandbox';
+import { demoToken, setUpSandbox } from '../../../test/support/sandbox';
 
 // The sandbox itself: what the demo's web build and the other tests rely on.
 const sandbox = setUpSandbox();

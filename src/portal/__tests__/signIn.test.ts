@@ -10,7 +10,7 @@ import {
   ownHeaders,
   rememberToken,
   setUpSandbox,
-} from '../testSupport/sandbox';
+} from '../../../test/support/sandbox';
 import { setExchangeTimeLimit } from '../transport';
 
 const sandbox = setUpSandbox();

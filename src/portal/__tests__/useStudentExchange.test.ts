@@ -1,19 +1,17 @@
 // The hook against the real sandbox server; only the navigation it would change is watched.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import * as navigation from '../../configure/navigation';
 import { currentNotice, resetNotices } from '../../configure/notice';
 import { openSessionStore, resetSessionStoreForTests } from '../../configure/SessionStore';
 import type { JsonObject } from '../json';
 import { requestStudentDashboard, type StudentDataOutcome } from '../studentData';
-import { closedAddress, demoToken, setUpSandbox } from '../testSupport/sandbox';
+import { closedAddress, demoToken, setUpSandbox } from '../../../test/support/sandbox';
 import { useStudentExchange } from '../useStudentExchange';
+import { clearPlatformStores } from '../../../test/support/platformStores';
 
 const sandbox = setUpSandbox();
 const DASHBOARD = '/api/student-dashboard';
-const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 let token: string;
 let replace: jest.SpyInstance;
 
@@ -22,9 +20,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  keychain.clear();
-  resetSessionStoreForTests();
+  await clearPlatformStores();
   resetNotices();
   const store = await openSessionStore();
   await store.write('login', true);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
 import { HomePage } from '../../home/HomePage';
 import { ChangePasswordPage } from '../ChangePasswordPage';
 

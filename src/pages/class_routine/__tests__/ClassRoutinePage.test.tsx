@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { TestApp } from '../../../testing/TestApp';
+import { TestApp } from '../../../../test/support/TestApp';
 import { ClassRoutinePage } from '../ClassRoutinePage';
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];

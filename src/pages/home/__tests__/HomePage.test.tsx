@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, type RootStackParamList } from '../../../configure/navigation';
 import { NoticeBar } from '../../../configure/NoticeBar';
 import { resetNotices } from '../../../configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
+import { openSessionStore } from '../../../configure/SessionStore';
 import { colors, theme } from '../../../configure/theme';
 import { logOut, type LogOutOutcome } from '../../../portal/logOut';
 import { ChangePasswordPage } from '../../change_password/ChangePasswordPage';
@@ -21,6 +21,7 @@ import { MyPaymentPage } from '../../my_payment/MyPaymentPage';
 import { MyProfile } from '../../my_profile/MyProfile';
 import { SelectSchoolPage } from '../../select_school_page/SelectSchoolPage';
 import { HomePage } from '../HomePage';
+import { clearPlatformStores, keychain } from '../../../../test/support/platformStores';
 
 // The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
 jest.mock('../../../portal/logOut', () => ({ logOut: jest.fn() }));
@@ -32,8 +33,6 @@ jest.mock('../../../portal/studentData', () => ({
   requestAttendance: () => new Promise(() => {}),
   requestPayments: () => new Promise(() => {}),
 }));
-
-const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 const INPUTS = {
   displayName: 'Ayesha Rahman',
@@ -177,9 +176,7 @@ async function openDialog() {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  keychain.clear();
-  resetSessionStoreForTests();
+  await clearPlatformStores();
   resetNotices();
   const store = await openSessionStore();
   await store.write('baseUrl', INPUTS.serverAddress);

@@ -6,6 +6,7 @@ import { removeSharedPrefData } from '../../../configure/AppComponents';
 import { replaceTopWithSelectSchool } from '../../../configure/navigation';
 import { showNotice } from '../../../configure/notice';
 import { colors, fonts } from '../../../configure/theme';
+import { diagnostic } from '../../../lib/diagnostics';
 import { logOut } from '../../../portal/logOut';
 import { useAlive } from '../../../portal/useAlive';
 
@@ -28,7 +29,7 @@ export async function signOut(
   try {
     await removeSharedPrefData();
   } catch {
-    console.log('SessionStore: the session could not be removed');
+    diagnostic('SessionStore: the session could not be removed');
   }
 }
 
@@ -37,6 +38,22 @@ type LogoutDialogProps = {
   onNo: () => void;
   onYes: () => void;
 };
+
+type DialogButtonProps = { label: string; hint: string; color: string; onPress: () => void };
+
+function DialogButton({ label, hint, color, onPress }: DialogButtonProps) {
+  return (
+    <Button
+      onPress={onPress}
+      textColor={color}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      labelStyle={styles.button}
+    >
+      {label}
+    </Button>
+  );
+}
 
 /** The modal confirmation; a tap beside it or the back action counts as "No". */
 export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
@@ -50,22 +67,8 @@ export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={onNo}
-            textColor={colors.darkGrey}
-            accessibilityLabel="No"
-            labelStyle={styles.button}
-          >
-            No
-          </Button>
-          <Button
-            onPress={onYes}
-            textColor={colors.accent}
-            accessibilityLabel="Yes"
-            labelStyle={styles.button}
-          >
-            Yes
-          </Button>
+          <DialogButton label="No" hint="Stays signed in" color={colors.darkGrey} onPress={onNo} />
+          <DialogButton label="Yes" hint="Signs out" color={colors.accent} onPress={onYes} />
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -87,7 +90,7 @@ export function useAlertDialog(
   const confirm = useCallback(() => {
     // Closes at once; the dashboard stays usable while the reply is out.
     signOut(serverAddress, token, alive).catch(() => {
-      console.log('Logout: the sign-out could not be completed');
+      diagnostic('Logout: the sign-out could not be completed');
     });
     setVisible(false);
   }, [alive, serverAddress, token]);

@@ -3,73 +3,51 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Divider, TouchableRipple } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { AppIcon } from '../../../configure/icons/AppIcon';
 import type { GlyphName } from '../../../configure/icons/glyphs';
 import { colors, fonts } from '../../../configure/theme';
+import { type DrawerIcon, type Feature, featureHint, FEATURES } from '../features';
 import { type DashboardActions, useDashboardActions } from '../HomeContext';
+import { FeatureButton } from './FeatureButton';
 
-type Entry = {
-  label: string;
-  icon: GlyphName;
-  onPress: (drawer: DrawerContentComponentProps['navigation'], actions: DashboardActions) => void;
-};
+type Entry = Feature & { drawerLabel: string; icon: DrawerIcon };
 
-/** Closes the drawer first, so that coming back shows the dashboard itself. */
-function closeThen(act: (actions: DashboardActions) => void): Entry['onPress'] {
-  return (drawer, actions) => {
-    drawer.closeDrawer();
-    act(actions);
-  };
+const hasEntry = (feature: Feature): feature is Entry =>
+  feature.drawerLabel !== undefined && feature.icon !== undefined;
+
+const FEATURE_ENTRIES = FEATURES.filter(hasEntry).filter((f) => f.drawerGroup === 'features');
+const ACCOUNT_ENTRIES = FEATURES.filter(hasEntry).filter((f) => f.drawerGroup === 'account');
+
+export const DRAWER_LABELS = [...FEATURE_ENTRIES, ...ACCOUNT_ENTRIES].map((f) => f.drawerLabel);
+
+/** A closing entry closes the drawer first, so that coming back shows the dashboard itself. */
+function press(
+  entry: Entry,
+  drawer: DrawerContentComponentProps['navigation'],
+  actions: DashboardActions,
+): void {
+  if (entry.closesDrawer) drawer.closeDrawer();
+  if (entry.action !== undefined) actions[entry.action]();
 }
-
-const nothing: Entry['onPress'] = () => {};
-
-const FEATURES: readonly Entry[] = [
-  { label: 'Home', icon: 'home', onPress: (drawer) => drawer.closeDrawer() },
-  { label: 'My Profile', icon: 'account', onPress: closeThen((a) => a.openProfile()) },
-  {
-    label: 'Attendance',
-    icon: 'numeric-9-plus-box-outline',
-    onPress: closeThen((a) => a.openAttendance()),
-  },
-  // Stays open beneath, so the back action there returns to the open drawer.
-  { label: 'Class Routine', icon: 'calendar-month', onPress: (_d, a) => a.openClassRoutine() },
-  { label: 'Exam Routine', icon: 'calendar-week', onPress: nothing },
-  { label: 'Home Work', icon: 'home-city', onPress: nothing },
-  { label: 'Report Card', icon: 'card-account-details', onPress: nothing },
-  { label: 'Payment Report', icon: 'credit-card', onPress: closeThen((a) => a.openPayment()) },
-];
-
-const ACCOUNT: readonly Entry[] = [
-  {
-    label: 'Change Password',
-    icon: 'form-textbox-password',
-    onPress: closeThen((a) => a.openChangePassword()),
-  },
-  { label: 'Logout', icon: 'logout', onPress: closeThen((a) => a.showAlertDialog()) },
-];
-
-export const DRAWER_LABELS = [...FEATURES, ...ACCOUNT].map((entry) => entry.label);
 
 const logo = require('../../../../assets/images/logo.png');
 
 function DrawerEntry({ entry, onPress }: { entry: Entry; onPress: () => void }) {
   return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={entry.label}
+    <FeatureButton
+      label={entry.drawerLabel}
+      hint={featureHint(entry)}
       onPress={onPress}
-      rippleColor="rgba(255, 89, 22, 0.16)"
       style={styles.entry}
       borderless
     >
       <View style={styles.entryRow}>
         <AppIcon name={entry.icon} size={24} color={colors.accent} />
-        <Text style={styles.entryLabel}>{entry.label}</Text>
+        <Text style={styles.entryLabel}>{entry.drawerLabel}</Text>
       </View>
-    </TouchableRipple>
+    </FeatureButton>
   );
 }
 
@@ -77,7 +55,11 @@ function DrawerEntry({ entry, onPress }: { entry: Entry; onPress: () => void }) 
 export function SideDrawer({ navigation }: DrawerContentComponentProps) {
   const actions = useDashboardActions();
   const entry = (item: Entry) => (
-    <DrawerEntry key={item.label} entry={item} onPress={() => item.onPress(navigation, actions)} />
+    <DrawerEntry
+      key={item.drawerLabel}
+      entry={item}
+      onPress={() => press(item, navigation, actions)}
+    />
   );
   return (
     <DrawerContentScrollView contentContainerStyle={styles.content} testID="side-drawer">
@@ -94,9 +76,9 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
         </View>
       </View>
       <Divider style={styles.divider} />
-      {FEATURES.map(entry)}
+      {FEATURE_ENTRIES.map(entry)}
       <Divider style={styles.divider} />
-      {ACCOUNT.map(entry)}
+      {ACCOUNT_ENTRIES.map(entry)}
     </DrawerContentScrollView>
   );
 }

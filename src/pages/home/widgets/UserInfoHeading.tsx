@@ -10,7 +10,6 @@ type Props = { displayName: string };
 
 /** The top of the dashboard: the student's portrait, name, class and roll number. */
 export function UserInfoHeading({ displayName }: Props) {
-  const [name] = useState(displayName);
   // Written out in full so the bundler inlines it; unset means no portrait is fetched.
   const portraitUrl = process.env.EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL;
   // Until the picture has loaded, or when it cannot, the circle stays plain.
@@ -35,7 +34,7 @@ export function UserInfoHeading({ displayName }: Props) {
           <View style={styles.bar} />
           <View style={styles.column}>
             <Text style={styles.name} numberOfLines={2}>
-              {name}
+              {displayName}
             </Text>
             <View style={styles.detailRow}>
               <Text style={styles.detail}>Class - 11</Text>

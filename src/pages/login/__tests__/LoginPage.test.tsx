@@ -17,29 +17,22 @@ import {
   lastRequest,
   rememberToken,
   setUpSandbox,
-} from '../../../portal/testSupport/sandbox';
-import { stackRoutes, TestApp } from '../../../testing/TestApp';
+} from '../../../../test/support/sandbox';
+import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
 import { LoginPage, UNREACHABLE_NOTICE } from '../LoginPage';
+import {
+  clearPlatformStores,
+  intercept,
+  keychain,
+  restoreIntercepted,
+} from '../../../../test/support/platformStores';
 
 const sandbox = setUpSandbox();
 const LOGIN_PATH = '/api/login/student';
 const USER_MESSAGE = 'Please enter email or username';
 const PASSWORD_MESSAGE = 'Please enter password';
 
-const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
 const HomeStub = () => <Text>home screen</Text>;
-
-// The platform stores are jest mocks already; a case swaps an implementation for a while and
-// gets the working one back afterwards.
-const restorers: (() => void)[] = [];
-function intercept<F extends (...args: never[]) => unknown>(fn: F, impl: F): F {
-  const mock = fn as unknown as jest.Mock;
-  const original = mock.getMockImplementation() as F;
-  mock.mockImplementation(impl as never);
-  restorers.push(() => mock.mockImplementation(original));
-  return original;
-}
 
 /**
  * Records each write that reaches the preferences or the keychain as its start and its end, with
@@ -64,11 +57,9 @@ function recordStoreWrites(): string[] {
 }
 
 beforeEach(async () => {
-  restorers.splice(0).forEach((restore) => restore());
+  restoreIntercepted();
   resetNotices();
-  await AsyncStorage.clear();
-  keychain.clear();
-  resetSessionStoreForTests();
+  await clearPlatformStores();
 });
 
 function renderLogin(serverAddress = sandbox.server.host) {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { resetNotices } from '../../../configure/notice';
 import * as signInModule from '../../../portal/signIn';
-import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
 import { LoginPage, UNREACHABLE_NOTICE } from '../LoginPage';
 
 beforeEach(() => resetNotices());

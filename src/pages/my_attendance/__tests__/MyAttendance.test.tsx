@@ -2,23 +2,21 @@
  * @jest-environment node
  */
 // Against the real sandbox institute server over HTTPS; only the platform stores are stand-ins.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Button, Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../configure/navigation';
 import { resetNotices } from '../../../configure/notice';
 import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
 import { loadSandboxData } from '../../../../tools/sandbox-server.mjs';
-import { demoToken, ownHeaders, setUpSandbox } from '../../../portal/testSupport/sandbox';
-import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { demoToken, ownHeaders, setUpSandbox } from '../../../../test/support/sandbox';
+import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
 import { MyAttendance } from '../MyAttendance';
+import { clearPlatformStores } from '../../../../test/support/platformStores';
 
 const sandbox = setUpSandbox();
-const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const PATH = '/api/student-attendance?month';
 const REJECTED = 'Something went wrong, please login again';
 const demoAttendance = (loadSandboxData() as { students: { attendance: unknown[] }[] }).students[0]!
@@ -34,9 +32,7 @@ let token: string;
 
 beforeEach(async () => {
   resetNotices();
-  await AsyncStorage.clear();
-  keychain.clear();
-  resetSessionStoreForTests();
+  await clearPlatformStores();
   token = await demoToken(sandbox.server);
   const store = await openSessionStore();
   await store.write('baseUrl', sandbox.server.host);

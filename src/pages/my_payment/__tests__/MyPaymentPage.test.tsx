@@ -8,8 +8,8 @@ import { Text } from 'react-native';
 
 import { resetNotices } from '../../../configure/notice';
 import { resetSessionStoreForTests } from '../../../configure/SessionStore';
-import { demoToken, ownHeaders, setUpSandbox } from '../../../portal/testSupport/sandbox';
-import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { demoToken, ownHeaders, setUpSandbox } from '../../../../test/support/sandbox';
+import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
 import { MyPaymentPage } from '../MyPaymentPage';
 import { FEE_CARD_GAP, FEE_CARD_HEIGHT } from '../widgets/FeeCard';
 

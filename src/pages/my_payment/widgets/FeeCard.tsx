@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../../configure/theme';
-import { feeLines } from '../feeFigures';
+import { type FeeLines, feeLines } from '../feeFigures';
 import type { FeeRecord } from '../paymentsReply';
 import { AppIcon } from '../../../configure/icons/AppIcon';
 
@@ -14,14 +14,17 @@ const PADDING = 14;
 export const FEE_CARD_HEIGHT = PADDING * 2 + TITLE_HEIGHT + 8 + LINE_HEIGHT * 6 + DIVIDER_SPACE;
 export const FEE_CARD_GAP = 12;
 
-const LABELS = [
-  'Fee Amount',
-  'Waiver (%)',
-  'Payable Amount',
-  'Paid Amount',
-  'Due Amount',
-  'Total Amount',
-] as const;
+/** The card's lines, top to bottom: each label and the figure beside it. */
+const LINES: readonly (readonly [string, keyof FeeLines])[] = [
+  ['Fee Amount', 'feeAmount'],
+  ['Waiver (%)', 'waiver'],
+  ['Payable Amount', 'payable'],
+  ['Paid Amount', 'paid'],
+  ['Due Amount', 'due'],
+  ['Total Amount', 'total'],
+];
+
+const LABELS = LINES.map(([label]) => label);
 
 function Column({ texts, align }: { texts: readonly string[]; align: 'left' | 'right' }) {
   const textAlign = { textAlign: align } as const;
@@ -50,7 +53,7 @@ function Column({ texts, align }: { texts: readonly string[]; align: 'left' | 'r
 /** One fee head of the chosen session. */
 export const FeeCard = memo(function FeeCard({ record }: { record: FeeRecord }) {
   const lines = feeLines(record);
-  const values = [lines.feeAmount, lines.waiver, lines.payable, lines.paid, lines.due, lines.total];
+  const values = LINES.map(([, key]) => lines[key]);
   return (
     <View style={styles.card} testID="fee-card">
       <View style={styles.title}>

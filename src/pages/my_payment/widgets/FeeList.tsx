@@ -6,6 +6,14 @@ import { FEE_CARD_GAP, FEE_CARD_HEIGHT, FeeCard } from './FeeCard';
 
 const ITEM_LENGTH = FEE_CARD_HEIGHT + FEE_CARD_GAP;
 
+// Cards are built a few at a time as they come near the view.
+const WINDOWING = {
+  initialNumToRender: 4,
+  maxToRenderPerBatch: 6,
+  windowSize: 7,
+  updateCellsBatchingPeriod: 30,
+} as const;
+
 const keyOf = (_record: FeeRecord, index: number) => String(index);
 
 const layoutOf = (_data: ArrayLike<FeeRecord> | null | undefined, index: number) => ({
@@ -31,13 +39,10 @@ export function FeeList({ fees }: { fees: readonly FeeRecord[] }) {
     <FlatList
       testID="fee-list"
       data={fees}
+      {...WINDOWING}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
-      initialNumToRender={4}
-      maxToRenderPerBatch={6}
-      windowSize={7}
-      updateCellsBatchingPeriod={30}
       // Detaching off-screen cards helps Android; elsewhere it only risks blank cards.
       removeClippedSubviews={Platform.OS === 'android'}
       bounces

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { AccentDropdown, type DropdownItem } from '../../../configure/widgets/AccentDropdown';
+import { diagnostic } from '../../../lib/diagnostics';
 import type { SessionEntry } from '../paymentsReply';
 
 const HINT = 'Select Season';
@@ -16,7 +17,7 @@ export function SessionSelector({ sessions, chosenName, onChange }: Props) {
   const items = useMemo<DropdownItem[]>(
     () =>
       sessions.map((entry, index) => {
-        console.log('scc: ' + JSON.stringify(entry.raw));
+        diagnostic('scc: ' + JSON.stringify(entry.raw));
         // Names may repeat; the position keeps keys unique.
         return { key: `${index}:${entry.name}`, label: entry.name };
       }),

@@ -2,22 +2,20 @@
  * @jest-environment node
  */
 // The profile screen against the real sandbox institute server; only the platform stores are stand-ins.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Pressable, Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../configure/navigation';
 import { currentNotice, resetNotices } from '../../../configure/notice';
 import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
-import { demoToken, setUpSandbox } from '../../../portal/testSupport/sandbox';
-import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { demoToken, setUpSandbox } from '../../../../test/support/sandbox';
+import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
 import { MyProfile } from '../MyProfile';
+import { clearPlatformStores, keychain } from '../../../../test/support/platformStores';
 
 const sandbox = setUpSandbox();
 const DASHBOARD = '/api/student-dashboard';
-const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 const PERSONAL_LABELS = [
   'Branch',
@@ -91,9 +89,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   resetNotices();
-  await AsyncStorage.clear();
-  keychain.clear();
-  resetSessionStoreForTests();
+  await clearPlatformStores();
   const store = await openSessionStore();
   await store.write('login', true);
   await store.write('name', 'Ayesha Rahman');

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import { startTestDirectory, type TestDirectory } from '../../../../tools/testing/directory';
 import { navigationRef } from '../../../configure/navigation';
 import { resetNotices } from '../../../configure/notice';
-import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
 import { SelectSchoolPage } from '../SelectSchoolPage';
 
 // Native layout does not run under jest: the mocked views never answer a measurement. Give the

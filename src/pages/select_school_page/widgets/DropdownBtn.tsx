@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../../../configure/navigation';
 import { showNotice } from '../../../configure/notice';
 import { colors } from '../../../configure/theme';
 import { AccentDropdown, type DropdownItem } from '../../../configure/widgets/AccentDropdown';
+import { diagnostic } from '../../../lib/diagnostics';
 import { useAlive } from '../../../portal/useAlive';
 import { readInstituteDirectory, type InstituteEntry } from '../instituteDirectory';
 
@@ -29,13 +30,13 @@ export function DropdownBtn() {
       switch (result.kind) {
         case 'ok':
           setInstitutes(result.entries);
-          console.log(JSON.stringify(result.raw));
+          diagnostic(JSON.stringify(result.raw));
           break;
         case 'empty':
-          console.log('No data available.');
+          diagnostic('No data available.');
           break;
         case 'failed':
-          console.log('SchoolList: ' + result.reason);
+          diagnostic('SchoolList: ' + result.reason);
           break;
       }
     };
@@ -45,14 +46,14 @@ export function DropdownBtn() {
   const choose = (name: string) => {
     const entry = institutes.find((candidate) => candidate.institute_name === name);
     const address = entry?.base_url;
-    console.log('onchange: ' + name);
-    console.log('Given: ' + String(address));
+    diagnostic('onchange: ' + name);
+    diagnostic('Given: ' + String(address));
     setServerAddress(address);
     setSelectedName(name);
   };
 
   const next = () => {
-    console.log(String(selectedName));
+    diagnostic(String(selectedName));
     if (serverAddress === undefined) {
       showNotice('Please select institute');
       return;
@@ -79,6 +80,7 @@ export function DropdownBtn() {
           iconColor={colors.white}
           size={28}
           accessibilityLabel="Next"
+          accessibilityHint="Opens the login of the chosen institute"
           onPress={next}
         />
       </View>
@@ -88,7 +90,7 @@ export function DropdownBtn() {
 
 function buildItems(institutes: InstituteEntry[]): DropdownItem[] {
   return institutes.map((entry, index) => {
-    console.log('scc: ' + JSON.stringify(entry));
+    diagnostic('scc: ' + JSON.stringify(entry));
     // Names may repeat; the position keeps keys unique.
     return { key: `${index}:${entry.institute_name}`, label: entry.institute_name };
   });

@@ -10,6 +10,7 @@ export function LogoImage() {
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Logo"
+        accessibilityHint="The picture of the app"
         accessibilityIgnoresInvertColors
       />
     </View>

@@ -3,12 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet, Text } from 'react-native';
 
-import { resetSessionStoreForTests } from '../../../configure/SessionStore';
 import { FirebaseStarted } from '../../../configure/startup';
-import { stackRoutes, TestApp } from '../../../testing/TestApp';
+import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
 import { SplashScreen } from '../SplashScreen';
-
-const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+import { clearPlatformStores, keychain } from '../../../../test/support/platformStores';
 
 const Stub = () => <Text>next screen</Text>;
 
@@ -46,9 +44,7 @@ async function advance(ms: number) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  keychain.clear();
-  resetSessionStoreForTests();
+  await clearPlatformStores();
 });
 
 afterEach(() => {

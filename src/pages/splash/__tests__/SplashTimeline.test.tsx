@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { resetSessionStoreForTests } from '../../../configure/SessionStore';
-import { TestApp } from '../../../testing/TestApp';
+import { TestApp } from '../../../../test/support/TestApp';
 import { logoSizeAt, SplashScreen } from '../SplashScreen';
 
 // The web clock: the page notes when it drew the splash's first frame.

@@ -2,22 +2,20 @@
 import { readFileSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { format } from 'node:util';
-import vm from 'node:vm';
 
 import {
   startSandboxServer,
   type RecordedRequest,
   type SandboxServer,
-} from '../../../tools/sandbox-server.mjs';
-import { setExchangeTimeLimit } from '../transport';
+} from '../../tools/sandbox-server.mjs';
+import { setExchangeTimeLimit } from '../../src/portal/transport';
+import { interceptFetch, nodeFetch } from './fetch';
 
 /*
- * Under jest-expo the global fetch is Expo's, whose native half does not exist
- * here. Node's own fetch, from the main context, makes the real HTTPS
- * requests; the sandbox's CA is trusted through NODE_EXTRA_CA_CERTS
- * (tools/jest-with-ca.mjs), not by switching certificate checks off.
+ * Node's own fetch makes the real HTTPS requests; the sandbox's CA is trusted
+ * through NODE_EXTRA_CA_CERTS (tools/jest-with-ca.mjs), not by switching
+ * certificate checks off.
  */
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 
 export const DEMO_LOGIN = 'student@demo.edu';
 export const DEMO_PASSWORD = 'demo1234';
@@ -53,12 +51,10 @@ export function setUpSandbox(): { server: SandboxServer; console: Console } {
     console: Console;
   };
   context.console.text = () => context.console.lines.join('\n');
-  let savedFetch: typeof fetch;
+  interceptFetch(nodeFetch);
   const spies: jest.SpyInstance[] = [];
 
   beforeAll(async () => {
-    savedFetch = globalThis.fetch;
-    globalThis.fetch = nodeFetch;
     context.server = await startSandboxServer();
     if (!trustsCa(context.server.ca)) {
       throw new Error(
@@ -93,7 +89,6 @@ export function setUpSandbox(): { server: SandboxServer; console: Console } {
   });
   afterAll(async () => {
     await context.server?.close();
-    globalThis.fetch = savedFetch;
   });
   return context;
 }

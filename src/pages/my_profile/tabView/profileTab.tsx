@@ -1,0 +1,29 @@
+import type { ReplyStep } from '../../../portal/recordReader';
+import { useDashboardValues } from '../useDashboardValues';
+import { LOADING, ProfileRows, type Row } from './ProfileRows';
+
+export type TabInputs = { serverAddress: string; token: string };
+
+/** Every value a page stores, until its reply has come, shows the placeholder. */
+function placeholdersOf<Key extends string>(steps: readonly ReplyStep<Key>[]): Record<Key, string> {
+  const placeholders = {} as Record<Key, string>;
+  for (const step of steps) if ('store' in step) placeholders[step.store] = LOADING;
+  return placeholders;
+}
+
+/**
+ * A tab page of the profile: its rows, filled by its own student dashboard exchange whose reply
+ * `steps` apply. `label` names the page in console lines.
+ */
+export function profileTab<Key extends string>(
+  label: string,
+  testID: string,
+  steps: readonly ReplyStep<Key>[],
+  rows: (values: Readonly<Record<Key, string>>) => readonly Row[],
+) {
+  const placeholders = placeholdersOf(steps);
+  return function ProfileTab({ serverAddress, token }: TabInputs) {
+    const values = useDashboardValues(serverAddress, token, steps, placeholders, label);
+    return <ProfileRows testID={testID} rows={rows(values)} />;
+  };
+}
