@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { loadSandboxData } from '../tools/sandbox-server.mjs';
 import {
   chooseInstitute,
   clearField,
@@ -11,7 +12,6 @@ import {
   startApp,
   typeInto,
 } from './harness.mjs';
-import { loadSandboxData } from '../tools/sandbox-server.mjs';
 
 // Typed exactly like this: spaces around and inside, capitals, form delimiters, a non-ASCII letter.
 const SPACED = {

@@ -5,11 +5,12 @@
 //
 // Listens on 127.0.0.1 only. Prints "directory server listening on 127.0.0.1:PORT" and runs until
 // it is stopped (SIGINT / SIGTERM).
-import FirebaseServer from 'firebase-server';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import FirebaseServer from 'firebase-server';
 
 // Under jest this file is compiled to CommonJS, where import.meta has no usable url.
 const selfFile = typeof import.meta.url === 'string' ? fileURLToPath(import.meta.url) : null;

@@ -4,8 +4,8 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { SessionStore } from './SessionStore';
 import { colors, fonts } from './theme';
-import { ProfileInfo, type ProfileIcon } from './widgets/ProfileInfo';
 import { ExpansionListView } from './widgets/ExpansionListView';
+import { type ProfileIcon, ProfileInfo } from './widgets/ProfileInfo';
 
 type TitleBarProps = { title: string };
 

@@ -1,4 +1,4 @@
-import { useCallback, type Ref } from 'react';
+import { type Ref, useCallback } from 'react';
 import { Platform, TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 
 // Paper hands its own ref callback, typed for the older TextInput class.

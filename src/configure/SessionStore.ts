@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { holdSecret } from '../lib/diagnostics';
+import { holdSecret } from '@/lib/diagnostics';
+
 import { tokenVault } from './tokenVault';
 import type { TokenVault } from './tokenVault/types';
 

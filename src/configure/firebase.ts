@@ -1,6 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 
-import { reasonOf } from '../lib/errors';
+import { reasonOf } from '@/lib/errors';
 
 /** The Firebase project that holds the institute directory. */
 export type FirebaseSettings = {

@@ -5,8 +5,9 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import * as Font from 'expo-font';
 
-import { diagnostic } from '../lib/diagnostics';
-import { reasonOf } from '../lib/errors';
+import { diagnostic } from '@/lib/diagnostics';
+import { reasonOf } from '@/lib/errors';
+
 import { fontFaces } from './theme';
 
 /** The typefaces ship inside the bundle; nothing is fetched from elsewhere at run time. */

@@ -1,13 +1,14 @@
-import montserrat700 from '@fontsource/montserrat/files/montserrat-latin-700-normal.woff2';
 import montserrat400 from '@fontsource/montserrat/files/montserrat-latin-400-normal.woff2';
+import montserrat700 from '@fontsource/montserrat/files/montserrat-latin-700-normal.woff2';
 import ramabhadra400 from '@fontsource/ramabhadra/files/ramabhadra-latin-400-normal.woff2';
-import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2';
 import roboto400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2';
+import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2';
 import * as Font from 'expo-font';
 
+import { diagnostic } from '@/lib/diagnostics';
+import { reasonOf } from '@/lib/errors';
+
 import { fontFaces } from './theme';
-import { diagnostic } from '../lib/diagnostics';
-import { reasonOf } from '../lib/errors';
 
 // Latin subsets as WOFF2 (about 90 KB for all five): the app's texts are English.
 const FACES: readonly (readonly [family: string, file: number])[] = [

@@ -10,7 +10,7 @@ import {
   percentEncode,
   queryValueByte,
   utf8Bytes,
-} from '../portal/percentEncoding';
+} from '@/portal/percentEncoding';
 
 const MARK = '[redacted]';
 

@@ -1,7 +1,7 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../configure/theme';
+import { colors } from '@/configure/theme';
 
 /** A screen whose code arrives in its own file; `preload` fetches it before it is opened. */
 export type LazyScreen<Props extends object> = ((props: Props) => ReactElement) & Preloadable;

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, ScreenProps } from '../configure/navigation';
-import { diagnostic } from '../lib/diagnostics';
+import type { RootStackParamList, ScreenProps } from '@/configure/navigation';
+import { diagnostic } from '@/lib/diagnostics';
+
 import { lazyScreen, type Preloadable } from './lazyScreen';
 import { SplashScreen } from './splash/SplashScreen';
 

@@ -1,4 +1,5 @@
-import { diagnostic } from '../lib/diagnostics';
+import { diagnostic } from '@/lib/diagnostics';
+
 import { bearerHeader, exchange, exchangeUrl, settledExchange } from './transport';
 import { authorityUrl, BAD_SERVER_ADDRESS } from './urls';
 

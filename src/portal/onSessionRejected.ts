@@ -1,8 +1,8 @@
-import { removeSharedPrefData } from '../configure/AppComponents';
-import { replaceTopWithSelectSchool } from '../configure/navigation';
-import { showNotice } from '../configure/notice';
-import { diagnostic } from '../lib/diagnostics';
-import { errorName } from '../lib/errors';
+import { removeSharedPrefData } from '@/configure/AppComponents';
+import { replaceTopWithSelectSchool } from '@/configure/navigation';
+import { showNotice } from '@/configure/notice';
+import { diagnostic } from '@/lib/diagnostics';
+import { errorName } from '@/lib/errors';
 
 export const SESSION_REJECTED_NOTICE = 'Something went wrong, please login again';
 

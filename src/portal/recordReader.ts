@@ -1,4 +1,5 @@
-import { diagnostic } from '../lib/diagnostics';
+import { diagnostic } from '@/lib/diagnostics';
+
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { textForm } from './textForm';
 

@@ -1,4 +1,5 @@
-import { diagnostic } from '../lib/diagnostics';
+import { diagnostic } from '@/lib/diagnostics';
+
 import { isJsonObject } from './json';
 import { formBody } from './percentEncoding';
 import { textForm } from './textForm';

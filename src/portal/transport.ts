@@ -1,5 +1,6 @@
-import { diagnostic, redact } from '../lib/diagnostics';
-import { replyBodyToJson, type BodyResult } from './replyBody';
+import { diagnostic, redact } from '@/lib/diagnostics';
+
+import { type BodyResult, replyBodyToJson } from './replyBody';
 import { BAD_SERVER_ADDRESS } from './urls';
 
 /** How long an exchange may take, from sending to a decoded reply body, before it fails. */

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { diagnostic } from '../lib/diagnostics';
+import { diagnostic } from '@/lib/diagnostics';
+
 import type { JsonObject } from './json';
 import { onSessionRejected } from './onSessionRejected';
 import type { StudentDataOutcome } from './studentData';

@@ -8,10 +8,10 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from '../../src/configure/icons/paperIcon';
-import { navigationRef, type RootStackParamList } from '../../src/configure/navigation';
-import { NoticeBar } from '../../src/configure/NoticeBar';
-import { theme } from '../../src/configure/theme';
+import { paperSettings } from '@/configure/icons/paperIcon';
+import { navigationRef, type RootStackParamList } from '@/configure/navigation';
+import { NoticeBar } from '@/configure/NoticeBar';
+import { theme } from '@/configure/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,14 +1,15 @@
 /* Shared set-up for the tests that make real exchanges with the sandbox institute server. */
 import { readFileSync } from 'node:fs';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { format } from 'node:util';
 
+import { setExchangeTimeLimit } from '@/portal/transport';
+
 import {
-  startSandboxServer,
   type RecordedRequest,
   type SandboxServer,
+  startSandboxServer,
 } from '../../tools/sandbox-server.mjs';
-import { setExchangeTimeLimit } from '../../src/portal/transport';
 import { interceptFetch, nodeFetch } from './fetch';
 
 /*

@@ -3,8 +3,8 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { getDatabase, goOffline } from 'firebase/database';
 
-import { initFirebase, type FirebaseSettings } from '../../src/configure/firebase';
-import { startDirectoryServer, type DirectoryServer } from '../directory-server.mjs';
+import { type FirebaseSettings, initFirebase } from '../../src/configure/firebase';
+import { type DirectoryServer, startDirectoryServer } from '../directory-server.mjs';
 
 /** Settings of a made-up project; only the emulator host matters to the local server. */
 export const TEST_FIREBASE_SETTINGS: Omit<FirebaseSettings, 'emulatorHost'> = {

@@ -1,9 +1,9 @@
+import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { stackRoutes, TestApp } from '../../../test/support/TestApp';
-import { navigationRef } from '../navigation';
-import { resetNotices, showNotice } from '../notice';
+import { navigationRef } from '@/configure/navigation';
+import { resetNotices, showNotice } from '@/configure/notice';
 
 const First = () => <Text>first screen</Text>;
 const Second = () => <Text>second screen</Text>;

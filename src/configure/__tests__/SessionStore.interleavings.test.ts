@@ -1,7 +1,7 @@
+import { fuzz } from '@test/support/fuzz';
 import * as fc from 'fast-check';
 
-import { fuzz } from '../../../test/support/fuzz';
-import { SessionStore, type SessionBackends, type SessionKey } from '../SessionStore';
+import { type SessionBackends, type SessionKey, SessionStore } from '@/configure/SessionStore';
 
 const KEYS: SessionKey[] = ['login', 'name', 'baseUrl', 'token'];
 

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
-import { removeSharedPrefData } from '../AppComponents';
-import { openSessionStore, resetSessionStoreForTests } from '../SessionStore';
 import {
   clearPlatformStores,
   intercept,
   keychain,
   restoreIntercepted,
-} from '../../../test/support/platformStores';
+} from '@test/support/platformStores';
+import * as SecureStore from 'expo-secure-store';
+
+import { removeSharedPrefData } from '@/configure/AppComponents';
+import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
 
 /** Records every call that reaches the two platform stores, in order. */
 function recordPlatformCalls() {

@@ -1,7 +1,8 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { glyphs, type GlyphName } from './glyphs';
-import { diagnostic } from '../../lib/diagnostics';
+import { diagnostic } from '@/lib/diagnostics';
+
+import { type GlyphName, glyphs } from './glyphs';
 
 export type AppIconProps = {
   name: GlyphName;

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { type PaperProvider } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
 import type { GlyphName } from './glyphs';

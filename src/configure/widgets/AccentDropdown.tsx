@@ -3,8 +3,8 @@ import type { HostInstance } from 'react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colors, fonts } from '../theme';
-import { AppIcon } from '../icons/AppIcon';
+import { AppIcon } from '@/configure/icons/AppIcon';
+import { colors, fonts } from '@/configure/theme';
 
 export type DropdownItem = { key: string; label: string };
 

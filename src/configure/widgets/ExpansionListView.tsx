@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 
-import { colors, fonts } from '../theme';
-import { AppIcon } from '../icons/AppIcon';
+import { AppIcon } from '@/configure/icons/AppIcon';
+import { colors, fonts } from '@/configure/theme';
 
 export type RoutineBlock = { period: string; time: string; subject: string };
 

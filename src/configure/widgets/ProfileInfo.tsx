@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { colors, fonts } from '../theme';
-import { AppIcon } from '../icons/AppIcon';
-import type { GlyphName } from '../icons/glyphs';
+import { AppIcon } from '@/configure/icons/AppIcon';
+import type { GlyphName } from '@/configure/icons/glyphs';
+import { colors, fonts } from '@/configure/theme';
 
 export type ProfileIcon = GlyphName;
 

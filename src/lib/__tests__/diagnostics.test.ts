@@ -1,6 +1,6 @@
 import { format } from 'node:util';
 
-import { diagnostic, diagnosticValue, holdSecret, redact } from '../diagnostics';
+import { diagnostic, diagnosticValue, holdSecret, redact } from '@/lib/diagnostics';
 
 const SECRET = 'p@ss wörd"\\&=+/%';
 const utf8 = (s: string) => Buffer.from(s, 'utf8');

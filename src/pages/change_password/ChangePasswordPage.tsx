@@ -3,9 +3,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { Button, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppComponents } from '../../configure/AppComponents';
-import { DismissKeyboardArea } from '../../configure/DismissKeyboardArea';
-import { colors, fonts } from '../../configure/theme';
+import { AppComponents } from '@/configure/AppComponents';
+import { DismissKeyboardArea } from '@/configure/DismissKeyboardArea';
+import { colors, fonts } from '@/configure/theme';
 
 type FieldProps = {
   hint: string;

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppComponents } from '../../configure/AppComponents';
-import { colors } from '../../configure/theme';
+import { AppComponents } from '@/configure/AppComponents';
+import { colors } from '@/configure/theme';
+
 import { ClassRoutineBody } from './widgets/ClassRoutineBody';
 import { ClassRoutineHeading } from './widgets/ClassRoutineHeading';
 

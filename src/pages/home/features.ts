@@ -1,5 +1,6 @@
-import type { GlyphName } from '../../configure/icons/glyphs';
 import type { ImageSourcePropType } from 'react-native';
+
+import type { GlyphName } from '@/configure/icons/glyphs';
 
 import type { DashboardActions } from './HomeContext';
 

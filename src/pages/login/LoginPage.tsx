@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DismissKeyboardArea } from '../../configure/DismissKeyboardArea';
-import { EmailKeyboardInput } from '../../configure/EmailKeyboardInput';
-import type { ScreenProps } from '../../configure/navigation';
-import { showNotice } from '../../configure/notice';
-import { SessionStore } from '../../configure/SessionStore';
-import { colors, fonts } from '../../configure/theme';
-import { diagnostic } from '../../lib/diagnostics';
-import { signIn, type SignInOutcome } from '../../portal/signIn';
-import { useAlive } from '../../portal/useAlive';
+import { DismissKeyboardArea } from '@/configure/DismissKeyboardArea';
+import { EmailKeyboardInput } from '@/configure/EmailKeyboardInput';
+import type { ScreenProps } from '@/configure/navigation';
+import { showNotice } from '@/configure/notice';
+import { SessionStore } from '@/configure/SessionStore';
+import { colors, fonts } from '@/configure/theme';
+import { diagnostic } from '@/lib/diagnostics';
+import { signIn, type SignInOutcome } from '@/portal/signIn';
+import { useAlive } from '@/portal/useAlive';
 
 export const UNREACHABLE_NOTICE =
   'The server could not be reached or answered wrongly. Please try again.';

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppComponents } from '../../configure/AppComponents';
-import type { ScreenProps } from '../../configure/navigation';
-import { colors, fonts } from '../../configure/theme';
-import { diagnostic, diagnosticValue } from '../../lib/diagnostics';
-import type { JsonValue } from '../../portal/json';
-import { paymentsUrl, requestPayments } from '../../portal/studentData';
-import { useStudentExchange } from '../../portal/useStudentExchange';
+import { AppComponents } from '@/configure/AppComponents';
+import type { ScreenProps } from '@/configure/navigation';
+import { colors, fonts } from '@/configure/theme';
+import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
+import type { JsonValue } from '@/portal/json';
+import { paymentsUrl, requestPayments } from '@/portal/studentData';
+import { useStudentExchange } from '@/portal/useStudentExchange';
+
 import {
   type FeeRecord,
   readPaymentsReply,

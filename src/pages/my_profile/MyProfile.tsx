@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
-import { AppComponents } from '../../configure/AppComponents';
-import type { ScreenProps } from '../../configure/navigation';
-import { colors, fonts } from '../../configure/theme';
+import { AppComponents } from '@/configure/AppComponents';
+import type { ScreenProps } from '@/configure/navigation';
+import { colors, fonts } from '@/configure/theme';
+
 import { PageInView } from './PageInView';
-import { type HeaderKey, HEADER_STEPS } from './profileReads';
+import { HEADER_STEPS, type HeaderKey } from './profileReads';
 import { ContactView } from './tabView/ContactView';
 import { GuardianView } from './tabView/GuardianView';
 import { PersonalView } from './tabView/PersonalView';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, type PanResponderGestureState, PanResponder, StyleSheet } from 'react-native';
+import { Animated, PanResponder, type PanResponderGestureState, StyleSheet } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 type Props = {

@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { applyReply, type ReplyStep } from '../../portal/recordReader';
-import { requestStudentDashboard } from '../../portal/studentData';
-import { useStudentExchange } from '../../portal/useStudentExchange';
+import { applyReply, type ReplyStep } from '@/portal/recordReader';
+import { requestStudentDashboard } from '@/portal/studentData';
+import { useStudentExchange } from '@/portal/useStudentExchange';
 
 /**
  * `fetchStudentData` of the profile header and of each tab page: one student

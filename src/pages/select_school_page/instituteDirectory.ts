@@ -1,7 +1,7 @@
 import { child, get, getDatabase, ref } from 'firebase/database';
 
-import { reasonOf } from '../../lib/errors';
-import { isServerAddress } from '../../portal/serverAddress';
+import { reasonOf } from '@/lib/errors';
+import { isServerAddress } from '@/portal/serverAddress';
 
 export { isServerAddress };
 

@@ -2,13 +2,14 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { firstFrameShownAt, handOverFirstFrame } from '../../configure/firstFrame';
-import type { ScreenProps } from '../../configure/navigation';
-import { openSessionStore, SessionStore } from '../../configure/SessionStore';
-import { FirebaseStarted } from '../../configure/startup';
-import { colors, fonts } from '../../configure/theme';
-import { diagnostic } from '../../lib/diagnostics';
-import { errorName } from '../../lib/errors';
+import { firstFrameShownAt, handOverFirstFrame } from '@/configure/firstFrame';
+import type { ScreenProps } from '@/configure/navigation';
+import { openSessionStore, SessionStore } from '@/configure/SessionStore';
+import { FirebaseStarted } from '@/configure/startup';
+import { colors, fonts } from '@/configure/theme';
+import { diagnostic } from '@/lib/diagnostics';
+import { errorName } from '@/lib/errors';
+
 import { splashLogo } from './splashLogo';
 
 export const SMALL_LOGO = 100;

@@ -4,12 +4,13 @@
 // Every exchange against servers that redirect, send too much or send too slowly.
 import type { ServerResponse } from 'node:http';
 
-import { logOut } from '../logOut';
-import { signIn } from '../signIn';
-import { requestAttendance, requestPayments, requestStudentDashboard } from '../studentData';
-import { startHostileServer, type HostileServer } from '../../../test/support/hostileServer';
-import { DEMO_LOGIN, rememberToken, setUpSandbox } from '../../../test/support/sandbox';
-import { REPLY_SIZE_LIMIT, setExchangeTimeLimit } from '../transport';
+import { type HostileServer, startHostileServer } from '@test/support/hostileServer';
+import { DEMO_LOGIN, rememberToken, setUpSandbox } from '@test/support/sandbox';
+
+import { logOut } from '@/portal/logOut';
+import { signIn } from '@/portal/signIn';
+import { requestAttendance, requestPayments, requestStudentDashboard } from '@/portal/studentData';
+import { REPLY_SIZE_LIMIT, setExchangeTimeLimit } from '@/portal/transport';
 
 const sandbox = setUpSandbox();
 const PASSWORD = 'pa ss"wörd\\1';

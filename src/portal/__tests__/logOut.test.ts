@@ -1,15 +1,16 @@
 /**
  * @jest-environment node
  */
-import { logOut } from '../logOut';
 import {
   demoToken,
   lastRequest,
   ownHeaders,
   rememberToken,
   setUpSandbox,
-} from '../../../test/support/sandbox';
-import { setExchangeTimeLimit } from '../transport';
+} from '@test/support/sandbox';
+
+import { logOut } from '@/portal/logOut';
+import { setExchangeTimeLimit } from '@/portal/transport';
 
 const sandbox = setUpSandbox();
 const LOGOUT_PATH = '/api/logout';

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearPlatformStores } from '@test/support/platformStores';
+import { rememberToken, setUpSandbox } from '@test/support/sandbox';
 import { renderHook } from '@testing-library/react-native';
 
-import * as navigation from '../../configure/navigation';
-import { currentNotice, resetNotices } from '../../configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '../../configure/SessionStore';
-import { onSessionRejected } from '../onSessionRejected';
-import { requestStudentDashboard } from '../studentData';
-import { rememberToken, setUpSandbox } from '../../../test/support/sandbox';
-import { useAlive } from '../useAlive';
-import { clearPlatformStores } from '../../../test/support/platformStores';
+import * as navigation from '@/configure/navigation';
+import { currentNotice, resetNotices } from '@/configure/notice';
+import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
+import { onSessionRejected } from '@/portal/onSessionRejected';
+import { requestStudentDashboard } from '@/portal/studentData';
+import { useAlive } from '@/portal/useAlive';
 
 const sandbox = setUpSandbox();
 let replace: jest.SpyInstance;

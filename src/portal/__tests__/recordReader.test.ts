@@ -1,5 +1,5 @@
-import type { JsonObject } from '../json';
-import { applyReply, ReadFailure, readerOf, type ReplyStep } from '../recordReader';
+import type { JsonObject } from '@/portal/json';
+import { applyReply, readerOf, ReadFailure, type ReplyStep } from '@/portal/recordReader';
 
 const body: JsonObject = {
   a: { b: { s: 'text', n: 7, t: true, z: null, o: { x: '1' }, e: '' }, list: ['x'] },

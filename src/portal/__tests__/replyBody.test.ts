@@ -5,7 +5,7 @@ import {
   decodeUtf8,
   replyBodyToJson,
   replyCharset,
-} from '../replyBody';
+} from '@/portal/replyBody';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => Uint8Array.from(Buffer.from(text, 'utf8'));

@@ -6,16 +6,16 @@
 // cases live in the other tests of this folder.
 import { format } from 'node:util';
 
+import { interceptFetch, NodeHeaders, NodeResponse } from '@test/support/fetch';
+import { fuzz } from '@test/support/fuzz';
 import * as fc from 'fast-check';
 
-import { secretForms } from '../../lib/diagnostics';
-import { NodeHeaders, NodeResponse, interceptFetch } from '../../../test/support/fetch';
-import { fuzz } from '../../../test/support/fuzz';
-import { logOut } from '../logOut';
-import { charsetParameter, replyBodyToJson, replyCharset } from '../replyBody';
-import { signIn } from '../signIn';
-import { requestAttendance, requestPayments, requestStudentDashboard } from '../studentData';
-import { TEXT_FORM_LENGTH, textForm } from '../textForm';
+import { secretForms } from '@/lib/diagnostics';
+import { logOut } from '@/portal/logOut';
+import { charsetParameter, replyBodyToJson, replyCharset } from '@/portal/replyBody';
+import { signIn } from '@/portal/signIn';
+import { requestAttendance, requestPayments, requestStudentDashboard } from '@/portal/studentData';
+import { TEXT_FORM_LENGTH, textForm } from '@/portal/textForm';
 
 const RUNS = 2000;
 

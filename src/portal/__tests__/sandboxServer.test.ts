@@ -1,12 +1,13 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startSandboxServer, type SandboxServer } from '../../../tools/sandbox-server.mjs';
-import { demoToken, setUpSandbox } from '../../../test/support/sandbox';
+import { demoToken, setUpSandbox } from '@test/support/sandbox';
+
+import { type SandboxServer, startSandboxServer } from '../../../tools/sandbox-server.mjs';
 
 // The sandbox itself: what the demo's web build and the other tests rely on.
 const sandbox = setUpSandbox();

@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { signIn } from '../signIn';
 import {
   closedAddress,
   DEMO_LOGIN,
@@ -10,8 +9,10 @@ import {
   ownHeaders,
   rememberToken,
   setUpSandbox,
-} from '../../../test/support/sandbox';
-import { setExchangeTimeLimit } from '../transport';
+} from '@test/support/sandbox';
+
+import { signIn } from '@/portal/signIn';
+import { setExchangeTimeLimit } from '@/portal/transport';
 
 const sandbox = setUpSandbox();
 const LOGIN_PATH = '/api/login/student';

@@ -4,10 +4,6 @@
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import selfsigned from 'selfsigned';
-
-import type { StudentDataOutcome } from '../studentData';
-import { requestAttendance, requestPayments, requestStudentDashboard } from '../studentData';
 import {
   closedAddress,
   demoToken,
@@ -15,8 +11,12 @@ import {
   ownHeaders,
   rememberToken,
   setUpSandbox,
-} from '../../../test/support/sandbox';
-import { setExchangeTimeLimit } from '../transport';
+} from '@test/support/sandbox';
+import selfsigned from 'selfsigned';
+
+import type { StudentDataOutcome } from '@/portal/studentData';
+import { requestAttendance, requestPayments, requestStudentDashboard } from '@/portal/studentData';
+import { setExchangeTimeLimit } from '@/portal/transport';
 
 const sandbox = setUpSandbox();
 let token: string;

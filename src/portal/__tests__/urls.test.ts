@@ -1,6 +1,6 @@
-import { formBody, utf8Bytes } from '../percentEncoding';
-import { textForm } from '../textForm';
-import { authorityUrl, isServerAddress, joinedUrl, queryValue } from '../urls';
+import { formBody, utf8Bytes } from '@/portal/percentEncoding';
+import { textForm } from '@/portal/textForm';
+import { authorityUrl, isServerAddress, joinedUrl, queryValue } from '@/portal/urls';
 
 describe('request URLs', () => {
   test.each([

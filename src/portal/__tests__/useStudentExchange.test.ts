@@ -1,14 +1,14 @@
 // The hook against the real sandbox server; only the navigation it would change is watched.
+import { clearPlatformStores } from '@test/support/platformStores';
+import { closedAddress, demoToken, setUpSandbox } from '@test/support/sandbox';
 import { act, renderHook } from '@testing-library/react-native';
 
-import * as navigation from '../../configure/navigation';
-import { currentNotice, resetNotices } from '../../configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '../../configure/SessionStore';
-import type { JsonObject } from '../json';
-import { requestStudentDashboard, type StudentDataOutcome } from '../studentData';
-import { closedAddress, demoToken, setUpSandbox } from '../../../test/support/sandbox';
-import { useStudentExchange } from '../useStudentExchange';
-import { clearPlatformStores } from '../../../test/support/platformStores';
+import * as navigation from '@/configure/navigation';
+import { currentNotice, resetNotices } from '@/configure/notice';
+import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
+import type { JsonObject } from '@/portal/json';
+import { requestStudentDashboard, type StudentDataOutcome } from '@/portal/studentData';
+import { useStudentExchange } from '@/portal/useStudentExchange';
 
 const sandbox = setUpSandbox();
 const DASHBOARD = '/api/student-dashboard';

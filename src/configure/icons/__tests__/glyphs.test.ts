@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 
+import { glyphs } from '@/configure/icons/glyphs';
+
 import { currentGlyphs, OUTPUT, renderGlyphs, usedIconNames } from '../../../../tools/icons.mjs';
-import { glyphs } from '../glyphs';
 
 describe('the generated icon set', () => {
   it('holds exactly the icons the code uses (run npm run icons when this fails)', () => {

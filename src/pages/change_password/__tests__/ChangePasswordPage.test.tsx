@@ -1,9 +1,9 @@
+import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
-import { HomePage } from '../../home/HomePage';
-import { ChangePasswordPage } from '../ChangePasswordPage';
+import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
+import { HomePage } from '@/pages/home/HomePage';
 
 const FIELDS = ['Old Password', 'New Password', 'Confirm Password'];
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { TestApp } from '../../../../test/support/TestApp';
-import { ClassRoutinePage } from '../ClassRoutinePage';
+import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 

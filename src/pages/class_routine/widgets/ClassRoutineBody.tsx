@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppComponents } from '../../../configure/AppComponents';
-import { colors } from '../../../configure/theme';
+import { AppComponents } from '@/configure/AppComponents';
+import { colors } from '@/configure/theme';
 
 /** The school days of the routine; Saturday has no classes. */
 export const ROUTINE_DAYS = [

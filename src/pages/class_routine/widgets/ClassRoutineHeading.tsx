@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../../configure/theme';
+import { colors, fonts } from '@/configure/theme';
 
 function Pair({ left, right }: { left: string; right: string }) {
   return (

@@ -1,34 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { clearPlatformStores, keychain } from '@test/support/platformStores';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList } from '../../../configure/navigation';
-import { NoticeBar } from '../../../configure/NoticeBar';
-import { resetNotices } from '../../../configure/notice';
-import { openSessionStore } from '../../../configure/SessionStore';
-import { colors, theme } from '../../../configure/theme';
-import { logOut, type LogOutOutcome } from '../../../portal/logOut';
-import { ChangePasswordPage } from '../../change_password/ChangePasswordPage';
-import { ClassRoutinePage } from '../../class_routine/ClassRoutinePage';
-import { LoginPage } from '../../login/LoginPage';
-import { MyAttendance } from '../../my_attendance/MyAttendance';
-import { MyPaymentPage } from '../../my_payment/MyPaymentPage';
-import { MyProfile } from '../../my_profile/MyProfile';
-import { SelectSchoolPage } from '../../select_school_page/SelectSchoolPage';
-import { HomePage } from '../HomePage';
-import { clearPlatformStores, keychain } from '../../../../test/support/platformStores';
+import { navigationRef, type RootStackParamList } from '@/configure/navigation';
+import { resetNotices } from '@/configure/notice';
+import { NoticeBar } from '@/configure/NoticeBar';
+import { openSessionStore } from '@/configure/SessionStore';
+import { colors, theme } from '@/configure/theme';
+import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
+import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
+import { HomePage } from '@/pages/home/HomePage';
+import { LoginPage } from '@/pages/login/LoginPage';
+import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
+import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
+import { MyProfile } from '@/pages/my_profile/MyProfile';
+import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
+import { logOut, type LogOutOutcome } from '@/portal/logOut';
 
 // The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
-jest.mock('../../../portal/logOut', () => ({ logOut: jest.fn() }));
+jest.mock('@/portal/logOut', () => ({ logOut: jest.fn() }));
 const mockedLogOut = jest.mocked(logOut);
 // The screens the tiles open are tested with their own exchanges; here those stay unanswered.
-jest.mock('../../../portal/studentData', () => ({
-  ...jest.requireActual('../../../portal/studentData'),
+jest.mock('@/portal/studentData', () => ({
+  ...jest.requireActual('@/portal/studentData'),
   requestStudentDashboard: () => new Promise(() => {}),
   requestAttendance: () => new Promise(() => {}),
   requestPayments: () => new Promise(() => {}),

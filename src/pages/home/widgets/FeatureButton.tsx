@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../../../configure/theme';
+import { colors } from '@/configure/theme';
 
 type Props = {
   /** What a screen reader calls the button: the tile's caption or the entry's label. */

@@ -2,9 +2,10 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../../configure/theme';
-import { dispatchTile, FEATURES, PICTURES, tileHint } from '../features';
-import { dashboardActions, useHome } from '../HomeContext';
+import { colors, fonts } from '@/configure/theme';
+import { dispatchTile, FEATURES, PICTURES, tileHint } from '@/pages/home/features';
+import { dashboardActions, useHome } from '@/pages/home/HomeContext';
+
 import { FeatureButton } from './FeatureButton';
 
 export type Tile = { name: string; icon: string };

@@ -1,14 +1,14 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { removeSharedPrefData } from '../../../configure/AppComponents';
-import { replaceTopWithSelectSchool } from '../../../configure/navigation';
-import { showNotice } from '../../../configure/notice';
-import { colors, fonts } from '../../../configure/theme';
-import { diagnostic } from '../../../lib/diagnostics';
-import { logOut } from '../../../portal/logOut';
-import { useAlive } from '../../../portal/useAlive';
+import { removeSharedPrefData } from '@/configure/AppComponents';
+import { replaceTopWithSelectSchool } from '@/configure/navigation';
+import { showNotice } from '@/configure/notice';
+import { colors, fonts } from '@/configure/theme';
+import { diagnostic } from '@/lib/diagnostics';
+import { logOut } from '@/portal/logOut';
+import { useAlive } from '@/portal/useAlive';
 
 /**
  * Ends the session after the server accepted the sign-out. The server has

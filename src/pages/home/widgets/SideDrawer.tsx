@@ -1,15 +1,15 @@
 import {
-  DrawerContentScrollView,
   type DrawerContentComponentProps,
+  DrawerContentScrollView,
 } from '@react-navigation/drawer';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AppIcon } from '../../../configure/icons/AppIcon';
-import type { GlyphName } from '../../../configure/icons/glyphs';
-import { colors, fonts } from '../../../configure/theme';
-import { type DrawerIcon, type Feature, featureHint, FEATURES } from '../features';
-import { type DashboardActions, useDashboardActions } from '../HomeContext';
+import { AppIcon } from '@/configure/icons/AppIcon';
+import { colors, fonts } from '@/configure/theme';
+import { type DrawerIcon, type Feature, featureHint, FEATURES } from '@/pages/home/features';
+import { type DashboardActions, useDashboardActions } from '@/pages/home/HomeContext';
+
 import { FeatureButton } from './FeatureButton';
 
 type Entry = Feature & { drawerLabel: string; icon: DrawerIcon };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { colors, fonts } from '../../../configure/theme';
+import { colors, fonts } from '@/configure/theme';
 
 const PORTRAIT = 64;
 

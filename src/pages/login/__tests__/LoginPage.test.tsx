@@ -3,13 +3,12 @@
  */
 // Against the real sandbox institute server over HTTPS; only the platform stores are stand-ins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import { Text } from 'react-native';
-
-import { navigationRef } from '../../../configure/navigation';
-import { resetNotices } from '../../../configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
+import {
+  clearPlatformStores,
+  intercept,
+  keychain,
+  restoreIntercepted,
+} from '@test/support/platformStores';
 import {
   closedAddress,
   DEMO_LOGIN,
@@ -17,15 +16,16 @@ import {
   lastRequest,
   rememberToken,
   setUpSandbox,
-} from '../../../../test/support/sandbox';
-import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
-import { LoginPage, UNREACHABLE_NOTICE } from '../LoginPage';
-import {
-  clearPlatformStores,
-  intercept,
-  keychain,
-  restoreIntercepted,
-} from '../../../../test/support/platformStores';
+} from '@test/support/sandbox';
+import { stackRoutes, TestApp } from '@test/support/TestApp';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Text } from 'react-native';
+
+import { navigationRef } from '@/configure/navigation';
+import { resetNotices } from '@/configure/notice';
+import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
+import { LoginPage, UNREACHABLE_NOTICE } from '@/pages/login/LoginPage';
 
 const sandbox = setUpSandbox();
 const LOGIN_PATH = '/api/login/student';

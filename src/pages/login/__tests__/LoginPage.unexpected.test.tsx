@@ -1,10 +1,10 @@
+import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetNotices } from '../../../configure/notice';
-import * as signInModule from '../../../portal/signIn';
-import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
-import { LoginPage, UNREACHABLE_NOTICE } from '../LoginPage';
+import { resetNotices } from '@/configure/notice';
+import { LoginPage, UNREACHABLE_NOTICE } from '@/pages/login/LoginPage';
+import * as signInModule from '@/portal/signIn';
 
 beforeEach(() => resetNotices());
 afterEach(() => jest.restoreAllMocks());

@@ -4,17 +4,18 @@
 // Against the real sandbox institute server over HTTPS; only the platform stores are stand-ins.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { clearPlatformStores } from '@test/support/platformStores';
+import { demoToken, ownHeaders, setUpSandbox } from '@test/support/sandbox';
+import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../../configure/navigation';
-import { resetNotices } from '../../../configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
+import type { RootStackParamList } from '@/configure/navigation';
+import { resetNotices } from '@/configure/notice';
+import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
+import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
+
 import { loadSandboxData } from '../../../../tools/sandbox-server.mjs';
-import { demoToken, ownHeaders, setUpSandbox } from '../../../../test/support/sandbox';
-import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
-import { MyAttendance } from '../MyAttendance';
-import { clearPlatformStores } from '../../../../test/support/platformStores';
 
 const sandbox = setUpSandbox();
 const PATH = '/api/student-attendance?month';

@@ -3,15 +3,15 @@
  */
 // Against the real sandbox institute server over HTTPS.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { demoToken, ownHeaders, setUpSandbox } from '@test/support/sandbox';
+import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetNotices } from '../../../configure/notice';
-import { resetSessionStoreForTests } from '../../../configure/SessionStore';
-import { demoToken, ownHeaders, setUpSandbox } from '../../../../test/support/sandbox';
-import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
-import { MyPaymentPage } from '../MyPaymentPage';
-import { FEE_CARD_GAP, FEE_CARD_HEIGHT } from '../widgets/FeeCard';
+import { resetNotices } from '@/configure/notice';
+import { resetSessionStoreForTests } from '@/configure/SessionStore';
+import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
+import { FEE_CARD_GAP, FEE_CARD_HEIGHT } from '@/pages/my_payment/widgets/FeeCard';
 
 // Native layout does not run under jest: give the selector bar a frame so its menu can be placed.
 const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(

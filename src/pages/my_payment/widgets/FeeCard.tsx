@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../../configure/theme';
-import { type FeeLines, feeLines } from '../feeFigures';
-import type { FeeRecord } from '../paymentsReply';
-import { AppIcon } from '../../../configure/icons/AppIcon';
+import { AppIcon } from '@/configure/icons/AppIcon';
+import { colors, fonts } from '@/configure/theme';
+import { type FeeLines, feeLines } from '@/pages/my_payment/feeFigures';
+import type { FeeRecord } from '@/pages/my_payment/paymentsReply';
 
 // Every card has the same height, so the list can place any card without drawing the ones above.
 const TITLE_HEIGHT = 32;

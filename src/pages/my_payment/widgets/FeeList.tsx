@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 
-import type { FeeRecord } from '../paymentsReply';
+import type { FeeRecord } from '@/pages/my_payment/paymentsReply';
+
 import { FEE_CARD_GAP, FEE_CARD_HEIGHT, FeeCard } from './FeeCard';
 
 const ITEM_LENGTH = FEE_CARD_HEIGHT + FEE_CARD_GAP;

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { AccentDropdown, type DropdownItem } from '../../../configure/widgets/AccentDropdown';
-import { diagnostic } from '../../../lib/diagnostics';
-import type { SessionEntry } from '../paymentsReply';
+import { AccentDropdown, type DropdownItem } from '@/configure/widgets/AccentDropdown';
+import { diagnostic } from '@/lib/diagnostics';
+import type { SessionEntry } from '@/pages/my_payment/paymentsReply';
 
 const HINT = 'Select Season';
 

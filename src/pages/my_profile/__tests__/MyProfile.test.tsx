@@ -3,16 +3,16 @@
  */
 // The profile screen against the real sandbox institute server; only the platform stores are stand-ins.
 import type { NavigationProp } from '@react-navigation/native';
+import { clearPlatformStores, keychain } from '@test/support/platformStores';
+import { demoToken, setUpSandbox } from '@test/support/sandbox';
+import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../../configure/navigation';
-import { currentNotice, resetNotices } from '../../../configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '../../../configure/SessionStore';
-import { demoToken, setUpSandbox } from '../../../../test/support/sandbox';
-import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
-import { MyProfile } from '../MyProfile';
-import { clearPlatformStores, keychain } from '../../../../test/support/platformStores';
+import type { RootStackParamList } from '@/configure/navigation';
+import { currentNotice, resetNotices } from '@/configure/notice';
+import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
+import { MyProfile } from '@/pages/my_profile/MyProfile';
 
 const sandbox = setUpSandbox();
 const DASHBOARD = '/api/student-dashboard';

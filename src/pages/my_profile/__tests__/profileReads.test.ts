@@ -1,6 +1,11 @@
-import type { JsonObject } from '../../../portal/json';
-import { applyReply, type ReplyStep } from '../../../portal/recordReader';
-import { CONTACT_STEPS, GUARDIAN_STEPS, HEADER_STEPS, PERSONAL_STEPS } from '../profileReads';
+import {
+  CONTACT_STEPS,
+  GUARDIAN_STEPS,
+  HEADER_STEPS,
+  PERSONAL_STEPS,
+} from '@/pages/my_profile/profileReads';
+import type { JsonObject } from '@/portal/json';
+import { applyReply, type ReplyStep } from '@/portal/recordReader';
 
 function record(): JsonObject {
   return {

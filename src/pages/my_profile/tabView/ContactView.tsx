@@ -1,4 +1,5 @@
-import { CONTACT_STEPS } from '../profileReads';
+import { CONTACT_STEPS } from '@/pages/my_profile/profileReads';
+
 import { profileTab } from './profileTab';
 
 /** The "Contact" page. */

@@ -1,4 +1,5 @@
-import { GUARDIAN_STEPS } from '../profileReads';
+import { GUARDIAN_STEPS } from '@/pages/my_profile/profileReads';
+
 import { LOADING } from './ProfileRows';
 import { profileTab } from './profileTab';
 

@@ -1,4 +1,5 @@
-import { PERSONAL_STEPS } from '../profileReads';
+import { PERSONAL_STEPS } from '@/pages/my_profile/profileReads';
+
 import { LOADING } from './ProfileRows';
 import { profileTab } from './profileTab';
 

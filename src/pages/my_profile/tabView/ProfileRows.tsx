@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppComponents } from '../../../configure/AppComponents';
-import type { ProfileIcon } from '../../../configure/widgets/ProfileInfo';
+import { AppComponents } from '@/configure/AppComponents';
+import type { ProfileIcon } from '@/configure/widgets/ProfileInfo';
 
 export type Row = { icon: ProfileIcon; label: string; value: string };
 

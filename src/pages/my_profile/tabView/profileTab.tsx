@@ -1,5 +1,6 @@
-import type { ReplyStep } from '../../../portal/recordReader';
-import { useDashboardValues } from '../useDashboardValues';
+import { useDashboardValues } from '@/pages/my_profile/useDashboardValues';
+import type { ReplyStep } from '@/portal/recordReader';
+
 import { LOADING, ProfileRows, type Row } from './ProfileRows';
 
 export type TabInputs = { serverAddress: string; token: string };

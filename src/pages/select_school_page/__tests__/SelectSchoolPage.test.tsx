@@ -3,15 +3,17 @@
  */
 // Against a real local realtime-database server; the node environment gives the database client
 // its Node build (with a WebSocket).
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'node:util';
+
+import { stackRoutes, TestApp } from '@test/support/TestApp';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { navigationRef } from '@/configure/navigation';
+import { resetNotices } from '@/configure/notice';
+import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
+
 import { startTestDirectory, type TestDirectory } from '../../../../tools/testing/directory';
-import { navigationRef } from '../../../configure/navigation';
-import { resetNotices } from '../../../configure/notice';
-import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
-import { SelectSchoolPage } from '../SelectSchoolPage';
 
 // Native layout does not run under jest: the mocked views never answer a measurement. Give the
 // drop-down bar a frame so that its menu can be placed.

@@ -3,17 +3,18 @@
  */
 // Against a real local realtime-database server; the node environment gives the database client
 // its Node build (with a WebSocket).
+import { initFirebase, parseFirebaseSettings } from '@/configure/firebase';
+import {
+  type DirectoryResult,
+  isServerAddress,
+  readInstituteDirectory,
+} from '@/pages/select_school_page/instituteDirectory';
+
 import {
   startTestDirectory,
   TEST_FIREBASE_SETTINGS,
   type TestDirectory,
 } from '../../../../tools/testing/directory';
-import { initFirebase, parseFirebaseSettings } from '../../../configure/firebase';
-import {
-  isServerAddress,
-  readInstituteDirectory,
-  type DirectoryResult,
-} from '../instituteDirectory';
 
 const HOSTILE_ADDRESSES = [
   'evil.example/path',

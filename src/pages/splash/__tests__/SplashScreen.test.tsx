@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearPlatformStores, keychain } from '@test/support/platformStores';
+import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet, Text } from 'react-native';
 
-import { FirebaseStarted } from '../../../configure/startup';
-import { stackRoutes, TestApp } from '../../../../test/support/TestApp';
-import { SplashScreen } from '../SplashScreen';
-import { clearPlatformStores, keychain } from '../../../../test/support/platformStores';
+import { FirebaseStarted } from '@/configure/startup';
+import { SplashScreen } from '@/pages/splash/SplashScreen';
 
 const Stub = () => <Text>next screen</Text>;
 

@@ -1,15 +1,15 @@
+import type * as NodeFs from 'node:fs';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { TestApp } from '@test/support/TestApp';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { resetSessionStoreForTests } from '../../../configure/SessionStore';
-import { TestApp } from '../../../../test/support/TestApp';
-import { logoSizeAt, SplashScreen } from '../SplashScreen';
+import { resetSessionStoreForTests } from '@/configure/SessionStore';
+import { logoSizeAt, SplashScreen } from '@/pages/splash/SplashScreen';
 
 // The web clock: the page notes when it drew the splash's first frame.
-jest.mock('../../../configure/firstFrame', () =>
-  jest.requireActual('../../../configure/firstFrame.web'),
-);
+jest.mock('@/configure/firstFrame', () => jest.requireActual('@/configure/firstFrame.web'));
 
 const Stub = () => <Text>next screen</Text>;
 
@@ -82,7 +82,7 @@ describe('a splash screen that arrives after the page drew its first frame', () 
 
 describe('the splash logo file', () => {
   it('is the same picture in the page and in the app, at twice the largest size it is shown', () => {
-    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { readFileSync } = jest.requireActual<typeof NodeFs>('node:fs');
     const root = `${__dirname}/../../../..`;
     const page = readFileSync(`${root}/public/splash-logo.png`);
     const app = readFileSync(`${root}/assets/images/logo.png`);
