@@ -1,15 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { StyleProp, TextStyle } from 'react-native';
 
-import type { GlyphName } from './glyphs';
+import type { AppIconProps } from './types';
 
-export type AppIconProps = {
-  name: GlyphName;
-  size: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-};
+export type { AppIconProps };
 
 /** Every icon of the app. On Android and iOS the icon font ships inside the app. */
 export function AppIcon({ name, size, color, style, testID }: AppIconProps) {

@@ -1,16 +1,11 @@
-import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { diagnostic } from '@/lib/diagnostics';
 
-import { type GlyphName, glyphs } from './glyphs';
+import { glyphs } from './glyphs';
+import type { AppIconProps } from './types';
 
-export type AppIconProps = {
-  name: GlyphName;
-  size: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-};
+export type { AppIconProps };
 
 /**
  * Every icon of the app, drawn as an inline SVG path from the generated glyph set, so the web
