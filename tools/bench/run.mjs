@@ -208,11 +208,6 @@ async function measureHeap(browser, target) {
 
 async function typeInto(page, locator, text) {
   await locator.click();
-  // Where a tap lands but the field loses focus at once, a person tabs into it instead.
-  const focused = () => locator.evaluate((element) => element === document.activeElement);
-  for (let presses = 0; presses < 12 && !(await focused()); presses += 1) {
-    await page.keyboard.press('Tab');
-  }
   await page.keyboard.type(text);
 }
 
@@ -297,28 +292,33 @@ async function measureTrips(browser, app) {
   return { first, last };
 }
 
+/** Every payments reply from now on carries `count` generated fee records. */
+function setFeeRecordCount(sandbox, count) {
+  sandbox.steer({ path: '/api/student-payments', feeRecords: count });
+}
+
 async function measurePayment(browser, app) {
-  if (typeof app.sandbox.setFeeRecordCount !== 'function') {
-    return { skipped: 'the sandbox server has no switch for the number of fee records yet' };
-  }
   const runs = {};
-  for (const count of [10, 10_000]) {
-    app.sandbox.setFeeRecordCount(count);
-    const { context, page } = await newPage(browser);
-    await signIn(page, app.origin);
-    const started = await page.evaluate(() => performance.now());
-    await tile(page, 'Payment Report').click();
-    try {
-      await page.locator(FEE_CARD).first().waitFor({ timeout: 60_000 });
-    } catch {
+  try {
+    for (const count of [10, 10_000]) {
+      setFeeRecordCount(app.sandbox, count);
+      const { context, page } = await newPage(browser);
+      await signIn(page, app.origin);
+      const started = await page.evaluate(() => performance.now());
+      await tile(page, 'Payment Report').click();
+      try {
+        await page.locator(FEE_CARD).first().waitFor({ timeout: 60_000 });
+      } catch {
+        await context.close();
+        return { skipped: `the payment report shows no fee cards (${FEE_CARD})` };
+      }
+      const shown = await page.evaluate(() => performance.now());
+      runs[count] = { ms: shown - started, cards: await page.locator(FEE_CARD).count() };
       await context.close();
-      return { skipped: `the payment report shows no fee cards (${FEE_CARD})` };
     }
-    const shown = await page.evaluate(() => performance.now());
-    runs[count] = { ms: shown - started, cards: await page.locator(FEE_CARD).count() };
-    await context.close();
+  } finally {
+    app.sandbox.reset();
   }
-  app.sandbox.setFeeRecordCount(undefined);
   return { runs };
 }
 
