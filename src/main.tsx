@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initFirebase } from './configure/firebase';
 import { handOverFirstFrame } from './configure/firstFrame';
-import { loadFonts } from './configure/fonts';
 import { GestureRoot } from './configure/GestureRoot';
 import { paperSettings } from './configure/icons/paperIcon';
 import { navigationRef, type RootStackParamList } from './configure/navigation';
@@ -97,7 +96,11 @@ export function main(): void {
   const firebase = initFirebase();
   // Root reports a failure; this only keeps it from counting as unhandled before Root mounts.
   firebase.catch(() => undefined);
-  void loadFonts();
+  // The font loader comes in a file of its own: nothing waits for the faces.
+  void import('./configure/fonts').then(
+    ({ loadFonts }) => loadFonts(),
+    () => console.log('fonts: the system font stands in'),
+  );
   registerRootComponent(function App() {
     return <Root firebase={firebase} />;
   });
