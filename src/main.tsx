@@ -8,13 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initFirebase } from './configure/firebase';
 import { handOverFirstFrame } from './configure/firstFrame';
-import { loadFonts } from './configure/fonts';
 import { GestureRoot } from './configure/GestureRoot';
 import { paperSettings } from './configure/icons/paperIcon';
 import { navigationRef, type RootStackParamList } from './configure/navigation';
 import { NoticeBar } from './configure/NoticeBar';
 import { FirebaseStarted } from './configure/startup';
 import { colors, theme } from './configure/theme';
+import { diagnostic } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
 import { preloadScreens, screens } from './pages/screens';
 
@@ -94,7 +94,11 @@ export function main(): void {
   const firebase = initFirebase();
   // Root reports a failure; this only keeps it from counting as unhandled before Root mounts.
   firebase.catch(() => undefined);
-  void loadFonts();
+  // The font loader comes in a file of its own: nothing waits for the faces.
+  void import('./configure/fonts').then(
+    ({ loadFonts }) => loadFonts(),
+    () => diagnostic('fonts: the font loader did not load, the system font stands in'),
+  );
   registerRootComponent(function App() {
     return <Root firebase={firebase} />;
   });

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, ScreenProps } from '@/configure/navigation';
+import { navigationRef, type RootStackParamList, type ScreenProps } from '@/configure/navigation';
 import { diagnostic } from '@/lib/diagnostics';
 
 import { lazyScreen, type Preloadable } from './lazyScreen';
@@ -58,14 +58,49 @@ const LATER_SCREENS: readonly Preloadable[] = [
 /** Marks the moment the first screens have loaded, for the benchmark (tools/bench). */
 export const FIRST_SCREENS_MARK = 'first-screens-loaded';
 
+/** Longest wait for an idle moment before the later screens are fetched anyway. */
+const IDLE_WAIT_MS = 2000;
+
+/** Resolves once a screen other than the splash is on top: the first screen has shown. */
+function firstScreenShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const beyondSplash = () => {
+      const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      return top !== undefined && top.name !== 'SplashScreen';
+    };
+    if (beyondSplash()) {
+      resolve();
+      return;
+    }
+    const stop = navigationRef.addListener('state', () => {
+      if (!beyondSplash()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      globalThis.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
 /**
- * Fetches every screen while the splash shows: the first screens, then the rest, so the later
- * files never hold up the institute list. A file that fails is fetched again when opened.
+ * Fetches the first screens while the splash shows, and the rest once the first screen has
+ * shown and the page is idle, so the later files hold up neither the institute list nor the
+ * start-up. A file that fails is fetched again when opened.
  */
 export async function preloadScreens(): Promise<void> {
   try {
     await Promise.all(FIRST_SCREENS.map((screen) => screen.preload()));
     globalThis.performance?.mark?.(FIRST_SCREENS_MARK);
+    await firstScreenShown();
+    await idle();
     await Promise.all(LATER_SCREENS.map((screen) => screen.preload()));
   } catch (error) {
     diagnostic('screens: ' + (error instanceof Error ? error.message : 'error'));

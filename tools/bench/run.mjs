@@ -22,6 +22,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 20);
+const PAYMENT_RUNS = 3;
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const STUDENT = { email: 'student@demo.edu', password: 'demo1234' };
@@ -208,11 +209,6 @@ async function measureHeap(browser, target) {
 
 async function typeInto(page, locator, text) {
   await locator.click();
-  // Where a tap lands but the field loses focus at once, a person tabs into it instead.
-  const focused = () => locator.evaluate((element) => element === document.activeElement);
-  for (let presses = 0; presses < 12 && !(await focused()); presses += 1) {
-    await page.keyboard.press('Tab');
-  }
   await page.keyboard.type(text);
 }
 
@@ -235,8 +231,12 @@ async function signIn(page, origin) {
   await page.goto(origin + '/');
   await openDropdown(page);
   await page.getByText('Quenby School and College', { exact: true }).last().click();
+  await page
+    .getByTestId('institute-dropdown')
+    .getByText('Quenby School and College', { exact: true })
+    .waitFor();
   await page.getByTestId('next-button').click();
-  await page.getByText('Welcome Back').waitFor();
+  await page.getByText('Welcome Back').waitFor({ timeout: 30_000 });
   await typeInto(page, page.getByPlaceholder('E-mail or username'), STUDENT.email);
   await typeInto(page, page.getByPlaceholder('Password'), STUDENT.password);
   await page.getByTestId('login-button').click();
@@ -297,28 +297,43 @@ async function measureTrips(browser, app) {
   return { first, last };
 }
 
-async function measurePayment(browser, app) {
-  if (typeof app.sandbox.setFeeRecordCount !== 'function') {
-    return { skipped: 'the sandbox server has no switch for the number of fee records yet' };
-  }
-  const runs = {};
-  for (const count of [10, 10_000]) {
-    app.sandbox.setFeeRecordCount(count);
-    const { context, page } = await newPage(browser);
+/** Every payments reply from now on carries `count` generated fee records. */
+function setFeeRecordCount(sandbox, count) {
+  sandbox.steer({ path: '/api/student-payments', feeRecords: count });
+}
+
+/** Time from the tap on "Payment Report" to the first fee card, and the cards mounted then. */
+async function paymentRun(browser, app) {
+  // Signed in at full speed; only the report itself runs throttled.
+  const { context, page, cdp } = await newPage(browser, { throttle: 1 });
+  try {
     await signIn(page, app.origin);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const started = await page.evaluate(() => performance.now());
     await tile(page, 'Payment Report').click();
-    try {
-      await page.locator(FEE_CARD).first().waitFor({ timeout: 60_000 });
-    } catch {
-      await context.close();
-      return { skipped: `the payment report shows no fee cards (${FEE_CARD})` };
-    }
+    await page.locator(FEE_CARD).first().waitFor({ timeout: 60_000 });
     const shown = await page.evaluate(() => performance.now());
-    runs[count] = { ms: shown - started, cards: await page.locator(FEE_CARD).count() };
+    return { ms: shown - started, cards: await page.locator(FEE_CARD).count() };
+  } finally {
     await context.close();
   }
-  app.sandbox.setFeeRecordCount(undefined);
+}
+
+async function measurePayment(browser, app) {
+  const runs = {};
+  try {
+    for (const count of [10, 10_000]) {
+      setFeeRecordCount(app.sandbox, count);
+      const samples = [];
+      for (let i = 0; i < PAYMENT_RUNS; i += 1) samples.push(await paymentRun(browser, app));
+      runs[count] = {
+        ms: median(samples.map((sample) => sample.ms)),
+        cards: Math.max(...samples.map((sample) => sample.cards)),
+      };
+    }
+  } finally {
+    app.sandbox.reset();
+  }
   return { runs };
 }
 
@@ -398,7 +413,9 @@ async function main() {
     console.log(`bench: ${TRIPS} round trips through every screen...`);
     const trips = await measureTrips(browser, app);
     console.log('bench: the payment report...');
-    const payment = await measurePayment(browser, app);
+    const payment = await measurePayment(browser, app).catch((error) => ({
+      skipped: `it failed (${error instanceof Error ? error.message.split('\n')[0] : error})`,
+    }));
 
     const figures = (target) => {
       const js = [...target.sizes.keys()].filter((url) => url.endsWith('.js'));
@@ -498,7 +515,7 @@ async function main() {
       'Heap: used JS heap after a forced garbage collection (CDP), median of 3 loads; the round trips run without CPU throttling (memory does not depend on it).',
       payment.skipped
         ? `Payment report: skipped, ${payment.skipped}.`
-        : `Payment report: time from the tap on "Payment Report" to the first fee card, and the fee cards in the page then.`,
+        : `Payment report: time from the tap on "Payment Report" to the first fee card (median of ${PAYMENT_RUNS} sign-ins, the report at ${THROTTLE}x throttle), and the most fee cards in the page then.`,
     ]
       .map((line) => `- ${line}`)
       .join('\n');
