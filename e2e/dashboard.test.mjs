@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chooseInstitute, DEMO_STUDENT, reachSelection, signIn, startApp } from './harness.mjs';
+import { DEMO_STUDENT, reachSelection, startOnDashboard } from './harness.mjs';
 
 const PUSHING_TILES = [
   ['My Profile', 'PROFILE'],
@@ -18,12 +18,7 @@ describe('dashboard', () => {
     app.page.getByTestId('home-body').getByRole('button', { name, exact: true });
 
   before(async () => {
-    app = await startApp();
-    await app.open();
-    await reachSelection(app);
-    await chooseInstitute(app, 'Quenby School and College');
-    await signIn(app, DEMO_STUDENT);
-    await app.page.getByText('DASHBOARD').waitFor();
+    app = await startOnDashboard();
   });
   after(async () => {
     await app?.close();

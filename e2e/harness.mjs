@@ -152,3 +152,16 @@ export async function signIn(app, { email, password } = DEMO_STUDENT) {
   await typeInto(page, 'Password', password);
   await page.getByTestId('login-button').click();
 }
+
+/** A running app, signed in as the demo student and showing the dashboard. */
+export async function startOnDashboard({ waitOutNotice = false } = {}) {
+  const app = await startApp();
+  await app.open();
+  await reachSelection(app);
+  await chooseInstitute(app, 'Quenby School and College');
+  await signIn(app, DEMO_STUDENT);
+  await app.page.getByText('DASHBOARD').waitFor();
+  // The sign-in notice covers the foot of the screen for 4 s.
+  if (waitOutNotice) await app.page.waitForTimeout(4500);
+  return app;
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chooseInstitute, DEMO_STUDENT, reachSelection, signIn, startApp } from './harness.mjs';
+import { startOnDashboard } from './harness.mjs';
 
 const DASHBOARD = '/api/student-dashboard';
 
@@ -63,13 +63,7 @@ describe('profile', () => {
       .waitFor();
 
   before(async () => {
-    app = await startApp();
-    await app.open();
-    await reachSelection(app);
-    await chooseInstitute(app, 'Quenby School and College');
-    await signIn(app, DEMO_STUDENT);
-    await app.page.getByText('DASHBOARD').waitFor();
-    await app.page.waitForTimeout(4500); // let the sign-in notice go
+    app = await startOnDashboard({ waitOutNotice: true });
   });
   after(async () => {
     await app?.close();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chooseInstitute, DEMO_STUDENT, reachSelection, signIn, startApp } from './harness.mjs';
+import { startOnDashboard } from './harness.mjs';
 
 describe('student records', () => {
   let app;
@@ -15,13 +15,7 @@ describe('student records', () => {
   }
 
   before(async () => {
-    app = await startApp();
-    await app.open();
-    await reachSelection(app);
-    await chooseInstitute(app, 'Quenby School and College');
-    await signIn(app, DEMO_STUDENT);
-    await app.page.getByText('DASHBOARD').waitFor();
-    await app.page.waitForTimeout(4500); // let the sign-in notice go
+    app = await startOnDashboard({ waitOutNotice: true });
   });
   after(async () => {
     if (app) {

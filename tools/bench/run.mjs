@@ -5,7 +5,6 @@
 //   npm run bench                 (BENCH_LOADS=15 first-paint loads each, BENCH_TRIPS=20)
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium.mjs';
 import { buildWeb, localFirebaseSettings } from '../build-web.mjs';
 import { startDirectoryServer } from '../directory-server.mjs';
+import { freePort } from '../free-port.mjs';
 import { startSandboxServer } from '../sandbox-server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -36,17 +36,6 @@ const TILES = [
 ];
 const FEE_CARD = '[data-testid="fee-card"]';
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function buildBlank(outDir) {
   return new Promise((resolve, reject) => {
