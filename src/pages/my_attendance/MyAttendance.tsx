@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -7,7 +7,8 @@ import { openSessionStore } from '@/configure/SessionStore';
 import { colors, fonts } from '@/configure/theme';
 import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
 import { errorName } from '@/lib/errors';
-import type { JsonValue } from '@/portal/json';
+import { useRunOnce } from '@/lib/useRunOnce';
+import { isJsonObject, type JsonValue } from '@/portal/json';
 import { attendanceUrl, requestAttendance } from '@/portal/studentData';
 import { useStudentExchange } from '@/portal/useStudentExchange';
 
@@ -65,7 +66,6 @@ export function MyAttendance() {
   const run = useStudentExchange();
   // Kept as the reply sends it; no part of the screen is drawn from it.
   const [, setAttendanceList] = useState<JsonValue[]>([]);
-  const started = useRef(false);
 
   const fetchAttendance = useCallback(async () => {
     let baseUrl: string | undefined;
@@ -92,11 +92,7 @@ export function MyAttendance() {
       () => requestAttendance(baseUrl, secret),
       (body) => {
         diagnosticValue('Attendance: ', body, secret);
-        const data = body.data;
-        const list =
-          data !== null && typeof data === 'object' && !Array.isArray(data)
-            ? data.attendance
-            : undefined;
+        const list = isJsonObject(body.data) ? body.data.attendance : undefined;
         if (!Array.isArray(list)) {
           diagnostic('Attendance: the reply holds no attendance list');
           return;
@@ -107,12 +103,7 @@ export function MyAttendance() {
     );
   }, [run]);
 
-  useEffect(() => {
-    // Once per screen, also when development mode mounts it twice.
-    if (started.current) return;
-    started.current = true;
-    void fetchAttendance();
-  }, [fetchAttendance]);
+  useRunOnce(() => void fetchAttendance());
 
   return (
     <View style={styles.screen}>

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppComponents } from '@/configure/AppComponents';
 import type { ScreenProps } from '@/configure/navigation';
 import { colors, fonts } from '@/configure/theme';
 import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
+import { useRunOnce } from '@/lib/useRunOnce';
 import type { JsonValue } from '@/portal/json';
 import { paymentsUrl, requestPayments } from '@/portal/studentData';
 import { useStudentExchange } from '@/portal/useStudentExchange';
@@ -30,7 +31,6 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
   const chosenId = useRef<JsonValue | undefined>(undefined);
   // Only the newest exchange's reply is shown: an older one could belong to another session.
   const newest = useRef(0);
-  const started = useRef(false);
 
   const fetchStudentData = useCallback(async () => {
     const exchange = ++newest.current;
@@ -60,11 +60,7 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
     );
   }, [run, serverAddress, token]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchStudentData();
-  }, [fetchStudentData]);
+  useRunOnce(() => void fetchStudentData());
 
   const onChange = (name: string) => {
     // The first entry of that name decides, also when a later one was tapped.

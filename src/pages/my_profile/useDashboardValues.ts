@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 
+import { useRunOnce } from '@/lib/useRunOnce';
 import { applyReply, type ReplyStep } from '@/portal/recordReader';
 import { requestStudentDashboard } from '@/portal/studentData';
 import { useStudentExchange } from '@/portal/useStudentExchange';
@@ -21,18 +22,15 @@ export function useDashboardValues<Key extends string>(
   const [values] = useState(() => ({ ...placeholders }));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const run = useStudentExchange();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useRunOnce(() => {
     void run(
       () => requestStudentDashboard(serverAddress, token),
       (body) => {
         if (applyReply(body, steps, values, label)) redraw();
       },
     );
-  }, [run, serverAddress, token, steps, values, label]);
+  });
 
   return values;
 }
