@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { firstFrameShownAt, handOverFirstFrame } from '@/configure/firstFrame';
@@ -43,6 +43,14 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     handedOver.current = true;
     handOverFirstFrame();
   }, []);
+  // A browser paints a picture only once it has fetched it: the screen stays invisible until its
+  // logo is there, so that no frame shows it without the logo (the page's own first frame covers
+  // it meanwhile). Native platforms draw a bundled image at once.
+  const [logoReady, setLogoReady] = useState(Platform.OS !== 'web');
+  const logoDrawn = useCallback(() => {
+    setLogoReady(true);
+    handOver();
+  }, [handOver]);
 
   useEffect(() => {
     let live = true;
@@ -115,7 +123,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   }, [animatedSize, logoSize, shownAt]);
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, !logoReady && styles.waiting]}>
       <View style={styles.spacer} />
       <Animated.View
         testID="splash-logo"
@@ -126,8 +134,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         <Image
           source={splashLogo}
           style={styles.logo}
-          onLoad={handOver}
-          onError={handOver}
+          onLoad={logoDrawn}
+          onError={logoDrawn}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
@@ -141,6 +149,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
+  waiting: { opacity: 0 },
   spacer: { flex: 1 },
   logo: { width: '100%', height: '100%' },
   spinner: { marginTop: 24 },
