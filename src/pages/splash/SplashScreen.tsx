@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -37,6 +38,9 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const [logoSize, setLogoSize] = useState(joinedAt >= GROW_AT_MS ? LARGE_LOGO : SMALL_LOGO);
   const [animatedSize] = useState(() => new Animated.Value(logoSizeAt(joinedAt)));
   const firebase = useContext(FirebaseStarted);
+  // The splash stays in the stack under every later screen; a spinner left turning there would
+  // cost a frame's work forever on the web, where it runs on the JS thread.
+  const focused = useIsFocused();
   const handedOver = useRef(false);
   const handOver = useCallback(() => {
     if (handedOver.current) return;
@@ -140,7 +144,13 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
           accessibilityIgnoresInvertColors
         />
       </Animated.View>
-      <ActivityIndicator color={colors.accent} size="large" style={styles.spinner} />
+      <ActivityIndicator
+        testID="splash-spinner"
+        animating={focused}
+        color={colors.accent}
+        size="large"
+        style={styles.spinner}
+      />
       <View style={styles.spacer} />
       <Text style={styles.credit}>Powered by Velmora Ltd.</Text>
     </View>

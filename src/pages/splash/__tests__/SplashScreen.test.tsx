@@ -79,6 +79,17 @@ describe('SplashScreen', () => {
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
   });
 
+  it('stops its spinner once another screen covers it', async () => {
+    renderSplash();
+    const busy = () =>
+      screen.getByTestId('splash-spinner', { includeHiddenElements: true }).props.accessibilityState
+        ?.busy;
+    expect(busy()).toBe(true);
+    await advance(5000);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
+    expect(busy()).toBe(false);
+  });
+
   it('pushes the home screen with the stored session, the splash staying beneath', async () => {
     await AsyncStorage.multiSet([
       ['login', 'true'],
