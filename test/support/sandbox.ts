@@ -40,7 +40,12 @@ export function rememberToken(token: string): string {
   return token;
 }
 
-export type Console = { lines: string[]; text(): string };
+export type Console = {
+  lines: string[];
+  text(): string;
+  /** Called as each line is written, for a test that must know what the screen showed then. */
+  onLine?: (line: string) => void;
+};
 
 /**
  * Starts one sandbox for the file, routes fetch to Node's, captures the
@@ -65,10 +70,13 @@ export function setUpSandbox(): { server: SandboxServer; console: Console } {
   });
   beforeEach(() => {
     context.console.lines.length = 0;
+    delete context.console.onLine;
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       spies.push(
         jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-          context.console.lines.push(format(...args));
+          const line = format(...args);
+          context.console.lines.push(line);
+          context.console.onLine?.(line);
         }),
       );
     }

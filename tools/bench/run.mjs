@@ -22,7 +22,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 20);
-const PAYMENT_RUNS = 3;
+const PAYMENT_RUNS = 5;
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const STUDENT = { email: 'student@demo.edu', password: 'demo1234' };
@@ -298,11 +298,26 @@ async function paymentRun(browser, app) {
   try {
     await signIn(page, app.origin);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const started = await page.evaluate(() => performance.now());
+    // Both moments are taken in the page: the tap as it arrives and the first card as it is
+    // added. Asking from here instead would add however long the page takes to answer.
+    await page.evaluate((selector) => {
+      const moments = {};
+      window.__paymentMoments = moments;
+      addEventListener('pointerdown', () => (moments.tap ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        moments.card = performance.now();
+        watch.disconnect();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    }, FEE_CARD);
     await tile(page, 'Payment Report').click();
     await page.locator(FEE_CARD).first().waitFor({ timeout: 60_000 });
-    const shown = await page.evaluate(() => performance.now());
-    return { ms: shown - started, cards: await page.locator(FEE_CARD).count() };
+    const { tap, card } = await page.evaluate(() => window.__paymentMoments);
+    return { ms: card - tap, cards: await page.locator(FEE_CARD).count() };
   } finally {
     await context.close();
   }
@@ -504,7 +519,7 @@ async function main() {
       'Heap: used JS heap after a forced garbage collection (CDP), median of 3 loads; the round trips run without CPU throttling (memory does not depend on it).',
       payment.skipped
         ? `Payment report: skipped, ${payment.skipped}.`
-        : `Payment report: time from the tap on "Payment Report" to the first fee card (median of ${PAYMENT_RUNS} sign-ins, the report at ${THROTTLE}x throttle), and the most fee cards in the page then.`,
+        : `Payment report: time from the tap on "Payment Report" to the first fee card added to the page, both taken in the page (median of ${PAYMENT_RUNS} sign-ins, the report at ${THROTTLE}x throttle), and the most fee cards in the page then.`,
     ]
       .map((line) => `- ${line}`)
       .join('\n');

@@ -5,6 +5,7 @@ import { AppComponents } from '@/configure/AppComponents';
 import type { ScreenProps } from '@/configure/navigation';
 import { colors, fonts } from '@/configure/theme';
 import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
+import { useAfterPaint } from '@/lib/useAfterPaint';
 import { useRunOnce } from '@/lib/useRunOnce';
 import type { JsonValue } from '@/portal/json';
 import { paymentsUrl, requestPayments } from '@/portal/studentData';
@@ -31,6 +32,9 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
   const chosenId = useRef<JsonValue | undefined>(undefined);
   // Only the newest exchange's reply is shown: an older one could belong to another session.
   const newest = useRef(0);
+  // A shown reply's console lines wait until it has been painted: with thousands of fee records
+  // the reply's line runs to megabytes, and writing it first kept the cards from the student.
+  const afterPaint = useAfterPaint();
 
   const fetchStudentData = useCallback(async () => {
     const exchange = ++newest.current;
@@ -44,8 +48,8 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
     await run(
       () => requestPayments(serverAddress, token, idText),
       (body) => {
-        diagnosticValue('Payment history: ', body, token);
         if (exchange !== newest.current) {
+          diagnosticValue('Payment history: ', body, token);
           diagnostic('Payment history: a newer choice is on its way; this reply is not shown');
           return;
         }
@@ -55,10 +59,13 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
         if (reply.sessions) setSessions(reply.sessions);
         setFees(reply.fees ?? []);
         setBusy(false);
-        diagnosticValue('', reply.rawSessions ?? null, token);
+        afterPaint(() => {
+          diagnosticValue('Payment history: ', body, token);
+          diagnosticValue('', reply.rawSessions ?? null, token);
+        });
       },
     );
-  }, [run, serverAddress, token]);
+  }, [afterPaint, run, serverAddress, token]);
 
   useRunOnce(() => void fetchStudentData());
 

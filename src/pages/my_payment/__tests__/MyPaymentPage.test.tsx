@@ -124,6 +124,23 @@ describe('MyPaymentPage', () => {
     );
   });
 
+  it('writes a shown reply to the console only once its cards are drawn', async () => {
+    const cardsWhenWritten: number[] = [];
+    sandbox.console.onLine = (line) => {
+      if (line.startsWith('Payment history: ')) {
+        cardsWhenWritten.push(screen.queryAllByTestId('fee-card').length);
+      }
+    };
+    renderPayments();
+    await settled(1);
+    await waitFor(() => expect(cardsWhenWritten).toEqual([4]));
+    const lines = sandbox.console.lines;
+    const history = lines.findIndex((line) => line.startsWith('Payment history: '));
+    expect(lines[history + 1]).toBe(
+      '[{"id":5,"name":"2024"},{"id":6,"name":"2025"},{"id":7,"name":"2026"}]',
+    );
+  });
+
   it('a choice shows its name and asks with the numeric id; the spinner shows meanwhile', async () => {
     renderPayments();
     await settled(1);
