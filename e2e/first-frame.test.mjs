@@ -125,6 +125,37 @@ describe('first frame and the web page around the app', () => {
     await app.screenshot('00-first-frame');
   });
 
+  it('loads the five typefaces, each from a WOFF2 file and no other font file', async () => {
+    const { page } = app;
+    await reachSelection(app);
+    const families = ['Montserrat', 'Montserrat-Bold', 'Roboto', 'Roboto-Bold', 'Ramabhadra'];
+    await page.waitForFunction(
+      (names) => names.every((name) => document.fonts.check(`16px "${name}"`)),
+      families,
+      { timeout: 15_000 },
+    );
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((face) => ({ family: face.family, status: face.status })),
+    );
+    for (const family of families) {
+      assert.ok(
+        faces.some((face) => face.family.replace(/"/g, '') === family && face.status === 'loaded'),
+        `${family} loaded: ${JSON.stringify(faces)}`,
+      );
+    }
+    const fontFiles = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(woff2?|ttf|otf)$/.test(path)),
+    );
+    assert.equal(fontFiles.length, families.length, fontFiles.join(', '));
+    assert.ok(
+      fontFiles.every((path) => path.endsWith('.woff2')),
+      fontFiles.join(', '),
+    );
+  });
+
   it('has the app icon, a manifest and no failed requests on a fresh load', async () => {
     const { page, context } = app;
     await reachSelection(app);

@@ -1,5 +1,6 @@
-// Font files are assets: importing one gives its asset id (see metro.config.js).
+// WOFF2 files are assets of the web build (see metro.config.js): there an asset import gives the
+// file's URL.
 declare module '*.woff2' {
-  const asset: number;
-  export default asset;
+  const url: string;
+  export default url;
 }

@@ -4,12 +4,12 @@ import ramabhadra400 from '@fontsource/ramabhadra/files/ramabhadra-latin-400-nor
 import roboto400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2';
 import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2';
 
-import { loadFaces } from './fontLoader';
 import { fontFaces } from './theme';
+import { loadWebFaces } from './webFontLoader';
 
 /** The web: Latin subsets as WOFF2 (about 90 KB for all five), as the app's texts are English. */
 export function loadFonts(): Promise<void> {
-  return loadFaces({
+  return loadWebFaces({
     [fontFaces.montserrat]: montserrat400,
     [fontFaces.montserratBold]: montserrat700,
     [fontFaces.roboto]: roboto400,
