@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
+// The function's own module, not the package's index: the index also brings expo-modules-core
+// and hooks the app never uses into the first file of the web build.
+import registerRootComponent from 'expo/build/launch/registerRootComponent';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
