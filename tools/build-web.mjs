@@ -28,7 +28,16 @@ export function buildWeb({ outDir, settings, quiet = false }) {
       ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
         cwd: root,
-        env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+        env: {
+          ...process.env,
+          ...settings,
+          // Expo's tree shaking drops the exports nothing imports (about 10 KB gzip here). Web
+          // only: the browser tests run every screen on this build; nothing checks native ones.
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+          EXPO_OFFLINE: '1',
+          CI: '1',
+        },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
     );
