@@ -1,5 +1,6 @@
-// Expo's Metro setup, plus two things for the web build: WOFF2 font files are assets, and the
-// icon-font component that Paper imports is replaced by the app's own glyph set.
+// Expo's Metro setup, plus three things for the web build: WOFF2 font files are assets, the
+// icon-font component that Paper imports is replaced by the app's own glyph set, and modules run
+// when first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,6 +22,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: GLYPH_SHIM };
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// On the web a module's code runs when something first uses it, not when the file arrives: what
+// the first screens never touch costs no start-up time and no memory. Native keeps Expo's setting.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = (await expoTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;
