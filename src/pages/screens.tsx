@@ -4,6 +4,7 @@ import { navigationRef, type RootStackParamList, type ScreenProps } from '@/conf
 import { diagnostic } from '@/lib/diagnostics';
 
 import { lazyScreen, type Preloadable } from './lazyScreen';
+import { preloadAhead } from './preloadAhead';
 import { SplashScreen } from './splash/SplashScreen';
 
 type ScreenEntry = {
@@ -45,40 +46,19 @@ export const screens: ScreenEntry[] = [
 
 /** What a fresh launch's splash routes to: the institute list. */
 const FIRST_SCREENS: readonly Preloadable[] = [SelectSchoolPage];
-const LATER_SCREENS: readonly Preloadable[] = [
-  LoginPage,
-  HomePage,
-  MyProfile,
-  MyAttendance,
-  ClassRoutinePage,
-  MyPaymentPage,
-  ChangePasswordPage,
-];
+
+/** Where each screen leads: fetched while the student is on it. */
+const LEADS_TO: Partial<Record<keyof RootStackParamList, readonly Preloadable[]>> = {
+  SelectSchoolPage: [LoginPage],
+  LoginPage: [HomePage],
+  HomePage: [MyProfile, MyAttendance, ClassRoutinePage, MyPaymentPage, ChangePasswordPage],
+};
 
 /** Marks the moment the first screens have loaded, for the benchmark (tools/bench). */
 export const FIRST_SCREENS_MARK = 'first-screens-loaded';
 
-/** Longest wait for an idle moment before the later screens are fetched anyway. */
+/** Longest wait for an idle moment before the next screens are fetched anyway. */
 const IDLE_WAIT_MS = 2000;
-
-/** Resolves once a screen other than the splash is on top: the first screen has shown. */
-function firstScreenShown(): Promise<void> {
-  return new Promise((resolve) => {
-    const beyondSplash = () => {
-      const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-      return top !== undefined && top.name !== 'SplashScreen';
-    };
-    if (beyondSplash()) {
-      resolve();
-      return;
-    }
-    const stop = navigationRef.addListener('state', () => {
-      if (!beyondSplash()) return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 function idle(): Promise<void> {
   return new Promise((resolve) => {
@@ -90,19 +70,19 @@ function idle(): Promise<void> {
   });
 }
 
+const reportFailure = (error: unknown) =>
+  diagnostic('screens: ' + (error instanceof Error ? error.message : 'error'));
+
 /**
- * Fetches the first screens while the splash shows, and the rest once the first screen has
- * shown and the page is idle, so the later files hold up neither the institute list nor the
- * start-up. A file that fails is fetched again when opened.
+ * Fetches the first screens while the splash shows, and from then on the screens that the
+ * screen on top leads to, when the page is idle. A file that fails is fetched again when opened.
  */
 export async function preloadScreens(): Promise<void> {
   try {
     await Promise.all(FIRST_SCREENS.map((screen) => screen.preload()));
     globalThis.performance?.mark?.(FIRST_SCREENS_MARK);
-    await firstScreenShown();
-    await idle();
-    await Promise.all(LATER_SCREENS.map((screen) => screen.preload()));
   } catch (error) {
-    diagnostic('screens: ' + (error instanceof Error ? error.message : 'error'));
+    reportFailure(error);
   }
+  preloadAhead(navigationRef, LEADS_TO, idle, reportFailure);
 }
