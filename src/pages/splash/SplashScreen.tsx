@@ -1,7 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { firstFrameShownAt, handOverFirstFrame } from '@/configure/firstFrame';
 import type { ScreenProps } from '@/configure/navigation';
@@ -38,8 +46,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const [logoSize, setLogoSize] = useState(joinedAt >= GROW_AT_MS ? LARGE_LOGO : SMALL_LOGO);
   const [animatedSize] = useState(() => new Animated.Value(logoSizeAt(joinedAt)));
   const firebase = useContext(FirebaseStarted);
-  // The splash stays in the stack under every later screen; a spinner left turning there would
-  // cost a frame's work forever on the web, where it runs on the JS thread.
+  // The splash stays in the stack under every later screen, where its spinner stops. The
+  // platform's own spinner: on the web it turns by CSS, with no script work in each frame.
   const focused = useIsFocused();
   const handedOver = useRef(false);
   const handOver = useCallback(() => {

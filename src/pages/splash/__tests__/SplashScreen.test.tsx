@@ -82,8 +82,7 @@ describe('SplashScreen', () => {
   it('stops its spinner once another screen covers it', async () => {
     renderSplash();
     const busy = () =>
-      screen.getByTestId('splash-spinner', { includeHiddenElements: true }).props.accessibilityState
-        ?.busy;
+      screen.getByTestId('splash-spinner', { includeHiddenElements: true }).props.animating;
     expect(busy()).toBe(true);
     await advance(5000);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
