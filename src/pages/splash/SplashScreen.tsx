@@ -34,6 +34,9 @@ export function logoSizeAt(elapsed: number): number {
   return SMALL_LOGO + ((LARGE_LOGO - SMALL_LOGO) * (elapsed - GROW_AT_MS)) / GROW_FOR_MS;
 }
 
+// iOS draws only its two named sizes; elsewhere the spinner is as large as the page's first frame's.
+const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 48;
+
 /**
  * The first screen of every launch: a growing logo, then routing by the stored session.
  * Its timeline runs from when the splash first showed; on the web that is the page's own first
@@ -156,7 +159,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         testID="splash-spinner"
         animating={focused}
         color={colors.accent}
-        size="large"
+        size={SPINNER_SIZE}
         style={styles.spinner}
       />
       <View style={styles.spacer} />
@@ -170,7 +173,8 @@ const styles = StyleSheet.create({
   waiting: { opacity: 0 },
   spacer: { flex: 1 },
   logo: { width: '100%', height: '100%' },
-  spinner: { marginTop: 24 },
+  // The page's first frame draws a 48 px spinner in the same place.
+  spinner: { marginTop: 24, width: 48, height: 48 },
   credit: {
     fontFamily: fonts.montserrat,
     color: colors.accent,
