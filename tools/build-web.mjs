@@ -1,6 +1,7 @@
 // Builds the web version of the app with the settings it should talk to.
 // Settings are inlined at build time (EXPO_PUBLIC_*), so each target gets its own build.
 import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,7 +20,28 @@ export function localFirebaseSettings(directoryHost) {
   };
 }
 
-export function buildWeb({ outDir, settings, quiet = false }) {
+/**
+ * Puts the splash logo of the page's first frame into the page itself. Fetched, it could arrive
+ * after the app's script, whose first run then held back the first paint on a slow phone.
+ */
+export function inlineFirstFrameLogo(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const logo = readFileSync(path.join(root, 'public', 'splash-logo.png')).toString('base64');
+  const inlined = html.replace(
+    /(<img\s[^>]*?class="logo"[^>]*?\s)src="\/splash-logo\.png"/,
+    `$1src="data:image/png;base64,${logo}"`,
+  );
+  if (inlined === html) throw new Error('index.html: the first frame has no logo to inline');
+  writeFileSync(page, inlined);
+}
+
+export async function buildWeb(options) {
+  await exportWeb(options);
+  inlineFirstFrameLogo(options.outDir);
+}
+
+function exportWeb({ outDir, settings, quiet = false }) {
   // The icon set follows the icon names in the code.
   writeGlyphs();
   return new Promise((resolve, reject) => {

@@ -8,5 +8,10 @@ export function firstFrameShownAt(): number | undefined {
   return undefined;
 }
 
+/** Nothing to wait for: the native splash is already showing. */
+export function firstFramePainted(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Called once the live splash screen is drawn; the native splash hides by itself. */
 export function handOverFirstFrame(): void {}

@@ -8,6 +8,35 @@ declare global {
 }
 
 const FIRST_FRAME_ID = 'first-frame';
+/** Sent by the page when its first frame shows. */
+const SHOWN_EVENT = 'first-frame-shown';
+/** A cover that never says it showed is not waited for longer than this. */
+const LONGEST_WAIT_MS = 1000;
+
+/**
+ * Resolves once the page's first frame has been painted, so that the app's first render, a
+ * long task on a slow phone, cannot hold that paint back. At once when there is no cover.
+ */
+export function firstFramePainted(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof document === 'undefined' || !document.getElementById(FIRST_FRAME_ID)) {
+      resolve();
+      return;
+    }
+    let done = false;
+    const painted = () => {
+      if (done) return;
+      done = true;
+      // A task queued from the next frame's callback runs after that frame's paint.
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    if (firstFrameShownAt() !== undefined) painted();
+    else {
+      window.addEventListener(SHOWN_EVENT, painted, { once: true });
+      setTimeout(painted, LONGEST_WAIT_MS);
+    }
+  });
+}
 
 /** When the page's first frame showed, on the performance.now() clock. */
 export function firstFrameShownAt(): number | undefined {
