@@ -21,6 +21,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ICON_FONT_MODULES.has(moduleName)) {
     return { type: 'sourceFile', filePath: GLYPH_SHIM };
   }
+  // Only the drawer asks for react-native-screens on the web, and it asks optionally: without
+  // it, the drawer keeps its hidden screens in React Navigation's own ResourceSavingView.
+  if (platform === 'web' && moduleName === 'react-native-screens') {
+    return { type: 'empty' };
+  }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 
