@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initFirebase } from './configure/firebase';
-import { firstFramePainted, handOverFirstFrame } from './configure/firstFrame';
+import { handOverFirstFrame, startAfterFirstFrame } from './configure/firstFrame';
 import { GestureRoot } from './configure/GestureRoot';
 import { paperSettings } from './configure/icons/paperIcon';
 import { navigationRef, type RootStackParamList } from './configure/navigation';
@@ -101,14 +101,12 @@ export function main(): void {
     ({ loadFonts }) => loadFonts(),
     () => diagnostic('fonts: the font loader did not load, the system font stands in'),
   );
-  const start = () =>
+  // On the web the first render waits until the page's own first frame has been painted.
+  startAfterFirstFrame(() =>
     registerRootComponent(function App() {
       return <Root firebase={firebase} />;
-    });
-  // On the web the first render waits until the page's own first frame has been painted.
-  // Native registers at once: the platform asks for the app as soon as the bundle has run.
-  if (Platform.OS === 'web') void firstFramePainted().then(start);
-  else start();
+    }),
+  );
 }
 
 const styles = StyleSheet.create({

@@ -8,9 +8,12 @@ export function firstFrameShownAt(): number | undefined {
   return undefined;
 }
 
-/** Nothing to wait for: the native splash is already showing. */
-export function firstFramePainted(): Promise<void> {
-  return Promise.resolve();
+/**
+ * Starts the app at once: the native splash is already showing, and the platform asks for the
+ * app as soon as the bundle has run.
+ */
+export function startAfterFirstFrame(start: () => void): void {
+  start();
 }
 
 /** Called once the live splash screen is drawn; the native splash hides by itself. */

@@ -1,3 +1,5 @@
+import { afterNextPaint } from '@/lib/afterNextPaint';
+
 /*
  * The web page draws the splash's first frame itself (public/index.html), before any script
  * runs, and notes the time in `__firstFrameAt`. The live splash screen lies exactly beneath it.
@@ -27,8 +29,7 @@ export function firstFramePainted(): Promise<void> {
     const painted = () => {
       if (done) return;
       done = true;
-      // A task queued from the next frame's callback runs after that frame's paint.
-      requestAnimationFrame(() => setTimeout(resolve, 0));
+      afterNextPaint(resolve);
     };
     if (firstFrameShownAt() !== undefined) painted();
     else {
@@ -36,6 +37,11 @@ export function firstFramePainted(): Promise<void> {
       setTimeout(painted, LONGEST_WAIT_MS);
     }
   });
+}
+
+/** Starts the app once the page's first frame has been painted. */
+export function startAfterFirstFrame(start: () => void): void {
+  void firstFramePainted().then(start);
 }
 
 /** When the page's first frame showed, on the performance.now() clock. */
