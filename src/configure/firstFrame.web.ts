@@ -50,7 +50,10 @@ export function firstFrameShownAt(): number | undefined {
   return typeof at === 'number' && Number.isFinite(at) ? at : undefined;
 }
 
-/** Removes the page's first frame once the live screen beneath has been painted. */
+/**
+ * Removes the page's first frame once the live screen beneath has been painted. Calling it again
+ * does no harm: the frame is removed once, and a removed frame is not found again.
+ */
 export function handOverFirstFrame(): void {
   if (typeof document === 'undefined') return;
   const frame = document.getElementById(FIRST_FRAME_ID);

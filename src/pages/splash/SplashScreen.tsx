@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -52,20 +52,14 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   // The splash stays in the stack under every later screen, where its spinner stops. The
   // platform's own spinner: on the web it turns by CSS, with no script work in each frame.
   const focused = useIsFocused();
-  const handedOver = useRef(false);
-  const handOver = useCallback(() => {
-    if (handedOver.current) return;
-    handedOver.current = true;
-    handOverFirstFrame();
-  }, []);
   // A browser paints a picture only once it has fetched it: the screen stays invisible until its
   // logo is there, so that no frame shows it without the logo (the page's own first frame covers
   // it meanwhile). Native platforms draw a bundled image at once.
   const [logoReady, setLogoReady] = useState(Platform.OS !== 'web');
   const logoDrawn = useCallback(() => {
     setLogoReady(true);
-    handOver();
-  }, [handOver]);
+    handOverFirstFrame();
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -120,9 +114,9 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
   useEffect(() => {
     // A cover that never learns of the logo still goes, a moment later.
-    const fallback = setTimeout(handOver, 1000);
+    const fallback = setTimeout(handOverFirstFrame, 1000);
     return () => clearTimeout(fallback);
-  }, [handOver]);
+  }, []);
 
   useEffect(() => {
     if (logoSize === SMALL_LOGO) return;
