@@ -1,25 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearPlatformStores, keychain } from '@test/support/platformStores';
-import { stackRoutes, TestApp } from '@test/support/TestApp';
-import { act, render, screen } from '@testing-library/react-native';
+import { advance, logoSide, renderSplash } from '@test/support/splash';
+import { stackRoutes } from '@test/support/TestApp';
+import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { StyleSheet, Text } from 'react-native';
-
-import { FirebaseStarted } from '@/configure/startup';
-import { SplashScreen } from '@/pages/splash/SplashScreen';
-
-const Stub = () => <Text>next screen</Text>;
-
-function renderSplash(firebase: Promise<void> = Promise.resolve()) {
-  return render(
-    <FirebaseStarted.Provider value={firebase}>
-      <TestApp
-        initialRouteName="SplashScreen"
-        screens={{ SplashScreen, HomePage: Stub, SelectSchoolPage: Stub }}
-      />
-    </FirebaseStarted.Provider>,
-  );
-}
 
 function deferred() {
   let settle!: { resolve: () => void; reject: (error: Error) => void };
@@ -27,19 +11,6 @@ function deferred() {
     settle = { resolve, reject };
   });
   return { promise, ...settle };
-}
-
-function logoSide(): number {
-  const style = StyleSheet.flatten(
-    screen.getByTestId('splash-logo', { includeHiddenElements: true }).props.style,
-  );
-  return style.width as number;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(async () => {

@@ -1,30 +1,14 @@
 import type * as NodeFs from 'node:fs';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { TestApp } from '@test/support/TestApp';
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { advance, logoSide, renderSplash } from '@test/support/splash';
+import { screen } from '@testing-library/react-native';
 
 import { resetSessionStoreForTests } from '@/configure/SessionStore';
-import { logoSizeAt, SplashScreen } from '@/pages/splash/SplashScreen';
+import { logoSizeAt } from '@/pages/splash/SplashScreen';
 
 // The web clock: the page notes when it drew the splash's first frame.
 jest.mock('@/configure/firstFrame', () => jest.requireActual('@/configure/firstFrame.web'));
-
-const Stub = () => <Text>next screen</Text>;
-
-function logoSide(): number {
-  const style = StyleSheet.flatten(
-    screen.getByTestId('splash-logo', { includeHiddenElements: true }).props.style,
-  );
-  return style.width as number;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -51,12 +35,7 @@ test.each([
 describe('a splash screen that arrives after the page drew its first frame', () => {
   it('joins the timeline part way and routes 5 s after the first frame', async () => {
     globalThis.__firstFrameAt = performance.now() - 4000;
-    render(
-      <TestApp
-        initialRouteName="SplashScreen"
-        screens={{ SplashScreen, HomePage: Stub, SelectSchoolPage: Stub }}
-      />,
-    );
+    renderSplash();
     expect(logoSide()).toBeGreaterThanOrEqual(195);
     expect(logoSide()).toBeLessThan(230);
     await advance(900);
@@ -68,12 +47,7 @@ describe('a splash screen that arrives after the page drew its first frame', () 
 
   it('routes at once when the first frame is more than 5 s old', async () => {
     globalThis.__firstFrameAt = performance.now() - 7000;
-    render(
-      <TestApp
-        initialRouteName="SplashScreen"
-        screens={{ SplashScreen, HomePage: Stub, SelectSchoolPage: Stub }}
-      />,
-    );
+    renderSplash();
     expect(logoSide()).toBe(300);
     await advance(1);
     expect(await screen.findByText('next screen')).toBeTruthy();
