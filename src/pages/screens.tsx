@@ -11,24 +11,25 @@ type ScreenEntry = {
   [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<ScreenProps<Name>> };
 }[keyof RootStackParamList];
 
-// Only the splash is in the first file; every other screen comes in its own while it shows.
+// Only the splash is in the first file; the other screens come in files of their own, the
+// dashboard's record screens in one.
 const SelectSchoolPage = lazyScreen(() =>
   import('./select_school_page/SelectSchoolPage').then((m) => m.SelectSchoolPage),
 );
 const LoginPage = lazyScreen(() => import('./login/LoginPage').then((m) => m.LoginPage));
 const HomePage = lazyScreen(() => import('./home/HomePage').then((m) => m.HomePage));
-const MyProfile = lazyScreen(() => import('./my_profile/MyProfile').then((m) => m.MyProfile));
+const MyProfile = lazyScreen(() => import('./recordScreens').then((m) => m.MyProfile));
 const MyAttendance = lazyScreen(() =>
-  import('./my_attendance/MyAttendance').then((m) => m.MyAttendance),
+  import('./recordScreens').then((m) => m.MyAttendance),
 );
 const ClassRoutinePage = lazyScreen(() =>
-  import('./class_routine/ClassRoutinePage').then((m) => m.ClassRoutinePage),
+  import('./recordScreens').then((m) => m.ClassRoutinePage),
 );
 const MyPaymentPage = lazyScreen(() =>
-  import('./my_payment/MyPaymentPage').then((m) => m.MyPaymentPage),
+  import('./recordScreens').then((m) => m.MyPaymentPage),
 );
 const ChangePasswordPage = lazyScreen(() =>
-  import('./change_password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+  import('./recordScreens').then((m) => m.ChangePasswordPage),
 );
 
 /** Every screen the stack can show; screens open one another by these names. */
