@@ -19,15 +19,11 @@ const SelectSchoolPage = lazyScreen(() =>
 const LoginPage = lazyScreen(() => import('./login/LoginPage').then((m) => m.LoginPage));
 const HomePage = lazyScreen(() => import('./home/HomePage').then((m) => m.HomePage));
 const MyProfile = lazyScreen(() => import('./recordScreens').then((m) => m.MyProfile));
-const MyAttendance = lazyScreen(() =>
-  import('./recordScreens').then((m) => m.MyAttendance),
-);
+const MyAttendance = lazyScreen(() => import('./recordScreens').then((m) => m.MyAttendance));
 const ClassRoutinePage = lazyScreen(() =>
   import('./recordScreens').then((m) => m.ClassRoutinePage),
 );
-const MyPaymentPage = lazyScreen(() =>
-  import('./recordScreens').then((m) => m.MyPaymentPage),
-);
+const MyPaymentPage = lazyScreen(() => import('./recordScreens').then((m) => m.MyPaymentPage));
 const ChangePasswordPage = lazyScreen(() =>
   import('./recordScreens').then((m) => m.ChangePasswordPage),
 );
