@@ -183,7 +183,10 @@ describe('first frame and the web page around the app', () => {
 
     assert.equal(await page.title(), 'Lattice Demo');
     assert.deepEqual(failures, []);
-    const errors = app.consoleLines.filter((line) => /404|Failed to load|pageerror/i.test(line));
+    // Chromium's own line for a failed fetch ("Failed to load resource: ... status of 404"), or
+    // an uncaught error. A bare "404" would also match the directory line of a server whose
+    // random port has those digits.
+    const errors = app.consoleLines.filter((line) => /^Failed to load|^pageerror: /i.test(line));
     assert.deepEqual(errors, []);
   });
 });
