@@ -11,22 +11,19 @@ type ScreenEntry = {
   [Name in keyof RootStackParamList]: { name: Name; component: ComponentType<ScreenProps<Name>> };
 }[keyof RootStackParamList];
 
-// Only the splash is in the first file; the other screens come in files of their own, the
-// dashboard's record screens in one.
+// Only the splash is in the first file; the other screens come in files of their own.
 const SelectSchoolPage = lazyScreen(() =>
   import('./select_school_page/SelectSchoolPage').then((m) => m.SelectSchoolPage),
 );
 const LoginPage = lazyScreen(() => import('./login/LoginPage').then((m) => m.LoginPage));
 const HomePage = lazyScreen(() => import('./home/HomePage').then((m) => m.HomePage));
-const MyProfile = lazyScreen(() => import('./recordScreens').then((m) => m.MyProfile));
-const MyAttendance = lazyScreen(() => import('./recordScreens').then((m) => m.MyAttendance));
-const ClassRoutinePage = lazyScreen(() =>
-  import('./recordScreens').then((m) => m.ClassRoutinePage),
-);
-const MyPaymentPage = lazyScreen(() => import('./recordScreens').then((m) => m.MyPaymentPage));
-const ChangePasswordPage = lazyScreen(() =>
-  import('./recordScreens').then((m) => m.ChangePasswordPage),
-);
+// The dashboard fetches its record screens all at once, so they come in one file.
+const recordScreens = () => import('./recordScreens');
+const MyProfile = lazyScreen(() => recordScreens().then((m) => m.MyProfile));
+const MyAttendance = lazyScreen(() => recordScreens().then((m) => m.MyAttendance));
+const ClassRoutinePage = lazyScreen(() => recordScreens().then((m) => m.ClassRoutinePage));
+const MyPaymentPage = lazyScreen(() => recordScreens().then((m) => m.MyPaymentPage));
+const ChangePasswordPage = lazyScreen(() => recordScreens().then((m) => m.ChangePasswordPage));
 
 /** Every screen the stack can show; screens open one another by these names. */
 export const screens: ScreenEntry[] = [
