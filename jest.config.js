@@ -3,6 +3,11 @@ module.exports = {
   // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does.
   preset: 'jest-expo',
   resolver: '<rootDir>/jest.resolver.js',
+  // As in every build (metro.config.js): Paper's icon-font component draws from the app's glyphs.
+  moduleNameMapper: {
+    '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
+      '<rootDir>/src/configure/icons/VectorIconShim.tsx',
+  },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup-after-env.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
