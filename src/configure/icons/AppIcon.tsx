@@ -6,9 +6,8 @@ import { diagnostic } from '@/lib/diagnostics';
 import { reasonOf } from '@/lib/errors';
 
 import { codepoints } from './codepoints';
+import { hasGlyph } from './hasGlyph';
 import type { AppIconProps } from './types';
-
-export type { AppIconProps };
 
 /** The family the icon font is registered under. */
 export const ICON_FONT_FAMILY = 'AppIcons';
@@ -31,15 +30,13 @@ export function loadIconFont(): Promise<boolean> {
   return loading;
 }
 
-const reported = new Set<string>();
-
 /**
  * Every icon of the app: one glyph of the app's own icon font. Until the font is there, and for
  * a name the font does not have, the icon's place stays empty: never a box of the system font.
  * Icons are pictures beside a label, so screen readers skip them, as on the web.
  */
 export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
-  const codepoint = (codepoints as Readonly<Record<string, number | undefined>>)[name];
+  const codepoint = hasGlyph(name) ? codepoints[name] : undefined;
   const [ready, setReady] = useState(() => Font.isLoaded(ICON_FONT_FAMILY));
   useEffect(() => {
     if (ready || codepoint === undefined) return;
@@ -52,10 +49,6 @@ export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
     };
   }, [ready, codepoint]);
 
-  if (codepoint === undefined && !reported.has(name)) {
-    reported.add(name);
-    diagnostic('icon: no glyph for ' + String(name));
-  }
   if (codepoint === undefined || !ready) {
     return (
       <View

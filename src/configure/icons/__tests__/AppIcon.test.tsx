@@ -4,9 +4,12 @@ import path from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import * as native from '@/configure/icons/AppIcon';
 import { AppIcon, ICON_FONT_FAMILY } from '@/configure/icons/AppIcon';
+import * as web from '@/configure/icons/AppIcon.web';
 import { codepoints } from '@/configure/icons/codepoints';
 import { type GlyphName, glyphs } from '@/configure/icons/glyphs';
+import type { AppIconModule } from '@/configure/icons/types';
 import VectorIconShim from '@/configure/icons/VectorIconShim';
 
 import { characterMap, hasOutline } from '../../../../tools/fonts/sfnt.mjs';
@@ -16,6 +19,36 @@ const iconFont = readFileSync(path.join(__dirname, '../../../../assets/fonts/app
 const fontGlyphs: Map<number, number> = characterMap(iconFont);
 const fullSet: Record<string, number> = JSON.parse(readFileSync(ICON_GLYPHMAP, 'utf8'));
 const names = Object.keys(glyphs) as GlyphName[];
+
+type Tree = { type: string; props: Record<string, unknown>; children: Tree[] | null };
+
+describe.each<[string, AppIconModule, (tree: Tree) => boolean]>([
+  // The icon font's glyph is a text.
+  ['native', native, (tree) => tree.type === 'Text'],
+  ['web', web, (tree) => tree.type === 'svg' && tree.children?.[0]?.props.d === glyphs.logout],
+])('AppIcon (%s)', (_platform, { AppIcon }, drawsLogout) => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  test('a name of the glyph set draws its glyph, with no console line', () => {
+    const { toJSON } = render(<AppIcon name="logout" size={24} testID="icon" />);
+    expect(drawsLogout(toJSON() as Tree)).toBe(true);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('a name outside the set draws an empty box of the size and writes one line', () => {
+    const unknown = 'no-such-icon' as GlyphName;
+    const { toJSON } = render(<AppIcon name={unknown} size={20} testID="icon" />);
+    const tree = toJSON() as Tree;
+    expect(drawsLogout(tree)).toBe(false);
+    expect(tree.children).toBeNull();
+    expect(JSON.stringify(tree.props)).toMatch(/"(width|height)":20/);
+    expect(log.mock.calls).toEqual([['icon: no glyph for no-such-icon']]);
+  });
+});
 
 // Icons are hidden from screen readers; the queries look at them all the same.
 const hidden = { includeHiddenElements: true };
@@ -47,14 +80,13 @@ describe(`the ${Platform.OS} icon`, () => {
     expect([...fontGlyphs.keys()].sort()).toEqual(names.map((name) => codepoints[name]).sort());
   });
 
-  it('keeps the place of a name it does not know empty, and says so once', async () => {
+  it('keeps the place of a name it does not know empty, and says so', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const unknown = 'no-such-icon' as GlyphName;
       render(
         <>
           <AppIcon name={unknown} size={30} testID="unknown" />
-          <AppIcon name={unknown} size={30} />
           <AppIcon name="menu" size={30} testID="known" />
         </>,
       );
