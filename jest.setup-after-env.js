@@ -1,3 +1,4 @@
+/* global beforeAll */
 const { configure } = require('@testing-library/react-native');
 
 // The first render on a cold transform cache can take over a second.
