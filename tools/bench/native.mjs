@@ -178,7 +178,8 @@ export function readExport(dir, projectRoot) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const signed = (bytes) => (bytes === 0 ? '0' : `${bytes > 0 ? '+' : '-'}${kb(Math.abs(bytes))}`);
+const signed = (bytes) =>
+  Math.abs(bytes) < 52 ? '0' : `${bytes > 0 ? '+' : '-'}${kb(Math.abs(bytes))}`;
 
 /** The markdown section for both exports. */
 export function nativeReport({ app, blank, top = 30 }) {
