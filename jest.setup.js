@@ -24,3 +24,16 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+// The native font registry: loading a face registers its family name, as on a phone.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  const loaded = new Set();
+  return {
+    ...actual,
+    isLoaded: (family) => loaded.has(family),
+    loadAsync: jest.fn(async (families) => {
+      for (const family of Object.keys(families)) loaded.add(family);
+    }),
+    __loaded: loaded,
+  };
+});

@@ -1,6 +1,6 @@
-// Expo's Metro setup, plus three things for the web build: WOFF2 font files are assets, the
-// icon-font component that Paper imports is replaced by the app's own glyph set, and modules run
-// when first used.
+// Expo's Metro setup, plus: the icon-font component that Paper imports is replaced by the app's
+// own glyph set on every platform (no 1.3 MB icon font ships), and for the web build WOFF2 font
+// files are assets and modules run when first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,7 +18,7 @@ const GLYPH_SHIM = path.join(__dirname, 'src', 'configure', 'icons', 'VectorIcon
 const resolveNext = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && ICON_FONT_MODULES.has(moduleName)) {
+  if (ICON_FONT_MODULES.has(moduleName)) {
     return { type: 'sourceFile', filePath: GLYPH_SHIM };
   }
   // Only the drawer asks for react-native-screens on the web, and it asks optionally: without

@@ -1,7 +1,13 @@
 export const SOURCE_DIR: string;
 export const OUTPUT: string;
+export const CODEPOINTS_OUTPUT: string;
+export const ICON_GLYPHMAP: string;
 export function usedIconNames(texts: string[]): string[];
+export function usedIconNamesInSources(): string[];
 export function exportNameOf(name: string): string;
 export function renderGlyphs(names: string[]): string;
 export function currentGlyphs(): string;
+export function iconCodepoints(names: string[]): Record<string, number>;
+export function renderCodepoints(names: string[]): string;
+export function currentCodepoints(): string;
 export function writeGlyphs(): void;

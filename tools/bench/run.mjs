@@ -1,8 +1,10 @@
-// The web benchmark: the app's web export next to a blank Expo app of the same versions, in one
-// Chromium run (4x CPU throttle, 390x844). Prints the figures side by side and writes them to
-// docs/benchmark.md. Not a test: CI never runs it.
+// The benchmark: the app's web export next to a blank Expo app of the same versions, in one
+// Chromium run (4x CPU throttle, 390x844), written to docs/benchmark.md; then both apps' Android
+// and iOS exports (tools/bench/native.mjs), written to docs/benchmark-native.md. Not a test: CI
+// never runs it.
 //
 //   npm run bench                 (BENCH_LOADS=15 first-paint loads each, BENCH_TRIPS=20)
+//   npm run bench -- --native     only the Android and iOS exports
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -17,6 +19,7 @@ import { buildWeb, localFirebaseSettings } from '../build-web.mjs';
 import { startDirectoryServer } from '../directory-server.mjs';
 import { freePort } from '../free-port.mjs';
 import { startSandboxServer } from '../sandbox-server.mjs';
+import { measureNative } from './native.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -550,7 +553,32 @@ async function main() {
   }
 }
 
-main().then(
+async function mainNative() {
+  const started = Date.now();
+  const { report } = await measureNative({
+    root,
+    blankDir: path.join(here, 'blank'),
+    outDir: path.join(root, 'dist', 'bench', 'native'),
+  });
+  const text = [
+    '# Android and iOS benchmark',
+    '',
+    'Written by `npm run bench` (tools/bench/native.mjs): `expo export --platform android --platform ios`',
+    "of this app and of the blank app (tools/bench/blank, built from this project's own node_modules).",
+    '',
+    `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${Math.round((Date.now() - started) / 1000)} s.`,
+    '',
+    report,
+    '',
+  ].join('\n');
+  console.log('\n' + report + '\n');
+  writeFileSync(path.join(root, 'docs', 'benchmark-native.md'), text);
+  console.log('bench: written to docs/benchmark-native.md');
+}
+
+const run = process.argv.includes('--native') ? mainNative : () => main().then(mainNative);
+
+run().then(
   () => process.exit(0),
   (error) => {
     console.error(error instanceof Error ? error.stack : error);

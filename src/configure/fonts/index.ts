@@ -1,20 +1,25 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Ramabhadra_400Regular } from '@expo-google-fonts/ramabhadra/400Regular';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-
+import { loadIconFont } from '@/configure/icons/AppIcon';
 import { fontFaces } from '@/configure/theme';
 
 import { loadFaces } from './fontLoader';
 
+// Subsets of the same faces (npm run fonts): Latin, the Latin-1 supplement and the app's own
+// punctuation. A character outside them has no glyph there, so the phone draws it in the system
+// font.
+const montserrat400: number = require('../../../assets/fonts/montserrat-400.ttf');
+const montserrat700: number = require('../../../assets/fonts/montserrat-700.ttf');
+const roboto400: number = require('../../../assets/fonts/roboto-400.ttf');
+const roboto700: number = require('../../../assets/fonts/roboto-700.ttf');
+const ramabhadra400: number = require('../../../assets/fonts/ramabhadra-400.ttf');
+
 /** Android and iOS: the TTFs ship inside the bundle; nothing is fetched at run time. */
 export function loadFonts(): Promise<void> {
+  void loadIconFont();
   return loadFaces({
-    [fontFaces.montserrat]: Montserrat_400Regular,
-    [fontFaces.montserratBold]: Montserrat_700Bold,
-    [fontFaces.roboto]: Roboto_400Regular,
-    [fontFaces.robotoBold]: Roboto_700Bold,
-    [fontFaces.ramabhadra]: Ramabhadra_400Regular,
+    [fontFaces.montserrat]: montserrat400,
+    [fontFaces.montserratBold]: montserrat700,
+    [fontFaces.roboto]: roboto400,
+    [fontFaces.robotoBold]: roboto700,
+    [fontFaces.ramabhadra]: ramabhadra400,
   });
 }

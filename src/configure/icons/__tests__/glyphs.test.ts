@@ -2,11 +2,20 @@ import { readFileSync } from 'node:fs';
 
 import { glyphs } from '@/configure/icons/glyphs';
 
-import { currentGlyphs, OUTPUT, renderGlyphs, usedIconNames } from '../../../../tools/icons.mjs';
+import {
+  CODEPOINTS_OUTPUT,
+  currentCodepoints,
+  currentGlyphs,
+  iconCodepoints,
+  OUTPUT,
+  renderGlyphs,
+  usedIconNames,
+} from '../../../../tools/icons.mjs';
 
 describe('the generated icon set', () => {
   it('holds exactly the icons the code uses (run npm run icons when this fails)', () => {
     expect(readFileSync(OUTPUT, 'utf8')).toBe(currentGlyphs());
+    expect(readFileSync(CODEPOINTS_OUTPUT, 'utf8')).toBe(currentCodepoints());
   });
 
   it('has a path for every icon the screens name', () => {
@@ -29,6 +38,9 @@ describe('the generated icon set', () => {
   it('refuses a name Material Design does not have', () => {
     expect(() => renderGlyphs(['menu', 'no-such-icon'])).toThrow(
       'unknown icon names: no-such-icon',
+    );
+    expect(() => iconCodepoints(['menu', 'no-such-icon'])).toThrow(
+      'the icon font has no no-such-icon',
     );
   });
 });

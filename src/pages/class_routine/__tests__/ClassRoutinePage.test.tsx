@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { drawnIcons } from '@test/support/icons';
 import { TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -37,6 +38,12 @@ function blocksOf(name: string): string[][] {
 }
 
 describe('ClassRoutinePage', () => {
+  it("draws its icons: each day's open arrow", async () => {
+    renderRoutine();
+    expect(await screen.findByText('CLASS ROUTINE')).toBeTruthy();
+    expect(drawnIcons()).toEqual(DAYS.map(() => 'chevron-down'));
+  });
+
   it('shows the heading and six collapsed days, Sunday to Friday, without asking anything', async () => {
     const fetchSpy = jest.spyOn(global, 'fetch');
     const prefsSpy = jest.spyOn(AsyncStorage, 'getItem');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { drawnIcons } from '@test/support/icons';
 import { clearPlatformStores, keychain } from '@test/support/platformStores';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -204,6 +205,11 @@ afterEach(async () => {
 });
 
 describe('HomePage', () => {
+  it('draws its icons: the drawer button and the bell', async () => {
+    await renderHome();
+    expect(drawnIcons()).toEqual(expect.arrayContaining(['menu', 'bell-ring-outline']));
+  });
+
   it('shows the title bar, the heading with the name and ten square tiles, two to a row', async () => {
     const fetchSpy = jest.spyOn(global, 'fetch');
     await renderHome();
@@ -420,6 +426,20 @@ describe('side drawer', () => {
 
   it('lists the institution and the ten entries in order', async () => {
     await openDrawer();
+    expect(drawnIcons()).toEqual(
+      expect.arrayContaining([
+        'home',
+        'account',
+        'numeric-9-plus-box-outline',
+        'calendar-month',
+        'calendar-week',
+        'home-city',
+        'card-account-details',
+        'credit-card',
+        'form-textbox-password',
+        'logout',
+      ]),
+    );
     expect(drawer().getByText('Quenby School and College')).toBeTruthy();
     expect(drawer().getByText('Quenby, Bangladesh')).toBeTruthy();
     expect(

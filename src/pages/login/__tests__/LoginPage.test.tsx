@@ -3,6 +3,7 @@
  */
 // Against the real sandbox institute server over HTTPS; only the platform stores are stand-ins.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { drawnIcons } from '@test/support/icons';
 import {
   clearPlatformStores,
   intercept,
@@ -273,6 +274,12 @@ describe('LoginPage sign-in', () => {
 });
 
 describe('LoginPage fields and links', () => {
+  it('draws the icons of its two fields', async () => {
+    renderLogin();
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(drawnIcons()).toEqual(expect.arrayContaining(['email-outline', 'lock-outline']));
+  });
+
   it('never shows the password in clear', () => {
     renderLogin();
     expect(passwordField().props.secureTextEntry).toBe(true);

@@ -4,11 +4,12 @@
 // Against the real sandbox institute server over HTTPS; only the platform stores are stand-ins.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { drawnIcons } from '@test/support/icons';
 import { clearPlatformStores } from '@test/support/platformStores';
 import { demoToken, ownHeaders, setUpSandbox } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Button, Platform, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/stack';
 import { resetNotices } from '@/notice/notice';
@@ -50,7 +51,8 @@ function renderAttendance() {
       screens={{ HomePage: HomeStub, MyAttendance, SelectSchoolPage: SelectStub }}
     />,
   );
-  fireEvent.press(screen.getByText('open attendance'));
+  // Android's Button shows its title in capitals.
+  fireEvent.press(screen.getByText(/^open attendance$/i));
 }
 
 const attendanceRequests = () =>
@@ -105,6 +107,8 @@ describe('MyAttendance', () => {
     expect(JSON.parse(list.slice('Month List: '.length))).toEqual(demoAttendance);
     await expectSampleContent();
     expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage', 'MyAttendance']);
+    // Paper's back control is an icon on Android and its own chevron picture on iOS.
+    expect(drawnIcons()).toEqual(Platform.OS === 'ios' ? [] : ['arrow-left']);
   });
 
   it('uses the token the store holds when it opens; its opener passes nothing', async () => {

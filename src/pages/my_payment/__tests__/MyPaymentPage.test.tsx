@@ -3,6 +3,7 @@
  */
 // Against the real sandbox institute server over HTTPS.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { drawnIcons } from '@test/support/icons';
 import { demoToken, ownHeaders, setUpSandbox } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -86,6 +87,13 @@ const fee = (name: unknown, amount: unknown, waiver: unknown, totalPaid: unknown
 });
 
 describe('MyPaymentPage', () => {
+  it('draws its icons: the session drop-down arrow and one on each fee card', async () => {
+    renderPayments();
+    await settled(1);
+    expect(heads().length).toBeGreaterThan(0);
+    expect(drawnIcons()).toEqual(['arrow-down-drop-circle', ...heads().map(() => 'cash')]);
+  });
+
   it('asks first with session_id=null and shows the newest session under "Select Season"', async () => {
     renderPayments();
     expect(screen.getByText('PAYMENT REPORT')).toBeTruthy();

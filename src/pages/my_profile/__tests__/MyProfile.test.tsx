@@ -3,6 +3,7 @@
  */
 // The profile screen against the real sandbox institute server; only the platform stores are stand-ins.
 import type { NavigationProp } from '@react-navigation/native';
+import { drawnIcons } from '@test/support/icons';
 import { clearPlatformStores, keychain } from '@test/support/platformStores';
 import { demoToken, setUpSandbox } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
@@ -141,6 +142,26 @@ const header = () => [
   screen.getByTestId('profile-name').props.children,
   screen.getByTestId('profile-id').props.children,
 ];
+
+test('draws an icon beside each personal row', async () => {
+  await openProfile();
+  await waitFor(() => expect(rows('personal')).toEqual(AYESHA_PERSONAL));
+  expect(drawnIcons()).toEqual(
+    expect.arrayContaining([
+      'school',
+      'google-classroom',
+      'camera-iris',
+      'snowflake',
+      'numeric',
+      'gender-male',
+      'calendar-range',
+      'application-edit',
+      'temple-hindu',
+      'water',
+      'flag',
+    ]),
+  );
+});
 
 test('placeholders until the replies arrive, then the header and the personal rows', async () => {
   sandbox.server.steer({ path: DASHBOARD, delayMs: 300 });

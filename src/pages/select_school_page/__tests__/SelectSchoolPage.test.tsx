@@ -6,6 +6,7 @@
 import { format } from 'node:util';
 
 import { startTestDirectory, type TestDirectory } from '@test/support/directory';
+import { drawnIcons } from '@test/support/icons';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -101,6 +102,11 @@ function pressNext() {
 }
 
 describe('SelectSchoolPage', () => {
+  it('draws its icons: the drop-down arrow and the next arrow', async () => {
+    await renderLoaded(DIRECTORY);
+    expect(drawnIcons()).toEqual(expect.arrayContaining(['arrow-down-drop-circle', 'arrow-right']));
+  });
+
   it('lists the directory names in list order, under the hint until one is chosen', async () => {
     await renderLoaded(DIRECTORY);
     expect(screen.getByText('Select Your Institute')).toBeTruthy();
