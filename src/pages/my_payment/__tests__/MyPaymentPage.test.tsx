@@ -220,15 +220,27 @@ describe('MyPaymentPage', () => {
     [
       'numbers and a boolean',
       fee('Tuition', 1500, 12.5, true),
-      ['1500', '12.5', '1312.50', 'true', '0.00', 'true'],
+      // A paid figure that is no number leaves the due amount unknown, not zero.
+      ['1500', '12.5', '1312.50', 'true', '—', 'true'],
     ],
     [
       'texts that are not figures',
       fee('Tuition', 'N/A', 'ten', 'soon'),
-      ['N/A', 'ten', '0.00', 'soon', '0.00', 'soon'],
+      ['N/A', 'ten', '—', 'soon', '—', 'soon'],
+    ],
+    [
+      'figures as number_format writes them',
+      fee('Tuition', '1,500.00', '10', '1,350.00'),
+      ['1,500.00', '10', '1,350.00', '1,350.00', '0.00', '1,350.00'],
+    ],
+    ['a waiver over 100', fee('Tuition', '100', '150', '0'), ['100', '150', '—', '0', '—', '0']],
+    [
+      'a JSON number in exponent form',
+      fee('Tuition', 1e21, '0', '0'),
+      ['1e+21', '0', '—', '0', '—', '0'],
     ],
   ])(
-    'a record with %s shows its texts as sent and "0.00" where none',
+    'a record with %s shows its texts as sent, "0.00" where none and a dash for what cannot be worked out',
     async (_case, record, values) => {
       sandbox.server.steer({ path: PAYMENTS, body: reply([{ id: 1, name: '2026' }], [record]) });
       renderPayments();
