@@ -7,7 +7,7 @@
  * at any offset. Each character may be in any of these forms, so text that
  * encodes some characters and keeps others is found too.
  */
-import { utf8Bytes } from '@/portal/percentEncoding';
+import { utf8Bytes } from './percentEncoding';
 
 const MARK = '[redacted]';
 

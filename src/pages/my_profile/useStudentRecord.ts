@@ -1,9 +1,9 @@
 import { useReducer, useState } from 'react';
 
+import { applyReply, type ReplyStep } from '@/lib/recordReader';
 import { useRunOnce } from '@/lib/useRunOnce';
-import { applyReply, type ReplyStep } from '@/portal/recordReader';
 import { requestStudentDashboard } from '@/portal/studentData';
-import { useStudentExchange } from '@/portal/useStudentExchange';
+import { useStudentExchange } from '@/session/useStudentExchange';
 
 /**
  * `fetchStudentData` of the profile header and of each tab page: one student
@@ -12,7 +12,7 @@ import { useStudentExchange } from '@/portal/useStudentExchange';
  * keeps what it stored without a redraw, and that shows at the next redraw
  * something else causes. Only a complete reply redraws.
  */
-export function useDashboardValues<Key extends string>(
+export function useStudentRecord<Key extends string>(
   serverAddress: string,
   token: string,
   steps: readonly ReplyStep<Key>[],

@@ -7,12 +7,12 @@ import {
 } from '@test/support/platformStores';
 import * as SecureStore from 'expo-secure-store';
 
-import { removeSharedPrefData } from '@/configure/AppComponents';
+import { removeSharedPrefData } from '@/session/endSession';
 import {
   openSessionStore,
   resetSessionStoreForTests,
   type SessionStore,
-} from '@/configure/SessionStore';
+} from '@/session/SessionStore';
 
 /** Records every call that reaches the two platform stores, in order. */
 function recordPlatformCalls() {
