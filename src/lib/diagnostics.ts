@@ -8,6 +8,7 @@
  * encodes some characters and keeps others is found too.
  */
 import { utf8Bytes } from './percentEncoding';
+import { consoleText } from './textForm';
 
 const MARK = '[redacted]';
 
@@ -169,21 +170,11 @@ export function redact(line: string, secrets: readonly (string | undefined)[] = 
 export function diagnostic(line: string, secrets: readonly (string | undefined)[] = []): void {
   let text: string;
   try {
-    text = redact(typeof line === 'string' ? line : String(line), secrets);
+    text = redact(consoleText(line), secrets);
   } catch {
     text = 'diagnostic line could not be written';
   }
   console.log(text);
-}
-
-/** A value as a line shows it: text as it is, anything else as its JSON text. */
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 /**
@@ -191,6 +182,6 @@ function valueText(value: unknown): string {
  * "[token]" should a server ever echo it.
  */
 export function diagnosticValue(prefix: string, value: unknown, token: string): void {
-  const text = valueText(value);
+  const text = consoleText(value);
   diagnostic(prefix + (token ? text.split(token).join('[token]') : text), [token]);
 }

@@ -111,4 +111,35 @@ describe('diagnostic', () => {
     diagnosticValue(prefix, value, token);
     expect(lines).toEqual([line]);
   });
+
+  const nested = (levels: number, inner: unknown = 'end') => {
+    let value: unknown = inner;
+    for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { level: value };
+    return value;
+  };
+
+  test.each([6_000, 100_000])(
+    'writes one bounded line for a value nested %i levels deep',
+    (levels) => {
+      const value = nested(levels);
+      diagnosticValue('Payment history: ', value, 'tok-9d2e');
+      diagnostic(value as string);
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/^Payment history: \[\{"level":\[\{"level":.*…/);
+      expect(lines[0]!.length).toBeLessThan(1000);
+      expect(lines[1]).toMatch(/^\[\{"level":\[.*…/);
+    },
+  );
+
+  test.each([0, 1, 2, 5, 9, 30, 60])(
+    'never writes part of a token that a long line is cut beside (%i characters off the limit)',
+    (off) => {
+      const token = 'Zk3x9Qp0aL7mN2bV5cX8zT1yR4wE6uI0';
+      const pad = 'p'.repeat(100_000 - '{"pad":"","echo":"'.length - off);
+      diagnosticValue('Payment history: ', { pad, echo: token }, token);
+      expect(lines).toHaveLength(1);
+      for (let i = 0; i + 6 <= token.length; i++)
+        expect(lines[0]).not.toContain(token.slice(i, i + 6));
+    },
+  );
 });

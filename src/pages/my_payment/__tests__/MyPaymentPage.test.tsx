@@ -261,6 +261,30 @@ describe('MyPaymentPage', () => {
     },
   );
 
+  it('renders and writes its lines for a reply nested 6,000 levels deep in a session and a fee', async () => {
+    const deep = '['.repeat(6000) + ']'.repeat(6000);
+    sandbox.server.steer({
+      path: PAYMENTS,
+      contentType: 'application/json; charset=utf-8',
+      body:
+        `{"data":{"sessions":[{"id":1,"name":"2026","extra":${deep}},{"id":2,"name":${deep}}],` +
+        `"currentFees":[{"account_subsidiary":{"name":${deep}},"amount":${deep},"waiver":"0",` +
+        `"total_paid":"5"}]}}`,
+    });
+    renderPayments();
+    await settled(1);
+    expect(heads()).toHaveLength(1);
+    expect(heads()[0]).toMatch(/^\[+…\]+$/);
+    expect(openMenu()).toHaveLength(2);
+    const lines = sandbox.console.lines;
+    await waitFor(() =>
+      expect(lines.filter((line) => line.startsWith('Payment history: '))).toHaveLength(1),
+    );
+    const scc = lines.filter((line) => line.startsWith('scc: '));
+    expect(scc).toHaveLength(2);
+    expect(scc[0]).toMatch(/^scc: \{"id":1,"name":"2026","extra":\[+…\]+\}$/);
+  });
+
   it('a fee head that is missing or not text shows its text form', async () => {
     sandbox.server.steer({
       path: PAYMENTS,
