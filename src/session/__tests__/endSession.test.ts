@@ -3,7 +3,7 @@ import { clearPlatformStores } from '@test/support/platformStores';
 
 import * as navigation from '@/navigation/stack';
 import { currentNotice, resetNotices } from '@/notice/notice';
-import { type EndReason,endSession } from '@/session/endSession';
+import { type EndReason, endSession } from '@/session/endSession';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
 let replace: jest.SpyInstance;
