@@ -208,6 +208,17 @@ export class SessionStore {
   }
 
   /**
+   * Clears the session only if it is the one of `token` (as the store holds
+   * it now, with what is under way applied): a session stored since with
+   * another token, or none at all, is left alone. True when it cleared.
+   */
+  async clearIf(token: string): Promise<boolean> {
+    if (this.copy.token !== token) return false;
+    await this.clear();
+    return true;
+  }
+
+  /**
    * Signs a session in on disk. A sequence that stops part way (a failed
    * write) never marks a session as signed in.
    */
@@ -218,6 +229,11 @@ export class SessionStore {
   /** Signs the stored session out; one that stops part way has already removed `login`. */
   static async clearSession(): Promise<void> {
     await (await openSessionStore()).clear();
+  }
+
+  /** Signs the stored session out if its token is `token`; see clearIf. */
+  static async clearSessionOf(token: string): Promise<boolean> {
+    return (await openSessionStore()).clearIf(token);
   }
 
   private enqueue(job: Job): Promise<void> {

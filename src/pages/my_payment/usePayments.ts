@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
 import type { JsonValue } from '@/lib/json';
 import { useAfterPaint } from '@/lib/useAfterPaint';
+import { useHeldSecret } from '@/lib/useHeldSecret';
 import { useRunOnce } from '@/lib/useRunOnce';
 import { requestPayments } from '@/portal/studentData';
 import { useStudentExchange } from '@/session/useStudentExchange';
@@ -33,6 +34,8 @@ export type Payments = {
  * is shown: an older one could belong to another session.
  */
 export function usePayments(serverAddress: string, token: string): Payments {
+  // The token stays off the console while this screen holds it, stored or not.
+  useHeldSecret(token);
   const run = useStudentExchange();
   const [sessions, setSessions] = useState<readonly SessionEntry[]>([]);
   const [fees, setFees] = useState<readonly FeeRecord[]>([]);
@@ -49,6 +52,7 @@ export function usePayments(serverAddress: string, token: string): Payments {
     const exchange = ++newest.current;
     setBusy(true);
     await run(
+      token,
       () => requestPayments(serverAddress, token, sessionIdText(chosenId.current)),
       (body) => {
         if (exchange !== newest.current) {
