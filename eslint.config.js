@@ -100,6 +100,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: SCREEN_ZONES }] },
   },
   {
+    // A twin's contract imports both twins; the lint resolver, which prefers .web files, takes
+    // `./x` and `./x.web` for one file.
+    files: ['src/**/types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
+  {
     // Screen-reader names, roles and states that the platforms understand.
     files: ['src/**/*.tsx'],
     ignores: ['**/__tests__/**'],
