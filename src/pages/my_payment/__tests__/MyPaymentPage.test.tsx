@@ -248,6 +248,10 @@ describe('MyPaymentPage', () => {
       expect(heads()).toEqual(['Tuition']);
       expect(cardValues(0)).toEqual(values);
       const card = within(screen.getByTestId('fee-card'));
+      // A line that cannot be worked out is read aloud as such, not as a dash.
+      expect(card.queryAllByLabelText('not known')).toHaveLength(
+        values.filter((value) => value === '—').length,
+      );
       for (const label of [
         'Fee Amount',
         'Waiver (%)',
