@@ -45,7 +45,7 @@ export function usePayments(serverAddress: string, token: string): Payments {
   const chosenId = useRef<JsonValue | undefined>(undefined);
   const newest = useRef(0);
   // A shown reply's console lines wait until it has been painted: with thousands of fee records
-  // the reply's line runs to megabytes, and writing it first kept the cards from the student.
+  // the reply's line runs to its length limit, and writing it first kept the cards from the student.
   const afterPaint = useAfterPaint();
 
   const fetchStudentData = useCallback(async () => {
