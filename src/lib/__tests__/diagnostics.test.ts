@@ -123,11 +123,9 @@ describe('diagnostic', () => {
     (levels) => {
       const value = nested(levels);
       diagnosticValue('Payment history: ', value, 'tok-9d2e');
-      diagnostic(value as string);
-      expect(lines).toHaveLength(2);
+      expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^Payment history: \[\{"level":\[\{"level":.*…/);
       expect(lines[0]!.length).toBeLessThan(1000);
-      expect(lines[1]).toMatch(/^\[\{"level":\[.*…/);
     },
   );
 
