@@ -2,9 +2,13 @@
  * The one place where console lines are written. Every line passes the
  * redaction below first, so a secret (the bearer token, a password) never
  * reaches the console, whatever text a line was built from: the secret as
- * typed, JSON-escaped, percent- or form-encoded, or inside base64.
+ * typed, JSON-escaped (once or twice, any hex case, "\/"), percent-encoded
+ * once or twice (any hex case), form-encoded, or inside base64 or base64url
+ * at any offset. Each character may be in any of these forms, so text that
+ * encodes some characters and keeps others is found too.
  */
-import { formEncode, pathByte, percentEncode, queryValueByte, utf8Bytes } from './percentEncoding';
+import { utf8Bytes } from './percentEncoding';
+import { consoleText } from './textForm';
 
 const MARK = '[redacted]';
 
@@ -62,63 +66,99 @@ function base64Runs(bytes: readonly number[]): string[] {
   return runs;
 }
 
-const unreserved = (byte: number) => /[A-Za-z0-9\-._~]/.test(String.fromCharCode(byte));
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-// encodeURIComponent throws on a lone surrogate; the other forms still count.
-function safely(encode: () => string): string {
-  try {
-    return encode();
-  } catch {
-    return '';
-  }
+/** A hex number of `width` digits, each letter in either case (%2f and %2F, \u00e4 and \u00E4). */
+function hexPattern(value: number, width: number): string {
+  return Array.from(value.toString(16).padStart(width, '0'), (digit) =>
+    /[a-f]/.test(digit) ? `[${digit}${digit.toUpperCase()}]` : digit,
+  ).join('');
 }
 
-function jsonEscaped(secret: string): string {
-  return JSON.stringify(secret).slice(1, -1);
+const JSON_SHORT: Record<string, string> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '/': '\\/',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
+
+/** A JSON string's escape, written inside a second JSON string ("\"" becomes "\\\""). */
+const jsonTwice = (escape: string) => escape.replace(/\\/g, '\\\\').replace(/"/g, '\\"');
+
+/**
+ * Every way one character of a secret can be written in a line: as it is; as a JSON escape
+ * (short or \uXXXX, any hex case), also inside a second JSON string; percent-encoded once or
+ * twice, any hex case; a space as a form's "+" (itself "%2B" when encoded again).
+ */
+function characterPattern(character: string): string {
+  const units = Array.from({ length: character.length }, (_, i) => character.charCodeAt(i));
+  const bytes = utf8Bytes(character);
+  const shortEscape = JSON_SHORT[character];
+  // Longest first: "%25" must be taken whole as an encoded "%", not as "%" and "25".
+  const patterns = [
+    bytes.map((byte) => '%25' + hexPattern(byte, 2)).join(''),
+    units.map((unit) => '\\\\\\\\u' + hexPattern(unit, 4)).join(''),
+    units.map((unit) => '\\\\u' + hexPattern(unit, 4)).join(''),
+    bytes.map((byte) => '%' + hexPattern(byte, 2)).join(''),
+    ...(shortEscape === undefined
+      ? []
+      : [escapeRegExp(jsonTwice(shortEscape)), escapeRegExp(shortEscape)]),
+    ...(character === ' ' ? ['%252[bB]', '%2[bB]', '\\+'] : []),
+    escapeRegExp(character),
+  ];
+  return `(?:${patterns.join('|')})`;
 }
 
-/** JSON escapes with every character outside ASCII as \uXXXX, as some servers send them. */
-function jsonAsciiEscaped(secret: string): string {
-  return jsonEscaped(secret).replace(
-    /[^\x20-\x7e]/g,
-    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+/** A pattern that finds `text` with each of its characters in any of its written forms. */
+function textPattern(text: string): string {
+  return Array.from(text, characterPattern).join('');
+}
+
+/**
+ * A base64 run as it may be written: its letters as they are (no encoder escapes them),
+ * "+", "/" and "=" also percent-encoded or, for "/", JSON-escaped.
+ */
+function base64Pattern(run: string): string {
+  return Array.from(run, (letter) =>
+    /[A-Za-z0-9\-_]/.test(letter) ? letter : characterPattern(letter),
+  ).join('');
+}
+
+/** The patterns of one secret: itself and its base64 runs, longest first. */
+function secretPatterns(secret: string): RegExp[] {
+  const runs = [...new Set(base64Runs(utf8Bytes(secret)))].filter((run) => run !== secret);
+  return [textPattern(secret), ...runs.sort((a, b) => b.length - a.length).map(base64Pattern)].map(
+    (source) => new RegExp(source, 'g'),
   );
 }
 
-/** Every form of a secret that a line could carry. */
-export function secretForms(secret: string): string[] {
-  const bytes = utf8Bytes(secret);
-  const encoded = [
-    percentEncode(secret, () => false),
-    percentEncode(secret, unreserved),
-    percentEncode(secret, pathByte),
-    percentEncode(secret, queryValueByte),
-    formEncode(secret),
-    safely(() => encodeURIComponent(secret)),
-    safely(() => encodeURI(secret)),
-  ];
-  const forms = new Set<string>([
-    secret,
-    jsonEscaped(secret),
-    jsonAsciiEscaped(secret),
-    jsonAsciiEscaped(secret).toUpperCase().replace(/\\U/g, '\\u'),
-    jsonEscaped(jsonEscaped(secret)),
-    ...encoded,
-    ...encoded.map((e) => e.replace(/%[0-9A-F]{2}/g, (h) => h.toLowerCase())),
-    ...base64Runs(bytes),
-  ]);
-  forms.delete('');
-  return [...forms];
+// Built once per secret; a run knows only a handful (the token, a password or two).
+const patternCache = new Map<string, RegExp[]>();
+const PATTERN_CACHE_SIZE = 32;
+
+function patternsOf(secret: string): RegExp[] {
+  let patterns = patternCache.get(secret);
+  if (!patterns) {
+    if (patternCache.size >= PATTERN_CACHE_SIZE) patternCache.clear();
+    patterns = secretPatterns(secret);
+    patternCache.set(secret, patterns);
+  }
+  return patterns;
 }
 
-/** The line with every form of every secret replaced, longest forms first. */
+/** The line with every form of every secret replaced, longest secrets first. */
 export function redact(line: string, secrets: readonly (string | undefined)[] = []): string {
   const all = new Set<string>(held.keys());
   for (const secret of secrets) if (typeof secret === 'string' && secret !== '') all.add(secret);
   if (all.size === 0) return line;
-  const forms = [...all].flatMap(secretForms).sort((a, b) => b.length - a.length);
   let out = line;
-  for (const form of forms) out = out.split(form).join(MARK);
+  for (const secret of [...all].sort((a, b) => b.length - a.length)) {
+    for (const pattern of patternsOf(secret)) out = out.replace(pattern, MARK);
+  }
   return out;
 }
 
@@ -137,21 +177,11 @@ export function diagnostic(line: string, secrets: readonly (string | undefined)[
   console.log(text);
 }
 
-/** A value as a line shows it: text as it is, anything else as its JSON text. */
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /**
  * Writes a screen's line of a prefix and a value, with the token shown as
  * "[token]" should a server ever echo it.
  */
 export function diagnosticValue(prefix: string, value: unknown, token: string): void {
-  const text = valueText(value);
+  const text = consoleText(value);
   diagnostic(prefix + (token ? text.split(token).join('[token]') : text), [token]);
 }

@@ -2,6 +2,11 @@
 export const TEXT_FORM_DEPTH = 8;
 /** The longest text form of an object or array, "…" included. */
 export const TEXT_FORM_LENGTH = 1000;
+/** The same bounds for a console line, which may say more than a screen. */
+export const CONSOLE_TEXT_DEPTH = 32;
+export const CONSOLE_TEXT_LENGTH = 100_000;
+
+type Bounds = { depth: number; length: number };
 
 const MORE = '…';
 
@@ -19,13 +24,15 @@ function scalarText(value: unknown): string | undefined {
  * can make it throw or run long: depth and length are bounded, each member is
  * read once and a member that cannot be read shows as "null".
  */
-function compoundText(value: object): string {
+function compoundText(value: object, { depth: maxDepth, length }: Bounds): string {
   let out = '';
   let full = false;
+  // A part that does not fit is left out whole, never cut: half a secret in a member would
+  // slip past the console's redaction, which knows only whole ones.
   const put = (part: string) => {
     if (full) return;
-    if (out.length + part.length > TEXT_FORM_LENGTH - MORE.length) {
-      out = out + part.slice(0, TEXT_FORM_LENGTH - MORE.length - out.length) + MORE;
+    if (out.length + part.length > length - MORE.length) {
+      out += MORE;
       full = true;
     } else {
       out += part;
@@ -39,7 +46,7 @@ function compoundText(value: object): string {
     if (scalar !== undefined) return put(scalar);
     if (typeof item !== 'object') return put('null');
     const isArray = Array.isArray(item);
-    if (depth >= TEXT_FORM_DEPTH) return put(isArray ? `[${MORE}]` : `{${MORE}}`);
+    if (depth >= maxDepth) return put(isArray ? `[${MORE}]` : `{${MORE}}`);
     put(isArray ? '[' : '{');
     const keys = isArray ? null : Object.keys(item);
     const count = isArray ? (item as unknown[]).length : keys!.length;
@@ -77,7 +84,26 @@ export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   const scalar = scalarText(value);
   if (scalar !== undefined) return scalar;
-  if (typeof value === 'object') return compoundText(value);
+  if (typeof value === 'object') {
+    return compoundText(value, { depth: TEXT_FORM_DEPTH, length: TEXT_FORM_LENGTH });
+  }
   // Functions and symbols never come from JSON.
+  return 'null';
+}
+
+/**
+ * A value as a console line shows it: a string as it is, anything else as its
+ * JSON text, bounded like the text form (more deeply and at greater length),
+ * so that no reply, however deep or long, can make a line throw or run away.
+ * Never throws.
+ */
+export function consoleText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  const scalar = scalarText(value);
+  if (scalar !== undefined) return scalar;
+  if (typeof value === 'object') {
+    return compoundText(value, { depth: CONSOLE_TEXT_DEPTH, length: CONSOLE_TEXT_LENGTH });
+  }
   return 'null';
 }

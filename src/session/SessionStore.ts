@@ -41,21 +41,75 @@ const platformBackends: SessionBackends = {
 /** One write (a value) or removal (undefined) of one key. */
 type Operation = { key: SessionKey; value: SessionValues[SessionKey] | undefined };
 
+/**
+ * Work for the platform stores, run as one piece: no other job's operation comes between its
+ * steps. `stopAtFailure` ends it at the first step that fails (a sign-in never half-marks a
+ * session); otherwise every step is tried and the job fails afterwards if any did.
+ */
+type Job = {
+  steps: Operation[];
+  stopAtFailure: boolean;
+  /** Steps to run first, decided when the job starts; not shown in the copy. */
+  prelude?: () => Operation[];
+};
+
 function applyTo(snapshot: Snapshot, { key, value }: Operation): void {
   if (value === undefined) delete snapshot[key];
   else (snapshot as Record<SessionKey, unknown>)[key] = value;
 }
+
+/** How long one operation of a platform store may take before it counts as failed. */
+export const STORE_TIME_LIMIT_MS = 10_000;
+
+export class StoreTimeout extends Error {
+  override name = 'StoreTimeout';
+}
+
+/** Some of the session's entries could not be removed; `keys` names them. */
+export class SessionNotCleared extends Error {
+  override name = 'SessionNotCleared';
+  constructor(readonly keys: readonly SessionKey[]) {
+    super(`could not remove ${keys.join(', ')}`);
+  }
+}
+
+/** `work`'s promise, or a StoreTimeout once `ms` have passed without it settling. */
+function withinTimeLimit<T>(work: () => Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new StoreTimeout('the store did not answer')), ms);
+    let started: Promise<T>;
+    try {
+      // Called at once, so that a store with nothing under way starts straight away.
+      started = work();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    Promise.resolve(started).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export type LoadOptions = { timeLimitMs?: number };
 
 /**
  * The persisted session. Reads answer from an in-memory copy; writes and
  * removals change the copy at once and resolve when the platform store has
  * caught up, so a screen opened right after sign-in already sees the values.
  *
- * Operations reach the platform stores one at a time, in the order they were
- * called, whichever key they touch, so a later removal can never be overtaken
- * by an earlier write that is still persisting. One that fails rejects and is
- * taken back out of the copy; the rest go on. The copy is always what the
- * stores hold with the operations still under way applied on top.
+ * Everything reaches the platform stores through one queue, one operation at
+ * a time, in the order it was asked for, whichever key it touches. A save or
+ * a clear is one job of the queue, so the two never interleave and a session
+ * on disk is always whole or absent. A step that fails (or takes longer than
+ * the time limit) is taken back out of the copy. The copy is always what the
+ * stores hold with the steps still under way applied on top.
  *
  * `login` lives in the preferences next to `name` and `baseUrl`; the token
  * lives in protected storage (see tokenVault) and never in the preferences.
@@ -64,6 +118,8 @@ export class SessionStore {
   private readonly copy: Snapshot = {};
   private readonly pending: Operation[] = [];
   private queue: Promise<void> = Promise.resolve();
+  /** Jobs asked for and not yet settled. */
+  private jobs = 0;
   private releaseToken: () => void = () => {};
 
   private constructor(
@@ -71,18 +127,23 @@ export class SessionStore {
     private readonly persisted: Snapshot,
     /** False when one of the two stores could not be read: its keys then read as absent. */
     readonly loadedFully: boolean,
+    private readonly timeLimitMs: number,
   ) {
     this.refresh();
   }
 
   /**
-   * Reads both platform stores. One that fails to open does not take the
-   * other with it: its entries read as absent, and `loadedFully` is false.
+   * Reads both platform stores. One that fails to open, or does not answer
+   * within the time limit, does not take the other with it: its entries read
+   * as absent, and `loadedFully` is false.
    */
-  static async load(backends: SessionBackends = platformBackends): Promise<SessionStore> {
+  static async load(
+    backends: SessionBackends = platformBackends,
+    { timeLimitMs = STORE_TIME_LIMIT_MS }: LoadOptions = {},
+  ): Promise<SessionStore> {
     const [prefs, token] = await Promise.allSettled([
-      Promise.resolve().then(() => backends.prefs.load(PREF_KEYS)),
-      Promise.resolve().then(() => backends.vault.get()),
+      withinTimeLimit(() => backends.prefs.load(PREF_KEYS), timeLimitMs),
+      withinTimeLimit(() => backends.vault.get(), timeLimitMs),
     ]);
     const persisted: Snapshot = {};
     if (prefs.status === 'fulfilled') {
@@ -98,7 +159,7 @@ export class SessionStore {
       persisted.token = token.value;
     }
     const loadedFully = prefs.status === 'fulfilled' && token.status === 'fulfilled';
-    return new SessionStore(backends, persisted, loadedFully);
+    return new SessionStore(backends, persisted, loadedFully, timeLimitMs);
   }
 
   read<K extends SessionKey>(key: K): SessionValues[K] | undefined {
@@ -106,27 +167,55 @@ export class SessionStore {
   }
 
   write<K extends SessionKey>(key: K, value: SessionValues[K]): Promise<void> {
-    return this.enqueue({ key, value });
+    return this.enqueue({ steps: [{ key, value }], stopAtFailure: true });
   }
 
   remove(key: SessionKey): Promise<void> {
-    return this.enqueue({ key, value: undefined });
+    return this.enqueue({ steps: [{ key, value: undefined }], stopAtFailure: true });
   }
 
-  /** Writes a session, `login` last, each write persisted before the next starts. */
-  async save(values: Omit<SessionValues, 'login'>): Promise<void> {
-    await this.write('baseUrl', values.baseUrl);
-    await this.write('token', values.token);
-    await this.write('name', values.name);
-    await this.write('login', true);
+  /**
+   * Writes a session, `login` last, each write persisted before the next
+   * starts; one that fails ends the sequence. A session already on disk loses
+   * its `login` first, so a save that stops part way never leaves the old
+   * session marked as signed in with some of the new one's entries.
+   */
+  save(values: Omit<SessionValues, 'login'>): Promise<void> {
+    return this.enqueue({
+      steps: [
+        { key: 'baseUrl', value: values.baseUrl },
+        { key: 'token', value: values.token },
+        { key: 'name', value: values.name },
+        { key: 'login', value: true },
+      ],
+      stopAtFailure: true,
+      prelude: () => (this.persisted.login ? [{ key: 'login', value: undefined }] : []),
+    });
   }
 
-  /** Removes the session, `login` first, each removal persisted before the next starts. */
-  async clear(): Promise<void> {
-    await this.remove('login');
-    await this.remove('name');
-    await this.remove('baseUrl');
-    await this.remove('token');
+  /**
+   * Removes the session, `login` first. Every removal is tried even when an
+   * earlier one fails; the clear then rejects with SessionNotCleared.
+   */
+  clear(): Promise<void> {
+    return this.enqueue({
+      steps: (['login', 'name', 'baseUrl', 'token'] as const).map((key) => ({
+        key,
+        value: undefined,
+      })),
+      stopAtFailure: false,
+    });
+  }
+
+  /**
+   * Clears the session only if it is the one of `token` (as the store holds
+   * it now, with what is under way applied): a session stored since with
+   * another token, or none at all, is left alone. True when it cleared.
+   */
+  async clearIf(token: string): Promise<boolean> {
+    if (this.copy.token !== token) return false;
+    await this.clear();
+    return true;
   }
 
   /**
@@ -142,22 +231,54 @@ export class SessionStore {
     await (await openSessionStore()).clear();
   }
 
-  private enqueue(operation: Operation): Promise<void> {
-    this.pending.push(operation);
+  /** Signs the stored session out if its token is `token`; see clearIf. */
+  static async clearSessionOf(token: string): Promise<boolean> {
+    return (await openSessionStore()).clearIf(token);
+  }
+
+  private enqueue(job: Job): Promise<void> {
+    this.pending.push(...job.steps);
     this.refresh();
-    const run = async () => {
+    // With nothing under way the job starts at once; otherwise after the last one settles.
+    const done = this.jobs++ === 0 ? this.run(job) : this.queue.then(() => this.run(job));
+    this.queue = done.then(
+      () => void this.jobs--,
+      () => void this.jobs--,
+    );
+    return done;
+  }
+
+  private async run({ steps, stopAtFailure, prelude }: Job): Promise<void> {
+    const failed: SessionKey[] = [];
+    let firstError: unknown;
+    // Never throws: a failure is counted, and a hung store counts as failed after the limit.
+    const attempt = async (operation: Operation) => {
       try {
-        await this.persist(operation);
+        await withinTimeLimit(() => this.persist(operation), this.timeLimitMs);
         applyTo(this.persisted, operation);
-      } finally {
-        this.pending.splice(this.pending.indexOf(operation), 1);
-        this.refresh();
+        return true;
+      } catch (error) {
+        failed.push(operation.key);
+        firstError ??= error;
+        return false;
       }
     };
-    // With nothing under way the operation starts at once; otherwise after the last one settles.
-    const done = this.pending.length === 1 ? run() : this.queue.then(run);
-    this.queue = done.catch(() => {});
-    return done;
+    const left = [...steps];
+    let stopped = false;
+    for (const operation of prelude?.() ?? []) {
+      if (!(await attempt(operation)) && stopAtFailure) stopped = true;
+    }
+    while (!stopped && left.length > 0) {
+      const operation = left.shift()!;
+      const held = await attempt(operation);
+      this.pending.splice(this.pending.indexOf(operation), 1);
+      this.refresh();
+      if (!held && stopAtFailure) stopped = true;
+    }
+    // Steps that will not run leave the copy.
+    for (const operation of left) this.pending.splice(this.pending.indexOf(operation), 1);
+    this.refresh();
+    if (failed.length > 0) throw stopAtFailure ? firstError : new SessionNotCleared(failed);
   }
 
   private persist({ key, value }: Operation): Promise<void> {

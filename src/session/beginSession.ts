@@ -1,8 +1,11 @@
-import { diagnostic } from '@/lib/diagnostics';
+import { diagnostic, holdSecret } from '@/lib/diagnostics';
 import { openHome } from '@/navigation/stack';
 import { showNotice } from '@/notice/notice';
 
 import { SessionStore } from './SessionStore';
+
+/** Shown after "Login success" when the session could not be stored. */
+export const NOT_KEPT_NOTICE = 'Signed in, but could not keep you signed in';
 
 export type NewSession = { serverAddress: string; token: string; displayName: string };
 
@@ -13,11 +16,17 @@ export type NewSession = { serverAddress: string; token: string; displayName: st
  * when the writes have, and never rejects (a failed write is one console line).
  */
 export async function beginSession({ serverAddress, token, displayName }: NewSession) {
+  // Off the console from here on, before any screen has taken it and whether or not it is kept.
+  const release = holdSecret(token);
   showNotice('Login success');
   openHome({ displayName, token, serverAddress });
   try {
     await SessionStore.saveSession({ baseUrl: serverAddress, token, name: displayName });
   } catch {
     diagnostic('SessionStore: the session could not be saved');
+    // The dashboard is open for this launch; the student must not think the next one is too.
+    showNotice(NOT_KEPT_NOTICE);
+  } finally {
+    release();
   }
 }

@@ -30,6 +30,7 @@ const NOTICES: Readonly<Record<EndReason, string | undefined>> = {
 export async function endSession(
   reason: EndReason,
   isAlive: () => boolean = () => true,
+  token?: string,
 ): Promise<void> {
   const notice = NOTICES[reason];
   if (notice !== undefined && isAlive()) {
@@ -37,7 +38,11 @@ export async function endSession(
     replaceTopWithSelectSchool();
   }
   try {
-    await SessionStore.clearSession();
+    if (token === undefined) {
+      await SessionStore.clearSession();
+    } else if (!(await SessionStore.clearSessionOf(token))) {
+      diagnostic('Session kept: the rejected reply belonged to an earlier session');
+    }
   } catch (error) {
     diagnostic('Session removal failed: ' + errorName(error));
   }
@@ -50,8 +55,11 @@ export function removeSharedPrefData(): Promise<void> {
 
 /**
  * The reaction to a student-data reply with a status other than 200. For a screen that has gone
- * only the stored session goes.
+ * only the stored session goes. `token` is the one the rejected request sent: a session stored
+ * since, with another token, is left alone (a slow reply of the last session must not sign the
+ * student out of the next one). The asking screen, while it exists, still shows the notice and
+ * gives way to institute selection.
  */
-export function onSessionRejected(isAlive: () => boolean): void {
-  void endSession('rejected', isAlive);
+export function onSessionRejected(isAlive: () => boolean, token?: string): void {
+  void endSession('rejected', isAlive, token);
 }

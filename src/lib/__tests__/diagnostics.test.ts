@@ -13,6 +13,10 @@ describe('redact', () => {
     ['JSON-escaped', JSON.stringify(SECRET).slice(1, -1)],
     ['JSON-escaped twice', JSON.stringify(JSON.stringify(SECRET).slice(1, -1)).slice(1, -1)],
     ['JSON with \\u escapes', 'p@ss w\\u00f6rd\\"\\\\&=+/%'],
+    ['JSON with upper-case \\u escapes', 'p@ss w\\u00F6rd\\"\\\\&=+/%'],
+    ['JSON with \\/ as PHP writes it', 'p@ss w\\u00f6rd\\"\\\\&=+\\/%'],
+    ['percent-encoded twice', encodeURIComponent(encodeURIComponent(SECRET))],
+    ['percent-encoded, mixed-case hex', encodeURIComponent(SECRET).replace('%2F', '%2f')],
     ['percent-encoded', encodeURIComponent(SECRET)],
     ['percent-encoded, lower-case hex', encodeURIComponent(SECRET).toLowerCase()],
     ['form-encoded', new URLSearchParams({ a: SECRET }).toString().slice(2)],
@@ -107,4 +111,33 @@ describe('diagnostic', () => {
     diagnosticValue(prefix, value, token);
     expect(lines).toEqual([line]);
   });
+
+  const nested = (levels: number, inner: unknown = 'end') => {
+    let value: unknown = inner;
+    for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { level: value };
+    return value;
+  };
+
+  test.each([6_000, 100_000])(
+    'writes one bounded line for a value nested %i levels deep',
+    (levels) => {
+      const value = nested(levels);
+      diagnosticValue('Payment history: ', value, 'tok-9d2e');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Payment history: \[\{"level":\[\{"level":.*…/);
+      expect(lines[0]!.length).toBeLessThan(1000);
+    },
+  );
+
+  test.each([0, 1, 2, 5, 9, 30, 60])(
+    'never writes part of a token that a long line is cut beside (%i characters off the limit)',
+    (off) => {
+      const token = 'Zk3x9Qp0aL7mN2bV5cX8zT1yR4wE6uI0';
+      const pad = 'p'.repeat(100_000 - '{"pad":"","echo":"'.length - off);
+      diagnosticValue('Payment history: ', { pad, echo: token }, token);
+      expect(lines).toHaveLength(1);
+      for (let i = 0; i + 6 <= token.length; i++)
+        expect(lines[0]).not.toContain(token.slice(i, i + 6));
+    },
+  );
 });

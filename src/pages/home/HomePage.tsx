@@ -5,6 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { colors, fonts } from '@/configure/theme';
 import { diagnostic } from '@/lib/diagnostics';
+import { useHeldSecret } from '@/lib/useHeldSecret';
 import type { ScreenProps } from '@/navigation/stack';
 import { openSessionStore } from '@/session/SessionStore';
 
@@ -71,6 +72,8 @@ function renderSideDrawer(props: Parameters<typeof SideDrawer>[0]) {
  */
 export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const inputs = route.params;
+  // The token stays off the console while the dashboard holds it, stored or not.
+  useHeldSecret(inputs.token);
   const { showAlertDialog, alertDialog } = useAlertDialog(inputs.serverAddress, inputs.token);
   const home = useMemo<HomeInputs>(
     () => ({ ...inputs, stack: navigation, showAlertDialog }),

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { holdSecret } from '@/lib/diagnostics';
 import { useAlive } from '@/lib/useAlive';
 import { showNotice } from '@/notice/notice';
 import { signIn, type SignInOutcome } from '@/portal/signIn';
@@ -28,11 +29,15 @@ export function useSignIn(serverAddress: string): SignIn {
     async (login: string, password: string) => {
       setBusy(true);
       let outcome: SignInOutcome;
+      // The password stays off every console line, whoever writes it, while the sign-in is out.
+      const release = holdSecret(password);
       try {
         outcome = await signIn(serverAddress, login, password);
       } catch {
         // signIn ends in an outcome; should anything slip through, the spinner must still stop.
         outcome = { kind: 'failed', failure: 'unexpected', reason: 'unexpected error' };
+      } finally {
+        release();
       }
       if (!alive()) return;
       setBusy(false);

@@ -34,6 +34,7 @@ export function useAttendanceCheck(): readonly JsonValue[] {
     }
     const secret = token;
     await run(
+      secret,
       () => requestAttendance(baseUrl, secret),
       (body) => {
         diagnosticValue('Attendance: ', body, secret);

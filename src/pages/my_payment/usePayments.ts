@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
 import type { JsonValue } from '@/lib/json';
 import { useAfterPaint } from '@/lib/useAfterPaint';
+import { useHeldSecret } from '@/lib/useHeldSecret';
 import { useRunOnce } from '@/lib/useRunOnce';
 import { requestPayments } from '@/portal/studentData';
 import { useStudentExchange } from '@/session/useStudentExchange';
@@ -33,6 +34,8 @@ export type Payments = {
  * is shown: an older one could belong to another session.
  */
 export function usePayments(serverAddress: string, token: string): Payments {
+  // The token stays off the console while this screen holds it, stored or not.
+  useHeldSecret(token);
   const run = useStudentExchange();
   const [sessions, setSessions] = useState<readonly SessionEntry[]>([]);
   const [fees, setFees] = useState<readonly FeeRecord[]>([]);
@@ -42,13 +45,14 @@ export function usePayments(serverAddress: string, token: string): Payments {
   const chosenId = useRef<JsonValue | undefined>(undefined);
   const newest = useRef(0);
   // A shown reply's console lines wait until it has been painted: with thousands of fee records
-  // the reply's line runs to megabytes, and writing it first kept the cards from the student.
+  // the reply's line runs to its length limit, and writing it first kept the cards from the student.
   const afterPaint = useAfterPaint();
 
   const fetchStudentData = useCallback(async () => {
     const exchange = ++newest.current;
     setBusy(true);
     await run(
+      token,
       () => requestPayments(serverAddress, token, sessionIdText(chosenId.current)),
       (body) => {
         if (exchange !== newest.current) {

@@ -1,6 +1,7 @@
 import { useReducer, useState } from 'react';
 
 import { applyReply, type ReplyStep } from '@/lib/recordReader';
+import { useHeldSecret } from '@/lib/useHeldSecret';
 import { useRunOnce } from '@/lib/useRunOnce';
 import { requestStudentDashboard } from '@/portal/studentData';
 import { useStudentExchange } from '@/session/useStudentExchange';
@@ -21,10 +22,13 @@ export function useStudentRecord<Key extends string>(
 ): Readonly<Record<Key, string>> {
   const [values] = useState(() => ({ ...placeholders }));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The token stays off the console while this view holds it, stored or not.
+  useHeldSecret(token);
   const run = useStudentExchange();
 
   useRunOnce(() => {
     void run(
+      token,
       () => requestStudentDashboard(serverAddress, token),
       (body) => {
         if (applyReply(body, steps, values, label)) redraw();

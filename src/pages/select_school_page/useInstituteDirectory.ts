@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { diagnostic } from '@/lib/diagnostics';
+import { consoleText } from '@/lib/textForm';
 import { useAlive } from '@/lib/useAlive';
 
 import { type InstituteEntry, readInstituteDirectory } from './instituteDirectory';
@@ -21,7 +22,7 @@ export function useInstituteDirectory(): readonly InstituteEntry[] {
       switch (result.kind) {
         case 'ok':
           setInstitutes(result.entries);
-          diagnostic(JSON.stringify(result.raw));
+          diagnostic(consoleText(result.raw));
           break;
         case 'empty':
           diagnostic('No data available.');

@@ -10,7 +10,7 @@ import { interceptFetch, NodeHeaders, NodeResponse } from '@test/support/fetch';
 import { fuzz } from '@test/support/fuzz';
 import * as fc from 'fast-check';
 
-import { secretForms } from '@/lib/diagnostics';
+import { redact } from '@/lib/diagnostics';
 import { TEXT_FORM_LENGTH, textForm } from '@/lib/textForm';
 import { logOut } from '@/portal/logOut';
 import { charsetParameter, replyBodyToJson, replyCharset } from '@/portal/replyBody';
@@ -376,10 +376,9 @@ describe('every exchange ends in one of its outcomes for any reply', () => {
 test('the forms kept off the console include those made by the platform encoders', () => {
   fuzz(
     fc.property(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 30 }), (s) => {
-      const forms = secretForms(s);
-      expect(forms).toContain(s);
-      expect(forms).toContain(JSON.stringify(s).slice(1, -1));
-      expect(forms).toContain(encodeURIComponent(s));
+      for (const form of [s, JSON.stringify(s).slice(1, -1), encodeURIComponent(s)]) {
+        expect(redact(`<${form}>`, [s])).toBe('<[redacted]>');
+      }
     }),
     RUNS,
   );

@@ -12,6 +12,8 @@ const KEYS: SessionKey[] = ['login', 'name', 'baseUrl', 'token'];
  */
 function fakeBackends(s: fc.Scheduler, failing: ReadonlySet<number>) {
   const disk = new Map<string, string>();
+  const watchers: ((disk: ReadonlyMap<string, string>) => void)[] = [];
+  let changes = 0;
   let calls = 0;
   let inFlight = 0;
   let mostInFlight = 0;
@@ -23,6 +25,8 @@ function fakeBackends(s: fc.Scheduler, failing: ReadonlySet<number>) {
       inFlight--;
       if (fails) throw new Error('backend failed');
       change();
+      changes++;
+      for (const watch of watchers) watch(disk);
     });
   };
   const backends: SessionBackends = {
@@ -37,7 +41,13 @@ function fakeBackends(s: fc.Scheduler, failing: ReadonlySet<number>) {
       remove: () => call(() => disk.delete('vault:token')),
     },
   };
-  return { backends, mostInFlight: () => mostInFlight };
+  return {
+    backends,
+    mostInFlight: () => mostInFlight,
+    /** Calls `watch` with the disk after every change. */
+    onChange: (watch: (disk: ReadonlyMap<string, string>) => void) => void watchers.push(watch),
+    changes: () => changes,
+  };
 }
 
 const snapshot = (store: SessionStore) => Object.fromEntries(KEYS.map((k) => [k, store.read(k)]));
@@ -55,7 +65,41 @@ const command = fc.oneof(
   fc.record({ op: fc.constant('settle' as const) }),
 );
 
-test('any interleaving of writes and removals leaves memory, disk and call order in agreement', async () => {
+type Command = typeof command extends fc.Arbitrary<infer C> ? C : never;
+type Disk = Partial<Record<SessionKey, unknown>>;
+
+/**
+ * What the store promises, worked out one call at a time: every command's steps reach the disk
+ * in call order, none interleaved with another command's; a failing step ends a write, a
+ * removal or a save (whose `login` goes first when a session is stored), while a clear tries
+ * all four removals.
+ */
+function expectedDisk(commands: readonly Command[], failing: ReadonlySet<number>): Disk {
+  const disk: Disk = {};
+  let calls = 0;
+  const step = (key: SessionKey, value: unknown) => {
+    if (failing.has(calls++)) return false;
+    if (value === undefined) delete disk[key];
+    else disk[key] = value;
+    return true;
+  };
+  for (const c of commands) {
+    if (c.op === 'write') step(c.key, c.key === 'login' ? true : c.value);
+    else if (c.op === 'remove') step(c.key, undefined);
+    else if (c.op === 'save') {
+      if (disk.login !== undefined && !step('login', undefined)) continue;
+      void (
+        step('baseUrl', c.values.baseUrl) &&
+        step('token', c.values.token) &&
+        step('name', c.values.name) &&
+        step('login', true)
+      );
+    } else if (c.op === 'clear') for (const key of KEYS) step(key, undefined);
+  }
+  return disk;
+}
+
+test('any interleaving of writes, removals, saves and clears leaves memory and disk as called', async () => {
   await fuzz(
     fc.asyncProperty(
       fc.scheduler(),
@@ -65,24 +109,7 @@ test('any interleaving of writes and removals leaves memory, disk and call order
         const fake = fakeBackends(s, new Set(failing));
         const store = await SessionStore.load(fake.backends);
 
-        // Every single operation the store is asked for, in call order, and whether it held.
-        const log: { key: SessionKey; value: unknown; held?: boolean }[] = [];
-        const write = store.write.bind(store);
-        const remove = store.remove.bind(store);
-        const track = (key: SessionKey, value: unknown, run: () => Promise<void>) => {
-          const entry: (typeof log)[number] = { key, value };
-          log.push(entry);
-          return run().then(
-            () => void (entry.held = true),
-            (error) => {
-              entry.held = false;
-              throw error;
-            },
-          );
-        };
-        store.write = (key, value) => track(key, value, () => write(key, value));
-        store.remove = (key) => track(key, undefined, () => remove(key));
-
+        const settled: boolean[] = [];
         const started: Promise<unknown>[] = [];
         for (const c of commands) {
           let run: Promise<unknown> | undefined;
@@ -92,23 +119,80 @@ test('any interleaving of writes and removals leaves memory, disk and call order
           else if (c.op === 'save') run = store.save(c.values);
           else if (c.op === 'clear') run = store.clear();
           else await s.waitIdle();
-          if (run) started.push(run.catch(() => {}));
+          if (run) {
+            const index = settled.push(false) - 1;
+            started.push(
+              run.then(
+                () => (settled[index] = true),
+                () => (settled[index] = true),
+              ),
+            );
+          }
         }
         await s.waitFor(Promise.all(started));
         await s.waitIdle();
 
         // One call at a time reaches the disk, so it takes effect in call order.
         expect(fake.mostInFlight()).toBeLessThanOrEqual(1);
-        const expected: Record<string, unknown> = Object.fromEntries(
-          KEYS.map((k) => [k, undefined]),
-        );
-        for (const entry of log) if (entry.held) expected[entry.key] = entry.value;
-        expect(log.every((entry) => entry.held !== undefined)).toBe(true);
+        expect(settled.every(Boolean)).toBe(true);
+        const expected = {
+          ...Object.fromEntries(KEYS.map((k) => [k, undefined])),
+          ...expectedDisk(commands, new Set(failing)),
+        };
         expect(snapshot(store)).toEqual(expected);
         expect(snapshot(await SessionStore.load(fake.backends))).toEqual(expected);
       },
     ),
     2000,
+  );
+}, 60_000);
+
+test('a session on disk never mixes two sign-ins, however saves and clears race', async () => {
+  const session = fc.record({
+    baseUrl: fc.constantFrom('a.example.edu', 'b.example.edu'),
+    token: fc.constantFrom('tok-1', 'tok-2', 'tok-3'),
+    name: fc.constantFrom('Ayesha', 'Tanvir'),
+  });
+  const racing = fc.oneof(
+    fc.record({ op: fc.constant('save' as const), values: session }),
+    fc.record({ op: fc.constant('clear' as const) }),
+  );
+  await fuzz(
+    fc.asyncProperty(
+      fc.scheduler(),
+      fc.array(racing, { minLength: 2, maxLength: 8 }),
+      fc.uniqueArray(fc.nat(40), { maxLength: 4 }),
+      async (s, commands, failing) => {
+        const fake = fakeBackends(s, new Set(failing));
+        const store = await SessionStore.load(fake.backends);
+        const saved = commands.flatMap((c) => (c.op === 'save' ? [c.values] : []));
+        const broken: unknown[] = [];
+        fake.onChange((disk) => {
+          if (disk.get('login') !== 'true') return;
+          const onDisk = {
+            baseUrl: disk.get('baseUrl'),
+            token: disk.get('vault:token'),
+            name: disk.get('name'),
+          };
+          // A clear whose removal of `login` failed goes on and leaves a session too incomplete
+          // to open; what is left must still come from one sign-in.
+          const whole = saved.some((v) =>
+            (['baseUrl', 'token', 'name'] as const).every(
+              (key) => onDisk[key] === undefined || onDisk[key] === v[key],
+            ),
+          );
+          if (!whole) broken.push(onDisk);
+        });
+        // Called together, as a sign-in and a logout could be.
+        const runs = commands.map((c) => (c.op === 'save' ? store.save(c.values) : store.clear()));
+        await s.waitFor(Promise.allSettled(runs));
+        await s.waitIdle();
+        expect(fake.changes()).toBeGreaterThan(0);
+        // Signed in on disk only ever with the entries of one save.
+        expect(broken).toEqual([]);
+      },
+    ),
+    850,
   );
 }, 60_000);
 

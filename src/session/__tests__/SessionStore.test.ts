@@ -8,7 +8,11 @@ import {
 import * as SecureStore from 'expo-secure-store';
 
 import { removeSharedPrefData } from '@/session/endSession';
-import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+import {
+  openSessionStore,
+  resetSessionStoreForTests,
+  type SessionStore,
+} from '@/session/SessionStore';
 
 /** Records every call that reaches the two platform stores, in order. */
 function recordPlatformCalls() {
@@ -118,6 +122,45 @@ describe('SessionStore', () => {
   });
 });
 
+describe('the time limit of the platform stores', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ends a load whose keychain never answers as a failed open after 10 s', async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.multiSet([
+      ['login', 'true'],
+      ['name', 'Ayesha Rahman'],
+      ['baseUrl', 'portal.example.edu'],
+    ]);
+    intercept(SecureStore.getItemAsync, () => new Promise<string | null>(() => {}));
+    let store: SessionStore | undefined;
+    void openSessionStore().then((opened) => (store = opened));
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(store).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(store?.loadedFully).toBe(false);
+    expect(store?.read('token')).toBeUndefined();
+    expect(store?.read('name')).toBe('Ayesha Rahman');
+  });
+
+  it('fails a write that never completes after 10 s, and the next one still runs', async () => {
+    jest.useFakeTimers();
+    const store = await openSessionStore();
+    intercept(SecureStore.setItemAsync, () => new Promise<void>(() => {}));
+    const saving = store.save({ baseUrl: 'portal.example.edu', token: 'tok', name: 'Ayesha' });
+    const failed = expect(saving).rejects.toMatchObject({ name: 'StoreTimeout' });
+    const writing = store.write('name', 'later');
+    await jest.advanceTimersByTimeAsync(10_000);
+    await failed;
+    await writing;
+    // The save stopped at the token: no login, no name of its own.
+    expect(store.read('login')).toBeUndefined();
+    expect(store.read('token')).toBeUndefined();
+    expect(await AsyncStorage.getItem('login')).toBeNull();
+    expect(await AsyncStorage.getItem('name')).toBe('later');
+  });
+});
+
 describe('removeSharedPrefData', () => {
   it('removes login first and the token last, one after the other', async () => {
     const store = await openSessionStore();
@@ -150,16 +193,63 @@ describe('removeSharedPrefData', () => {
     expect(started).toEqual(['login', 'name', 'baseUrl']);
   });
 
-  it('stops at a failing removal and leaves the later keys', async () => {
-    const store = await openSessionStore();
-    await store.write('name', 'Ayesha Rahman');
-    await store.write('token', 'secret-token');
-    intercept(AsyncStorage.removeItem, async (key: string) => {
-      if (key === 'name') throw new Error('disk full');
-    });
-    await expect(removeSharedPrefData()).rejects.toThrow('disk full');
-    expect(keychain.get('token')).toBe('secret-token');
-  });
+  it.each([
+    ['login', 'fails', 'prefs'],
+    ['name', 'fails', 'prefs'],
+    ['token', 'fails', 'keychain'],
+    ['login', 'never answers', 'prefs'],
+    ['token', 'never answers', 'keychain'],
+  ] as const)(
+    'tries every removal when the one of %s %s, and reports it',
+    async (failing, how, where) => {
+      jest.useFakeTimers();
+      try {
+        const store = await openSessionStore();
+        await store.save({ baseUrl: 'portal.example.edu', token: 'secret-token', name: 'Ayesha' });
+        const calls: string[] = [];
+        const broken =
+          how === 'fails' ? Promise.reject(new Error('disk full')) : new Promise<void>(() => {});
+        broken.catch(() => {});
+        const removeItem: (key: string) => Promise<void> = intercept(
+          AsyncStorage.removeItem,
+          (key: string): Promise<void> => {
+            calls.push(`prefs.remove ${key}`);
+            return where === 'prefs' && key === failing ? broken : removeItem(key);
+          },
+        );
+        const deleteItem: (key: string) => Promise<void> = intercept(
+          SecureStore.deleteItemAsync,
+          (key: string): Promise<void> => {
+            calls.push(`keychain.remove ${key}`);
+            return where === 'keychain' ? broken : deleteItem(key);
+          },
+        );
+        const clearing = removeSharedPrefData();
+        const outcome = expect(clearing).rejects.toMatchObject({
+          name: 'SessionNotCleared',
+          keys: [failing],
+        });
+        await jest.advanceTimersByTimeAsync(10_000);
+        await outcome;
+        expect(calls).toEqual([
+          'prefs.remove login',
+          'prefs.remove name',
+          'prefs.remove baseUrl',
+          'keychain.remove token',
+        ]);
+        // Only the failed key is left, in memory as on disk.
+        const left = (['login', 'name', 'baseUrl', 'token'] as const).filter(
+          (key) => store.read(key) !== undefined,
+        );
+        expect(left).toEqual([failing]);
+        const disk = [...(await AsyncStorage.getAllKeys())];
+        if (keychain.has('token')) disk.push('token');
+        expect(disk).toEqual([failing]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('completes on an empty store, twice', async () => {
     await removeSharedPrefData();

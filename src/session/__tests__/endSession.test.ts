@@ -72,7 +72,7 @@ describe.each<[EndReason, string | undefined]>([
     } finally {
       removeItem.mockImplementation(working);
     }
-    expect(log.mock.calls).toEqual([['Session removal failed: Error']]);
+    expect(log.mock.calls).toEqual([['Session removal failed: SessionNotCleared']]);
     expect(await storedKeys()).not.toContain('login');
   });
 });

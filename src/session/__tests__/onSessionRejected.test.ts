@@ -90,7 +90,7 @@ test('the screen changes before the removal has finished, and a failed removal i
     expect(sandbox.console.lines).toEqual([]);
 
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(sandbox.console.lines).toEqual(['Session removal failed: Error']);
+    expect(sandbox.console.lines).toEqual(['Session removal failed: SessionNotCleared']);
   } finally {
     removeItem.mockImplementation(working);
   }

@@ -44,7 +44,7 @@ async function sessionLeft() {
 async function runFrom(request: () => Promise<StudentDataOutcome>, leave = false) {
   const applied: JsonObject[] = [];
   const { result, unmount } = renderHook(() => useStudentExchange());
-  const running = result.current(request, (body) => applied.push(body));
+  const running = result.current(token, request, (body) => applied.push(body));
   if (leave) unmount();
   await act(async () => {
     await running;

@@ -23,10 +23,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
+import { diagnostic } from '@/lib/diagnostics';
 import { navigationRef } from '@/navigation/stack';
-import { resetNotices } from '@/notice/notice';
+import { dismissCurrentNotice, resetNotices } from '@/notice/notice';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { UNREACHABLE_NOTICE } from '@/pages/login/useSignIn';
+import { NOT_KEPT_NOTICE } from '@/session/beginSession';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
 const sandbox = setUpSandbox();
@@ -214,6 +216,40 @@ describe('LoginPage sign-in', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(stackRoutes()).toHaveLength(1));
     expectStillOnLogin(DEMO_LOGIN, DEMO_PASSWORD);
+  });
+
+  it('says when the token cannot be kept, opens the dashboard anyway and marks nothing signed in', async () => {
+    intercept(SecureStore.setItemAsync, async () => {
+      throw new Error('keychain unavailable');
+    });
+    renderLogin();
+    type(DEMO_LOGIN, DEMO_PASSWORD);
+    pressLogin();
+
+    expect(await screen.findByText('Login success')).toBeTruthy();
+    await waitFor(() =>
+      expect(stackRoutes().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']),
+    );
+    rememberToken((stackRoutes()[1]!.params as { token: string }).token);
+    expect(screen.getByText('home screen')).toBeTruthy();
+    // Next in the bar, once "Login success" has had its time.
+    act(() => dismissCurrentNotice());
+    expect(await screen.findByText(NOT_KEPT_NOTICE)).toBeTruthy();
+    expect(await AsyncStorage.getItem('login')).toBeNull();
+    expect(keychain.size).toBe(0);
+  });
+
+  it('keeps the password off every console line while the sign-in is out, and only then', async () => {
+    sandbox.server.steer({ path: LOGIN_PATH, delayMs: 300 });
+    renderLogin();
+    type(DEMO_LOGIN, 'p@ss wörd');
+    pressLogin();
+    await waitFor(() => expect(sandbox.server.requests).toHaveLength(1));
+    diagnostic('another part: p@ss wörd / p%40ss+w%C3%B6rd');
+    expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
+    diagnostic('afterwards: p@ss wörd');
+    expect(sandbox.console.lines).toContain('another part: [redacted] / [redacted]');
+    expect(sandbox.console.lines).toContain('afterwards: p@ss wörd');
   });
 
   it('shows the busy spinner while the exchange is under way, the button still usable', async () => {

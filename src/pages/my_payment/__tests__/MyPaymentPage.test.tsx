@@ -228,15 +228,27 @@ describe('MyPaymentPage', () => {
     [
       'numbers and a boolean',
       fee('Tuition', 1500, 12.5, true),
-      ['1500', '12.5', '1312.50', 'true', '0.00', 'true'],
+      // A paid figure that is no number leaves the due amount unknown, not zero.
+      ['1500', '12.5', '1312.50', 'true', '—', 'true'],
     ],
     [
       'texts that are not figures',
       fee('Tuition', 'N/A', 'ten', 'soon'),
-      ['N/A', 'ten', '0.00', 'soon', '0.00', 'soon'],
+      ['N/A', 'ten', '—', 'soon', '—', 'soon'],
+    ],
+    [
+      'figures as number_format writes them',
+      fee('Tuition', '1,500.00', '10', '1,350.00'),
+      ['1,500.00', '10', '1,350.00', '1,350.00', '0.00', '1,350.00'],
+    ],
+    ['a waiver over 100', fee('Tuition', '100', '150', '0'), ['100', '150', '—', '0', '—', '0']],
+    [
+      'a JSON number in exponent form',
+      fee('Tuition', 1e21, '0', '0'),
+      ['1e+21', '0', '—', '0', '—', '0'],
     ],
   ])(
-    'a record with %s shows its texts as sent and "0.00" where none',
+    'a record with %s shows its texts as sent, "0.00" where none and a dash for what cannot be worked out',
     async (_case, record, values) => {
       sandbox.server.steer({ path: PAYMENTS, body: reply([{ id: 1, name: '2026' }], [record]) });
       renderPayments();
@@ -244,6 +256,10 @@ describe('MyPaymentPage', () => {
       expect(heads()).toEqual(['Tuition']);
       expect(cardValues(0)).toEqual(values);
       const card = within(screen.getByTestId('fee-card'));
+      // A line that cannot be worked out is read aloud as such, not as a dash.
+      expect(card.queryAllByLabelText('not known')).toHaveLength(
+        values.filter((value) => value === '—').length,
+      );
       for (const label of [
         'Fee Amount',
         'Waiver (%)',
@@ -256,6 +272,30 @@ describe('MyPaymentPage', () => {
       }
     },
   );
+
+  it('renders and writes its lines for a reply nested 6,000 levels deep in a session and a fee', async () => {
+    const deep = '['.repeat(6000) + ']'.repeat(6000);
+    sandbox.server.steer({
+      path: PAYMENTS,
+      contentType: 'application/json; charset=utf-8',
+      body:
+        `{"data":{"sessions":[{"id":1,"name":"2026","extra":${deep}},{"id":2,"name":${deep}}],` +
+        `"currentFees":[{"account_subsidiary":{"name":${deep}},"amount":${deep},"waiver":"0",` +
+        `"total_paid":"5"}]}}`,
+    });
+    renderPayments();
+    await settled(1);
+    expect(heads()).toHaveLength(1);
+    expect(heads()[0]).toMatch(/^\[+…\]+$/);
+    expect(openMenu()).toHaveLength(2);
+    const lines = sandbox.console.lines;
+    await waitFor(() =>
+      expect(lines.filter((line) => line.startsWith('Payment history: '))).toHaveLength(1),
+    );
+    const scc = lines.filter((line) => line.startsWith('scc: '));
+    expect(scc).toHaveLength(2);
+    expect(scc[0]).toMatch(/^scc: \{"id":1,"name":"2026","extra":\[+…\]+\}$/);
+  });
 
   it('a fee head that is missing or not text shows its text form', async () => {
     sandbox.server.steer({

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
-import { type FeeLines, feeLines } from '@/pages/my_payment/feeFigures';
+import { type FeeLines, feeLines, NOT_A_FIGURE } from '@/pages/my_payment/feeFigures';
 import type { FeeRecord } from '@/pages/my_payment/paymentsReply';
 
 // Every card has the same height, so the list can place any card without drawing the ones above.
@@ -40,6 +40,13 @@ function Column({ texts, align }: { texts: readonly string[]; align: 'left' | 'r
               numberOfLines={1}
               maxFontSizeMultiplier={1.2}
               testID={align === 'right' ? 'fee-value' : undefined}
+              // A dash read aloud says nothing.
+              accessibilityLabel={text === NOT_A_FIGURE ? 'not known' : undefined}
+              accessibilityHint={
+                text === NOT_A_FIGURE
+                  ? 'The server sent figures this cannot be worked out from'
+                  : undefined
+              }
             >
               {text}
             </Text>

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { AccentDropdown, type DropdownItem } from '@/configure/widgets/AccentDropdown';
 import { diagnostic } from '@/lib/diagnostics';
+import { consoleText } from '@/lib/textForm';
 import type { SessionEntry } from '@/pages/my_payment/paymentsReply';
 
 const HINT = 'Select Season';
@@ -17,7 +18,7 @@ export function SessionSelector({ sessions, chosenName, onChange }: Props) {
   const items = useMemo<DropdownItem[]>(
     () =>
       sessions.map((entry, index) => {
-        diagnostic('scc: ' + JSON.stringify(entry.raw));
+        diagnostic('scc: ' + consoleText(entry.raw));
         // Names may repeat; the position keeps keys unique.
         return { key: `${index}:${entry.name}`, label: entry.name };
       }),

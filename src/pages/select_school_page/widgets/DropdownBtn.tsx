@@ -7,6 +7,7 @@ import { IconButton } from 'react-native-paper';
 import { colors } from '@/configure/theme';
 import { AccentDropdown, type DropdownItem } from '@/configure/widgets/AccentDropdown';
 import { diagnostic } from '@/lib/diagnostics';
+import { consoleText } from '@/lib/textForm';
 import type { RootStackParamList } from '@/navigation/stack';
 import { showNotice } from '@/notice/notice';
 import type { InstituteEntry } from '@/pages/select_school_page/instituteDirectory';
@@ -68,7 +69,7 @@ export function DropdownBtn() {
 
 function buildItems(institutes: readonly InstituteEntry[]): DropdownItem[] {
   return institutes.map((entry, index) => {
-    diagnostic('scc: ' + JSON.stringify(entry));
+    diagnostic('scc: ' + consoleText(entry));
     // Names may repeat; the position keeps keys unique.
     return { key: `${index}:${entry.institute_name}`, label: entry.institute_name };
   });

@@ -130,6 +130,24 @@ describe('SplashScreen', () => {
     expect(keychain.get('token')).toBe('stored-token');
   });
 
+  it('goes on to institute selection when the keychain never answers, keeping what is stored', async () => {
+    await AsyncStorage.multiSet([
+      ['login', 'true'],
+      ['name', 'Ayesha Rahman'],
+      ['baseUrl', 'portal.example.edu'],
+    ]);
+    keychain.set('token', 'stored-token');
+    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => new Promise(() => {}));
+    renderSplash();
+    await advance(5000);
+    await advance(9_999);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen']);
+    await advance(1);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
+    expect(keychain.get('token')).toBe('stored-token');
+    expect(await AsyncStorage.getItem('login')).toBe('true');
+  });
+
   it('goes to institute selection when the stored session cannot be read', async () => {
     jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(new Error('corrupt'));
     renderSplash();
