@@ -1,17 +1,85 @@
-/** Unit and component tests; browser tests live in e2e/ and run separately. */
+/**
+ * Unit and component tests, run once per platform: iOS, Android and the web, each with its own
+ * file extensions (`.ios.tsx`, `.android.tsx`, `.native.tsx`, `.web.ts`) and its own
+ * `Platform.OS`. Browser tests live in e2e/ and run separately.
+ *
+ * A test that only makes sense on one platform says so by its name: `*.ios.test.tsx`,
+ * `*.android.test.tsx`, `*.native.test.tsx` (both phones) or `*.web.test.ts`; the other
+ * projects skip it. Tests of the portal's server exchanges run on iOS only (see below).
+ *
+ * Component tests (`*.test.tsx`, React Native Testing Library) run on iOS and Android. Under
+ * react-native-web a component renders DOM elements, which that library cannot query; the web
+ * project runs the unit tests and the web files' own tests, and the screens are tested on the
+ * web in Chromium (e2e/).
+ */
+const {
+  getAndroidPreset,
+  getIOSPreset,
+  getWebPreset,
+} = require('jest-expo/config/getPlatformPreset');
+
+const PLATFORMS = ['ios', 'android', 'web'];
+
+// Files named for another platform. `.native.` is both phones.
+function otherPlatformsTests(platform) {
+  const others = PLATFORMS.filter((name) => name !== platform);
+  if (platform === 'web') others.push('native');
+  return `\\.(${others.join('|')})\\.test\\.[jt]sx?$`;
+}
+
+// The portal's exchanges against the real sandbox and hostile servers: the same code runs on
+// every platform (no platform file, no Platform.OS branch), and they are the slowest tests, so
+// they run in one project. A test that needs the platform (say `transport.android.test.ts`)
+// goes by its own name.
+const SERVER_TESTS = [
+  '<rootDir>/src/portal/__tests__/(hostileServers|replyFuzz|sandboxServer|signIn|studentData|logOut|onSessionRejected|recordReader|useStudentExchange)\\.test\\.ts$',
+];
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|firebase|@firebase))',
+];
+
+// jest-expo's own setup files and ignore patterns stay: replacing them loses its globals.
+// `passWithNoTests` and `watchPlugins` are root options; the platform presets carry their own.
+function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platform) {
+  const babelKey = Object.keys(preset.transform).find((key) => key === '\\.[jt]sx?$');
+  return {
+    ...preset,
+    // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does.
+    resolver: '<rootDir>/jest.resolver.js',
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
+    // The Testing Library set-up is for component tests, which the web project does not run.
+    setupFilesAfterEnv: [
+      ...(preset.setupFilesAfterEnv ?? []),
+      ...(platform === 'web' ? [] : ['<rootDir>/jest.setup-after-env.js']),
+    ],
+    testPathIgnorePatterns: [
+      ...(preset.testPathIgnorePatterns ?? []),
+      '<rootDir>/e2e/',
+      '<rootDir>/dist/',
+      otherPlatformsTests(platform),
+      ...(platform === 'ios' ? [] : SERVER_TESTS),
+      ...(platform === 'web' ? ['(?<!\\.web)\\.test\\.tsx$'] : []),
+    ],
+    ...(platform === 'web' ? { testEnvironment: '<rootDir>/test/support/webEnvironment.js' } : {}),
+    transformIgnorePatterns,
+    transform: {
+      ...preset.transform,
+      // Test support imports a few of the tools' ES modules; same Babel set-up, same platform.
+      '\\.mjs$': preset.transform[babelKey],
+    },
+    moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
+  };
+}
+
+const ios = getIOSPreset();
+
 module.exports = {
-  // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does.
-  preset: 'jest-expo',
-  resolver: '<rootDir>/jest.resolver.js',
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup-after-env.js'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|firebase|@firebase))',
+  passWithNoTests: ios.passWithNoTests,
+  watchPlugins: ios.watchPlugins,
+  projects: [
+    withProjectSettings(ios, 'ios'),
+    withProjectSettings(getAndroidPreset(), 'android'),
+    withProjectSettings(getWebPreset(), 'web'),
   ],
-  transform: {
-    '\\.[jt]sx?$': 'babel-jest',
-    '\\.mjs$': 'babel-jest',
-  },
-  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
 };

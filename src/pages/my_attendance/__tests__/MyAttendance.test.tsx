@@ -50,7 +50,7 @@ function renderAttendance() {
       screens={{ HomePage: HomeStub, MyAttendance, SelectSchoolPage: SelectStub }}
     />,
   );
-  fireEvent.press(screen.getByText('open attendance'));
+  fireEvent.press(screen.getByText(/open attendance/i));
 }
 
 const attendanceRequests = () =>
