@@ -1,5 +1,5 @@
 // The page's side of the first frame, on jsdom's page: the cover element and its event.
-import { firstFramePainted } from '@/configure/firstFrame.web';
+import { firstFramePainted } from '@/firstFrame/index.web';
 
 function fakePage({ cover }: { cover: boolean }) {
   document.body.innerHTML = cover ? '<div id="first-frame"></div>' : '';
