@@ -27,12 +27,12 @@ function otherPlatformsTests(platform) {
   return `\\.(${others.join('|')})\\.test\\.[jt]sx?$`;
 }
 
-// The portal's exchanges against the real sandbox and hostile servers: the same code runs on
+// The portal's exchanges against the real sandbox and hostile servers, and its fuzzed decoding: the same code runs on
 // every platform (no platform file, no Platform.OS branch), and they are the slowest tests, so
 // they run in one project. A test that needs the platform (say `transport.android.test.ts`)
 // goes by its own name.
 const SERVER_TESTS = [
-  '<rootDir>/src/portal/__tests__/(hostileServers|replyFuzz|sandboxServer|signIn|studentData|logOut|onSessionRejected|recordReader|useStudentExchange)\\.test\\.ts$',
+  '/__tests__/(hostileServers|replyFuzz|sandboxServer|signIn|studentData|logOut|onSessionRejected|useStudentExchange)\\.test\\.ts$',
 ];
 
 const transformIgnorePatterns = [
