@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/configure/icons/paperIcon';
 import { theme } from '@/configure/theme';
@@ -21,6 +21,14 @@ type Props<Name extends keyof RootStackParamList> = {
   screens: TestScreens;
   initialRouteName: Name;
   initialParams?: RootStackParamList[Name];
+  /** The window and its safe-area insets; without it, zero insets as the mock has them. */
+  metrics?: Metrics;
+};
+
+/** A phone with a notch or a cut-out: status bar above, home indicator below. */
+export const PHONE_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, bottom: 34, left: 0, right: 0 },
 };
 
 /** The app's providers and one stack with just the screens a test needs. */
@@ -28,9 +36,10 @@ export function TestApp<Name extends keyof RootStackParamList>({
   screens,
   initialRouteName,
   initialParams,
+  metrics,
 }: Props<Name>) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
 import { colors, fonts } from '@/configure/theme';
@@ -64,6 +65,7 @@ function AttendanceRow() {
 /** The attendance screen: checks the session with the server, shows sample rows. */
 export function MyAttendance() {
   const run = useStudentExchange();
+  const insets = useSafeAreaInsets();
   // Kept as the reply sends it; no part of the screen is drawn from it.
   const [, setAttendanceList] = useState<JsonValue[]>([]);
 
@@ -109,7 +111,10 @@ export function MyAttendance() {
     <View style={styles.screen}>
       {AppComponents.customAppBar('ATTENDANCE')}
       <GreetingCard />
-      <ScrollView contentContainerStyle={styles.list} style={styles.listArea}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
+        style={styles.listArea}
+      >
         {ROWS.map((row) => (
           <AttendanceRow key={row} />
         ))}
@@ -151,7 +156,7 @@ const styles = StyleSheet.create({
   absentText: { fontFamily: fonts.montserrat, fontSize: 13, color: colors.white },
   avatar: { width: 76, height: 76, borderRadius: 38 },
   listArea: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
   row: { marginTop: 10, borderRadius: 12, backgroundColor: colors.white },
   rowInner: { paddingHorizontal: 16, paddingVertical: 12 },
   date: { fontFamily: fonts.montserrat, fontSize: 14, color: colors.darkGrey },

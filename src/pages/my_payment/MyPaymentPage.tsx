@@ -26,7 +26,8 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
   const run = useStudentExchange();
   const [sessions, setSessions] = useState<SessionEntry[]>([]);
   const [fees, setFees] = useState<FeeRecord[]>([]);
-  const [busy, setBusy] = useState(false);
+  // Busy from the start: the exchange starts after the first frame, which shows the spinner.
+  const [busy, setBusy] = useState(true);
   const [chosenName, setChosenName] = useState<string | undefined>();
   // Read when an exchange starts, never drawn.
   const chosenId = useRef<JsonValue | undefined>(undefined);
