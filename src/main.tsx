@@ -17,6 +17,7 @@ import { reasonOf } from './lib/errors';
 import { navigationRef, type RootStackParamList } from './navigation/stack';
 import { NoticeBar } from './notice/NoticeBar';
 import { preloadScreens, screens } from './pages/screens';
+import { refuseExchangesOnUntrustedFetch } from './portal/transport';
 import { initFirebase } from './startup/firebase';
 import { FirebaseStarted } from './startup/FirebaseStarted';
 
@@ -93,6 +94,7 @@ export function main(): void {
     document.documentElement.lang = 'en-US';
     document.title = APP_TITLE;
   }
+  refuseExchangesOnUntrustedFetch();
   const firebase = initFirebase();
   // Root reports a failure; this only keeps it from counting as unhandled before Root mounts.
   firebase.catch(() => undefined);
