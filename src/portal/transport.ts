@@ -51,8 +51,34 @@ export type ExchangeRequest = {
   secrets?: readonly string[];
 };
 
+/**
+ * Why an exchange failed, for code to act on; `reason` beside it says the same for the console.
+ * - `bad-address`: the server address cannot make a URL (nothing was sent).
+ * - `transport`: no reply (no network, name not resolved, TLS, connection reset).
+ * - `time-limit`: no decoded reply within the time limit.
+ * - `redirect`: a reply that points elsewhere, or that came from elsewhere; never followed.
+ * - `too-large`: a body past the size limit.
+ * - `unreadable-reply`: a body that is not a JSON object in its character set, or lacks what
+ *   the exchange needs.
+ * - `status`: a status the exchange does not accept (the sign-out's, other than 200).
+ * - `unexpected`: anything else thrown on the way.
+ */
+export type FailureKind =
+  | 'bad-address'
+  | 'transport'
+  | 'time-limit'
+  | 'redirect'
+  | 'too-large'
+  | 'unreadable-reply'
+  | 'status'
+  | 'unexpected';
+
+/** The outcome every exchange ends in when it fails. */
+export type ExchangeFailed = { kind: 'failed'; failure: FailureKind; reason: string };
+
 export type ExchangeReply =
-  { ok: true; status: number; body: BodyResult | undefined } | { ok: false; reason: string };
+  | { ok: true; status: number; body: BodyResult | undefined }
+  | { ok: false; failure: FailureKind; reason: string };
 
 /** The one console line of a failed exchange. */
 export function logFailure(label: string, reason: string, secrets: readonly string[] = []): void {
@@ -64,9 +90,18 @@ export function bearerHeader(token: string): readonly [string, string] {
   return ['Authorization', 'Bearer ' + token];
 }
 
+/** A failed outcome, its reason kept free of the exchange's secrets. */
+export function failed(
+  failure: FailureKind,
+  reason: string,
+  secrets: readonly string[] = [],
+): ExchangeFailed {
+  return { kind: 'failed', failure, reason: safeReason(reason, secrets) };
+}
+
 /**
- * The URL of an exchange, or undefined, with its failure already on the console, when the
- * server address cannot make one (the reason is BAD_SERVER_ADDRESS).
+ * The URL of an exchange, built once, or undefined, with its failure already on the console,
+ * when the server address cannot make one (the reason is BAD_SERVER_ADDRESS).
  */
 export function exchangeUrl(
   label: string,
@@ -80,8 +115,6 @@ export function exchangeUrl(
     return undefined;
   }
 }
-
-export type ExchangeFailed = { kind: 'failed'; reason: string };
 
 const UNEXPECTED = 'unexpected error';
 
@@ -99,7 +132,7 @@ export async function settledExchange<Outcome>(
     return await attempt();
   } catch {
     logFailure(label, UNEXPECTED, secrets);
-    return { kind: 'failed', reason: UNEXPECTED };
+    return failed('unexpected', UNEXPECTED);
   }
 }
 
@@ -115,22 +148,30 @@ const text = (value: unknown, fallback: string) =>
 
 class ExchangeStop extends Error {
   override name = 'ExchangeStop';
+  constructor(
+    readonly failure: FailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
-function describeFailure(error: unknown, timedOut: boolean): string {
-  if (timedOut) return `no reply within ${timeLimitMs} ms`;
-  if (error instanceof ExchangeStop) return error.message;
-  const failure = asError(error);
-  if (!failure) return 'transport error';
+type Described = { failure: FailureKind; reason: string };
+
+function describeFailure(error: unknown, timedOut: boolean): Described {
+  if (timedOut) return { failure: 'time-limit', reason: `no reply within ${timeLimitMs} ms` };
+  if (error instanceof ExchangeStop) return { failure: error.failure, reason: error.message };
+  const thrown = asError(error);
+  if (!thrown) return { failure: 'transport', reason: 'transport error' };
   try {
-    let line = `${text(failure.name, 'Error')}: ${text(failure.message, 'transport error')}`;
-    const cause = asError(failure.cause);
+    let line = `${text(thrown.name, 'Error')}: ${text(thrown.message, 'transport error')}`;
+    const cause = asError(thrown.cause);
     if (cause) {
       line += ` (${text(cause.code, text(cause.name, 'Error'))}: ${text(cause.message, '')})`;
     }
-    return line;
+    return { failure: 'transport', reason: line };
   } catch {
-    return 'transport error';
+    return { failure: 'transport', reason: 'transport error' };
   }
 }
 
@@ -189,7 +230,7 @@ async function readCapped(response: Response, controller: AbortController): Prom
   const declared = declaredLength(response);
   if (declared !== undefined && declared > REPLY_SIZE_LIMIT) {
     discard(response, controller);
-    throw new ExchangeStop(TOO_LARGE);
+    throw new ExchangeStop('too-large', TOO_LARGE);
   }
   const stream = response.body;
   if (!stream || typeof stream.getReader !== 'function') {
@@ -197,7 +238,7 @@ async function readCapped(response: Response, controller: AbortController): Prom
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.byteLength > REPLY_SIZE_LIMIT) {
       controller.abort();
-      throw new ExchangeStop(TOO_LARGE);
+      throw new ExchangeStop('too-large', TOO_LARGE);
     }
     return whole;
   }
@@ -212,7 +253,7 @@ async function readCapped(response: Response, controller: AbortController): Prom
     if (total > REPLY_SIZE_LIMIT) {
       reader.cancel().catch(() => {});
       controller.abort();
-      throw new ExchangeStop(TOO_LARGE);
+      throw new ExchangeStop('too-large', TOO_LARGE);
     }
     chunks.push(chunk);
   }
@@ -236,7 +277,7 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
   const secrets = request.secrets ?? [];
   if (refusal !== undefined) {
     logFailure(request.label, refusal, secrets);
-    return { ok: false, reason: refusal };
+    return { ok: false, failure: 'transport', reason: refusal };
   }
   const limit = timeLimitMs;
   const deadline = Date.now() + limit;
@@ -261,7 +302,7 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
     const redirect = redirectReason(response, request.url);
     if (redirect) {
       discard(response, controller);
-      throw new ExchangeStop(redirect);
+      throw new ExchangeStop('redirect', redirect);
     }
     const contentType = response.headers.get('content-type');
     let body: BodyResult | undefined;
@@ -269,7 +310,7 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
       body = replyBodyToJson(await readCapped(response, controller), contentType);
       // Decoding runs in one go and cannot be interrupted; it still counts.
       if (Date.now() > deadline) timedOut = true;
-      if (timedOut) throw new ExchangeStop('time limit');
+      if (timedOut) throw new ExchangeStop('time-limit', 'time limit');
     } else {
       discard(response, controller);
     }
@@ -277,9 +318,9 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
   } catch (error) {
     // Whatever stopped the exchange, the request goes with it.
     controller.abort();
-    const reason = describeFailure(error, timedOut);
+    const { failure, reason } = describeFailure(error, timedOut);
     logFailure(request.label, reason, secrets);
-    return { ok: false, reason: safeReason(reason, secrets) };
+    return { ok: false, failure, reason: safeReason(reason, secrets) };
   } finally {
     clearTimeout(timer);
   }

@@ -25,7 +25,7 @@ test("accepts Expo's fetch and nothing else", () => {
 test('on any other fetch start-up refuses every exchange, which then sends nothing', async () => {
   refuseExchangesOnUntrustedFetch(nodeFetch);
   const outcome = await requestStudentDashboard(sandbox.server.host, 'token-1');
-  expect(outcome).toEqual({ kind: 'failed', reason: NOT_EXPO_FETCH });
+  expect(outcome).toEqual({ kind: 'failed', failure: 'transport', reason: NOT_EXPO_FETCH });
   expect(sandbox.server.requests).toEqual([]);
   expect(sandbox.console.lines).toEqual([
     `Exchanges refused: ${NOT_EXPO_FETCH}`,

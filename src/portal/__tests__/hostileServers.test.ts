@@ -27,6 +27,15 @@ const EXCHANGES: [string, string, (address: string) => Promise<Outcome>][] = [
 ];
 const READERS = EXCHANGES.filter(([label]) => label !== 'sign-out');
 
+/** The attendance and payments exchanges write their URL to the console before they send. */
+function urlLines(label: string, host = sandbox.server.host): string[] {
+  const query = {
+    attendance: '/api/student-attendance?month',
+    payments: '/api/student-payments?session_id=7',
+  }[label];
+  return query === undefined ? [] : [`url 2325: https://${host}${query}`];
+}
+
 afterEach(() => {
   expect(sandbox.console.text()).not.toContain('wörd');
 });
@@ -72,10 +81,13 @@ describe('redirects are never followed', () => {
       const outcome = await run(sandbox.server.host);
 
       const reason = `redirect not followed (status ${status})`;
-      expect(outcome).toEqual({ kind: 'failed', reason });
+      expect(outcome).toEqual({ kind: 'failed', failure: 'redirect', reason });
       expect(sandbox.server.requests).toHaveLength(1);
       expect([...elsewhere.requests, ...plain.requests, ...plainHere.requests]).toEqual([]);
-      expect(sandbox.console.lines).toEqual([`Exchange failed: ${label}: ${reason}`]);
+      expect(sandbox.console.lines).toEqual([
+        ...urlLines(label),
+        `Exchange failed: ${label}: ${reason}`,
+      ]);
     },
   );
 });
@@ -116,8 +128,15 @@ describe('a reply larger than the cap', () => {
         const outcome = await run(server.host);
         clearInterval(sampler);
 
-        expect(outcome).toEqual({ kind: 'failed', reason: 'reply too large' });
-        expect(sandbox.console.lines).toEqual([`Exchange failed: ${label}: reply too large`]);
+        expect(outcome).toEqual({
+          kind: 'failed',
+          failure: 'too-large',
+          reason: 'reply too large',
+        });
+        expect(sandbox.console.lines).toEqual([
+          ...urlLines(label, server.host),
+          `Exchange failed: ${label}: reply too large`,
+        ]);
         // The client let go soon after the cap: what was sent is the cap plus what the sockets buffer.
         expect(sent.bytes).toBeLessThan(2 * REPLY_SIZE_LIMIT);
         expect(peak).toBeLessThan(3 * REPLY_SIZE_LIMIT);
@@ -135,7 +154,7 @@ describe('a reply larger than the cap', () => {
     try {
       const started = Date.now();
       const outcome = await signIn(server.host, DEMO_LOGIN, PASSWORD);
-      expect(outcome).toEqual({ kind: 'failed', reason: 'reply too large' });
+      expect(outcome).toEqual({ kind: 'failed', failure: 'too-large', reason: 'reply too large' });
       expect(Date.now() - started).toBeLessThan(2000);
     } finally {
       await server.close();
@@ -156,10 +175,17 @@ describe('the time limit', () => {
       const started = Date.now();
       const outcome = await run(server.host);
       const took = Date.now() - started;
-      expect(outcome).toEqual({ kind: 'failed', reason: 'no reply within 400 ms' });
+      expect(outcome).toEqual({
+        kind: 'failed',
+        failure: 'time-limit',
+        reason: 'no reply within 400 ms',
+      });
       expect(took).toBeGreaterThanOrEqual(390);
       expect(took).toBeLessThan(3000);
-      expect(sandbox.console.lines).toEqual([`Exchange failed: ${label}: no reply within 400 ms`]);
+      expect(sandbox.console.lines).toEqual([
+        ...urlLines(label, server.host),
+        `Exchange failed: ${label}: no reply within 400 ms`,
+      ]);
     } finally {
       await server.close();
     }
@@ -178,7 +204,11 @@ describe('the time limit', () => {
     });
     try {
       const outcome = await requestStudentDashboard(sandbox.server.host, TOKEN);
-      expect(outcome).toEqual({ kind: 'failed', reason: 'no reply within 5000 ms' });
+      expect(outcome).toEqual({
+        kind: 'failed',
+        failure: 'time-limit',
+        reason: 'no reply within 5000 ms',
+      });
     } finally {
       parse.mockRestore();
       jest.restoreAllMocks();
@@ -228,7 +258,7 @@ describe('every request', () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         stream(res, 4 * REPLY_SIZE_LIMIT, { bytes: 0 });
       },
-      'reply too large',
+      ['too-large', 'reply too large'],
     ],
     [
       'too large by its declared length',
@@ -236,7 +266,7 @@ describe('every request', () => {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '629145600' });
         res.write('{"data":"');
       },
-      'reply too large',
+      ['too-large', 'reply too large'],
     ],
     [
       'a status whose body is not read',
@@ -252,7 +282,7 @@ describe('every request', () => {
         res.writeHead(302, { Location: 'https://localhost/elsewhere' });
         res.write('moved');
       },
-      'redirect not followed (status 302)',
+      ['redirect', 'redirect not followed (status 302)'],
     ],
     [
       'past the time limit',
@@ -260,9 +290,9 @@ describe('every request', () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"data":"');
       },
-      'no reply within 300 ms',
+      ['time-limit', 'no reply within 300 ms'],
     ],
-  ])('stops and aborts its request on %s', async (_, respond, reason) => {
+  ] as const)('stops and aborts its request on %s', async (_, respond, failed) => {
     setExchangeTimeLimit(300);
     let closed!: Promise<unknown>;
     const server = await startHostileServer((_req, res) => {
@@ -272,7 +302,9 @@ describe('every request', () => {
     try {
       const outcome = await requestStudentDashboard(server.host, TOKEN);
       expect(outcome).toEqual(
-        reason ? { kind: 'failed', reason } : { kind: 'rejected', status: 500 },
+        failed
+          ? { kind: 'failed', failure: failed[0], reason: failed[1] }
+          : { kind: 'rejected', status: 500 },
       );
       expect(signal().aborted).toBe(true);
       // The server sees the connection go, rather than a reply left half read.
