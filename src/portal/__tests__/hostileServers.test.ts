@@ -293,7 +293,8 @@ describe('every request', () => {
       ['time-limit', 'no reply within 300 ms'],
     ],
   ] as const)('stops and aborts its request on %s', async (_, respond, failed) => {
-    setExchangeTimeLimit(300);
+    // Only the time-limit case waits for the limit; a busy machine may take a while for 16 MiB.
+    setExchangeTimeLimit(failed?.[0] === 'time-limit' ? 300 : 20_000);
     let closed!: Promise<unknown>;
     const server = await startHostileServer((_req, res) => {
       closed = new Promise((resolve) => res.on('close', resolve));
