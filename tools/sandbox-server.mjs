@@ -15,7 +15,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { loadDevCertificate } from './certs.mjs';
 import { createPortalApi, jsonReply, withBulkFees } from './sandbox/portal-api.mjs';
-import { chosenEncoding, compressed, portraitReply, staticReply } from './sandbox/static-files.mjs';
+import {
+  chosenEncoding,
+  compressed,
+  hostHeaders,
+  portraitReply,
+  staticReply,
+} from './sandbox/static-files.mjs';
 
 // __dirname when jest loads this through babel (import.meta.url is empty there).
 const here =
@@ -177,7 +183,8 @@ export async function startSandboxServer({
     }
     if ((method === 'GET' || method === 'HEAD') && staticDir) {
       const file = await staticReply(staticDir, pathname, request.headers.accept);
-      if (file) return file;
+      // What the build asks a host to send (its content-security policy, among others).
+      if (file) return { ...file, headers: await hostHeaders(staticDir, pathname) };
     }
     return jsonReply(404, { message: 'Not found.' });
   }

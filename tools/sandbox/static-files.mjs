@@ -62,6 +62,30 @@ async function readIfFile(file) {
 }
 
 /**
+ * The headers a `_headers` file of `root` gives a URL path (the form static hosts read: a
+ * path pattern, `*` at its end matching the rest, then indented `Name: value` lines).
+ */
+export async function hostHeaders(root, pathname) {
+  const text = await readIfFile(path.join(path.resolve(root), '_headers'));
+  const headers = {};
+  if (!text) return headers;
+  let applies = false;
+  for (const line of text.toString('utf8').split(/\r?\n/)) {
+    if (!line.trim() || line.trim().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      const pattern = line.trim();
+      applies = pattern.endsWith('*')
+        ? pathname.startsWith(pattern.slice(0, -1))
+        : pathname === pattern;
+      continue;
+    }
+    const colon = line.indexOf(':');
+    if (applies && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
+/**
  * A file of `root` for a URL path, or index.html for an app route (SPA fallback).
  * Resolves to { status, contentType, body, cacheControl, compressible, file } or undefined
  * when nothing fits.
@@ -74,6 +98,8 @@ export async function staticReply(root, pathname, accept) {
     return undefined;
   }
   if (relative.includes('\0')) return undefined;
+  // The host's own settings, not a file of the site.
+  if (path.posix.basename(relative) === '_headers') return undefined;
   const base = path.resolve(root);
   const file = path.resolve(base, '.' + path.posix.normalize('/' + relative));
   // Never outside the served directory.

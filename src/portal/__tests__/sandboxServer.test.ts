@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import https from 'node:https';
@@ -10,6 +11,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { demoToken, setUpSandbox } from '@test/support/sandbox';
 
+import { contentSecurityPolicy } from '../../../tools/build-web.mjs';
 import { type SandboxServer, startSandboxServer } from '../../../tools/sandbox-server.mjs';
 
 // The sandbox itself: what the demo's web build and the other tests rely on.
@@ -182,6 +184,91 @@ describe('static files', () => {
   ])('%s is kept as %p', async (urlPath, cacheControl) => {
     const { headers } = await rawGet(withStatic, urlPath, 'gzip');
     expect(headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe("the build's _headers", () => {
+  let dir: string;
+  let withStatic: SandboxServer;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'sandbox-headers-'));
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dir, 'assets', 'a.js'), '1');
+    writeFileSync(
+      path.join(dir, '_headers'),
+      [
+        '# the host',
+        '/*',
+        "  Content-Security-Policy: default-src 'self'",
+        '/assets/*',
+        '  X-Test: assets',
+        '',
+      ].join('\n'),
+    );
+    withStatic = await startSandboxServer({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await withStatic.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', "default-src 'self'", null],
+    ['/home/profile', "default-src 'self'", null],
+    ['/assets/a.js', "default-src 'self'", 'assets'],
+  ])('%s gets the headers of every rule that matches it', async (urlPath, csp, extra) => {
+    const response = await fetch(`${withStatic.origin}${urlPath}`);
+    await response.arrayBuffer();
+    expect(response.headers.get('content-security-policy')).toBe(csp);
+    expect(response.headers.get('x-test')).toBe(extra);
+  });
+
+  test('is not served itself, and the API does not get its headers', async () => {
+    const file = await fetch(`${withStatic.origin}/_headers`);
+    expect(file.status).toBe(404);
+    await file.arrayBuffer();
+    const api = await fetch(`${withStatic.origin}/api/student-dashboard`);
+    await api.arrayBuffer();
+    expect(api.headers.get('content-security-policy')).toBeNull();
+  });
+});
+
+describe('the content-security policy of the web build', () => {
+  const page = [
+    '<script>a()</script><img onload="go()" onerror="go()"><script>',
+    'b()',
+    '</script><script src="/x.js" defer></script>',
+  ].join('');
+  const hash = (text: string) =>
+    `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+  test("allows scripts from its own origin and the page's own inline ones, nothing else", () => {
+    const policy = contentSecurityPolicy(page, {});
+    const directive = (name: string) =>
+      policy
+        .split('; ')
+        .find((d) => d.startsWith(`${name} `))
+        ?.split(' ')
+        .slice(1);
+    expect(directive('script-src')).toEqual([
+      "'self'",
+      hash('a()'),
+      hash('b()'),
+      "'unsafe-hashes'",
+      hash('go()'),
+    ]);
+    expect(directive('connect-src')).toEqual(["'self'", 'https:', 'wss:']);
+    expect(directive('object-src')).toEqual(["'none'"]);
+    expect(directive('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy).not.toContain('unsafe-eval');
+  });
+
+  test('a build against a local directory server may also reach it over ws', () => {
+    const policy = contentSecurityPolicy(page, {
+      EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: '127.0.0.1:9000',
+    });
+    expect(policy).toContain("connect-src 'self' https: wss: ws://127.0.0.1:9000;");
   });
 });
 
