@@ -78,6 +78,6 @@ export async function signIn(
   login: string,
   password: string,
 ): Promise<SignInOutcome> {
-  const secrets = typeof password === 'string' && password !== '' ? [password] : [];
+  const secrets = password !== '' ? [password] : [];
   return settledExchange(LABEL, secrets, () => attempt(serverAddress, login, password, secrets));
 }

@@ -1,17 +1,13 @@
 import {
-  createNavigationContainerRef,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
-import { paperSettings } from '@/configure/icons/paperIcon';
-import { theme } from '@/configure/theme';
+import { AppProviders } from '@/main';
 import { navigationRef, type RootStackParamList } from '@/navigation/stack';
-import { NoticeBar } from '@/notice/NoticeBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,7 +27,7 @@ export const PHONE_METRICS: Metrics = {
   insets: { top: 47, bottom: 34, left: 0, right: 0 },
 };
 
-/** The app's providers and one stack with just the screens a test needs. */
+/** The app's own providers and one stack with just the screens a test needs. */
 export function TestApp<Name extends keyof RootStackParamList>({
   screens,
   initialRouteName,
@@ -39,26 +35,23 @@ export function TestApp<Name extends keyof RootStackParamList>({
   metrics,
 }: Props<Name>) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator
-            initialRouteName={initialRouteName}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            {Object.entries(screens).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name as keyof RootStackParamList}
-                component={component}
-                initialParams={name === initialRouteName ? (initialParams as object) : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <NoticeBar />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders metrics={metrics}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name as keyof RootStackParamList}
+              component={component}
+              initialParams={name === initialRouteName ? (initialParams as object) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 
@@ -71,5 +64,3 @@ export function stackRoutes(
     params: route.params,
   }));
 }
-
-export { createNavigationContainerRef };

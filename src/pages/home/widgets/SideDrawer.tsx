@@ -7,8 +7,8 @@ import { Divider } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
+import { type DashboardActions, useDashboardActions } from '@/pages/home/dashboardActions';
 import { type DrawerIcon, type Feature, featureHint, FEATURES } from '@/pages/home/features';
-import { type DashboardActions, useDashboardActions } from '@/pages/home/HomeContext';
 
 import { FeatureButton } from './FeatureButton';
 
@@ -19,8 +19,6 @@ const hasEntry = (feature: Feature): feature is Entry =>
 
 const FEATURE_ENTRIES = FEATURES.filter(hasEntry).filter((f) => f.drawerGroup === 'features');
 const ACCOUNT_ENTRIES = FEATURES.filter(hasEntry).filter((f) => f.drawerGroup === 'account');
-
-export const DRAWER_LABELS = [...FEATURE_ENTRIES, ...ACCOUNT_ENTRIES].map((f) => f.drawerLabel);
 
 /** A closing entry closes the drawer first, so that coming back shows the dashboard itself. */
 function press(
