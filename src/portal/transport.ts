@@ -1,6 +1,6 @@
 import { diagnostic, redact } from '@/lib/diagnostics';
 
-import { platformFetchProblem } from './fetchCheck';
+import { NO_CACHE_HEADERS, platformFetchProblem } from './fetchCheck';
 import { type BodyResult, replyBodyToJson } from './replyBody';
 import { BAD_SERVER_ADDRESS } from './urls';
 
@@ -290,7 +290,10 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
   try {
     const response = await fetch(request.url, {
       method: request.method,
-      headers: request.headers.map(([name, value]): [string, string] => [name, value]),
+      headers: [...request.headers, ...NO_CACHE_HEADERS].map(([name, value]): [string, string] => [
+        name,
+        value,
+      ]),
       body: request.body,
       redirect: 'manual',
       // No cookies sent or kept, no cached reply: each exchange is its own (Expo's fetch

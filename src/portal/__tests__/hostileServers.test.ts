@@ -7,7 +7,9 @@ import type { ServerResponse } from 'node:http';
 import { nodeFetch } from '@test/support/fetch';
 import { type HostileServer, startHostileServer } from '@test/support/hostileServer';
 import { DEMO_LOGIN, demoToken, rememberToken, setUpSandbox } from '@test/support/sandbox';
+import { Platform } from 'react-native';
 
+import { NO_CACHE_HEADERS } from '@/portal/fetchCheck';
 import { logOut } from '@/portal/logOut';
 import { signIn } from '@/portal/signIn';
 import { requestAttendance, requestPayments, requestStudentDashboard } from '@/portal/studentData';
@@ -238,10 +240,16 @@ describe('every request', () => {
     await run(sandbox.server.host);
     expect(asked).toHaveLength(1);
     expect(asked[0]).toMatchObject({ credentials: 'omit', cache: 'no-store', redirect: 'manual' });
-    // What the standard's no-store mode puts on the wire, the fetch's own headers.
+    // Expo's fetch ignores `cache`: on the phones the exchange sends what a no-store request
+    // of the standard carries (a browser's fetch adds it by itself).
+    expect(asked[0]?.headers).toEqual(expect.arrayContaining([...NO_CACHE_HEADERS]));
+    expect(NO_CACHE_HEADERS.length).toBe(Platform.OS === 'web' ? 0 : 2);
+    // On the wire once each, whoever added them.
     const [request] = sandbox.server.requests;
-    expect(request?.headers.pragma).toBe('no-cache');
-    expect(request?.headers['cache-control']).toBe('no-cache');
+    const named = (name: string) =>
+      request?.rawHeaders.filter(([key]) => key.toLowerCase() === name).map(([, value]) => value);
+    expect(named('pragma')).toEqual(['no-cache']);
+    expect(named('cache-control')).toEqual(['no-cache']);
   });
 
   test('a reply read to its end leaves the request alone', async () => {
