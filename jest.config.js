@@ -1,50 +1,91 @@
 /**
- * Unit and component tests; browser tests live in e2e/ and run separately. Every test runs as on
- * iOS; the screens, icons and fonts run as on Android too, with Android's own file extensions.
+ * Unit and component tests, run once per platform: iOS, Android and the web, each with its own
+ * file extensions (`.ios.tsx`, `.android.tsx`, `.native.tsx`, `.web.ts`) and its own
+ * `Platform.OS`. Browser tests live in e2e/ and run separately.
+ *
+ * A test that only makes sense on one platform says so by its name: `*.ios.test.tsx`,
+ * `*.android.test.tsx`, `*.native.test.tsx` (both phones) or `*.web.test.ts`; the other
+ * projects skip it. Tests of the portal's server exchanges run on iOS only (see below).
+ *
+ * Component tests (`*.test.tsx`, React Native Testing Library) run on iOS and Android. Under
+ * react-native-web a component renders DOM elements, which that library cannot query; the web
+ * project runs the unit tests and the web files' own tests, and the screens are tested on the
+ * web in Chromium (e2e/).
  */
-const android = require('jest-expo/android/jest-preset');
+const {
+  getAndroidPreset,
+  getIOSPreset,
+  getWebPreset,
+} = require('jest-expo/config/getPlatformPreset');
 
-const shared = {
-  // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does.
-  resolver: '<rootDir>/jest.resolver.js',
-  // As in every build (metro.config.js): Paper's icon-font component draws from the app's glyphs.
-  moduleNameMapper: {
-    '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
-      '<rootDir>/src/configure/icons/VectorIconShim.tsx',
-  },
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup-after-env.js'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|firebase|@firebase))',
-  ],
-};
+const PLATFORMS = ['ios', 'android', 'web'];
 
-const androidBabel = android.transform['\\.[jt]sx?$'];
+// Files named for another platform. `.native.` is both phones.
+function otherPlatformsTests(platform) {
+  const others = PLATFORMS.filter((name) => name !== platform);
+  if (platform === 'web') others.push('native');
+  return `\\.(${others.join('|')})\\.test\\.[jt]sx?$`;
+}
+
+// The portal's exchanges against the real sandbox and hostile servers, and its fuzzed decoding: the same code runs on
+// every platform (no platform file, no Platform.OS branch), and they are the slowest tests, so
+// they run in one project. A test that needs the platform (say `transport.android.test.ts`)
+// goes by its own name.
+const SERVER_TESTS = [
+  '/__tests__/(hostileServers|replyFuzz|sandboxServer|signIn|studentData|logOut|onSessionRejected|useStudentExchange)\\.test\\.ts$',
+];
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|firebase|@firebase))',
+];
+
+// jest-expo's own setup files and ignore patterns stay: replacing them loses its globals.
+// `passWithNoTests` and `watchPlugins` are root options; the platform presets carry their own.
+function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platform) {
+  const babelKey = Object.keys(preset.transform).find((key) => key === '\\.[jt]sx?$');
+  return {
+    ...preset,
+    // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does.
+    resolver: '<rootDir>/jest.resolver.js',
+    // As in every build (metro.config.js): Paper's icon-font component draws from the app's glyphs.
+    moduleNameMapper: {
+      ...preset.moduleNameMapper,
+      '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
+        '<rootDir>/src/configure/icons/VectorIconShim.tsx',
+    },
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
+    // The Testing Library set-up is for component tests, which the web project does not run.
+    setupFilesAfterEnv: [
+      ...(preset.setupFilesAfterEnv ?? []),
+      ...(platform === 'web' ? [] : ['<rootDir>/jest.setup-after-env.js']),
+    ],
+    testPathIgnorePatterns: [
+      ...(preset.testPathIgnorePatterns ?? []),
+      '<rootDir>/e2e/',
+      '<rootDir>/dist/',
+      otherPlatformsTests(platform),
+      ...(platform === 'ios' ? [] : SERVER_TESTS),
+      ...(platform === 'web' ? ['(?<!\\.web)\\.test\\.tsx$'] : []),
+    ],
+    ...(platform === 'web' ? { testEnvironment: '<rootDir>/test/support/webEnvironment.js' } : {}),
+    transformIgnorePatterns,
+    transform: {
+      ...preset.transform,
+      // Test support imports a few of the tools' ES modules; same Babel set-up, same platform.
+      '\\.mjs$': preset.transform[babelKey],
+    },
+    moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
+  };
+}
+
+const ios = getIOSPreset();
 
 module.exports = {
+  passWithNoTests: ios.passWithNoTests,
+  watchPlugins: ios.watchPlugins,
   projects: [
-    {
-      ...shared,
-      displayName: 'ios',
-      preset: 'jest-expo',
-      transform: {
-        '\\.[jt]sx?$': 'babel-jest',
-        '\\.mjs$': 'babel-jest',
-      },
-      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
-    },
-    {
-      ...shared,
-      displayName: 'android',
-      preset: 'jest-expo/android',
-      testMatch: [
-        '<rootDir>/src/pages/**/__tests__/*.test.tsx',
-        '<rootDir>/src/configure/**/__tests__/*.test.tsx',
-        '<rootDir>/src/__tests__/*.test.tsx',
-      ],
-      transform: { ...android.transform, '\\.mjs$': androidBabel },
-      moduleFileExtensions: [...android.moduleFileExtensions, 'mjs'],
-    },
+    withProjectSettings(ios, 'ios'),
+    withProjectSettings(getAndroidPreset(), 'android'),
+    withProjectSettings(getWebPreset(), 'web'),
   ],
 };

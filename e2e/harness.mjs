@@ -79,6 +79,11 @@ export async function startApp({ seed, students = [] } = {}) {
     async close() {
       await browser.close().catch(() => undefined);
       await Promise.allSettled([sandbox.close(), directory.close()]);
+      // The page runs under the build's content-security policy: nothing it does may break it.
+      const refused = consoleLines.filter((line) => /Content Security Policy/i.test(line));
+      if (refused.length > 0) {
+        throw new Error(`the content-security policy refused:\n${refused.join('\n')}`);
+      }
     },
   };
 }

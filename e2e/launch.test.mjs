@@ -22,7 +22,13 @@ describe('launch and institute selection', () => {
   it('shows the splash, then the institutes of the directory after 5 s', async () => {
     const { page } = app;
     const opened = Date.now();
+    const served = page.waitForResponse((response) => response.url() === `${app.origin}/`);
     await app.open();
+    // Served as a real host would: compressed, under the build's content-security policy
+    // (a refusal fails the test when the app closes).
+    const headers = (await served).headers();
+    assert.match(headers['content-security-policy'] ?? '', /script-src 'self' 'sha256-/);
+    assert.match(headers['content-encoding'] ?? '', /^(br|gzip)$/);
     await page.getByText('Powered by Velmora Ltd.').waitFor();
     const logo = page.getByTestId('splash-logo');
     const small = await logo.boundingBox();

@@ -6,7 +6,7 @@ import registerRootComponent from 'expo/build/launch/registerRootComponent';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './configure/icons/paperIcon';
 import { colors, theme } from './configure/theme';
@@ -19,6 +19,7 @@ import { navigationRef, type RootStackParamList } from './navigation/stack';
 import { NoticeBar } from './notice/NoticeBar';
 import { preloadScreens } from './pages/preloadScreens';
 import { screens } from './pages/screens';
+import { refuseExchangesOnUntrustedFetch } from './portal/transport';
 import { initFirebase } from './startup/firebase';
 import { FirebaseStarted } from './startup/FirebaseStarted';
 
@@ -27,10 +28,10 @@ export const APP_TITLE = 'Lattice Demo';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** What every screen sits in: gestures, safe areas, the theme and the window's notice bar. */
-export function AppProviders({ children }: { children: ReactNode }) {
+export function AppProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
           {children}
           <NoticeBar />
@@ -112,6 +113,7 @@ export function main(): void {
     document.documentElement.lang = 'en-US';
     document.title = APP_TITLE;
   }
+  refuseExchangesOnUntrustedFetch();
   const firebase = initFirebase();
   // Root reports a failure; this only keeps it from counting as unhandled before Root mounts.
   firebase.catch(() => undefined);

@@ -1,6 +1,7 @@
 // Builds the web version of the app with the settings it should talk to.
 // Settings are inlined at build time (EXPO_PUBLIC_*), so each target gets its own build.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,9 +37,61 @@ export function inlineFirstFrameLogo(outDir) {
   writeFileSync(page, inlined);
 }
 
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * The content-security policy the page fits: scripts only from its own origin (and the page's
+ * own inline scripts and logo handlers, by their hashes), connections only over https and wss
+ * (plus the local directory server's ws:// address in a build that names one), no plug-ins,
+ * frames or forms. Styles may be inline: React Native Web and the page's first frame set them.
+ */
+export function contentSecurityPolicy(html, settings = {}) {
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => sha256(m[1]));
+  const handlers = [...new Set([...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map((m) => m[1]))];
+  const local = settings.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST;
+  return [
+    "default-src 'self'",
+    [
+      "script-src 'self'",
+      ...scripts,
+      ...(handlers.length > 0 ? ["'unsafe-hashes'", ...handlers.map(sha256)] : []),
+    ].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: https:",
+    "font-src 'self'",
+    ['connect-src', "'self'", 'https:', 'wss:', ...(local ? [`ws://${local}`] : [])].join(' '),
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * The headers a static host should send, in the `_headers` form that several hosts read
+ * (Netlify, Cloudflare Pages); the sandbox reads it too. Hashed files never change.
+ */
+export function writeHostHeaders(outDir, settings) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const rules = [
+    '/*',
+    `  Content-Security-Policy: ${contentSecurityPolicy(html, settings)}`,
+    '  X-Content-Type-Options: nosniff',
+    '  Referrer-Policy: no-referrer',
+    '/_expo/static/*',
+    '  Cache-Control: public, max-age=31536000, immutable',
+    '/assets/*',
+    '  Cache-Control: public, max-age=31536000, immutable',
+    '',
+  ];
+  writeFileSync(path.join(outDir, '_headers'), rules.join('\n'));
+}
+
 export async function buildWeb(options) {
   await exportWeb(options);
   inlineFirstFrameLogo(options.outDir);
+  writeHostHeaders(options.outDir, options.settings);
 }
 
 function exportWeb({ outDir, settings, quiet = false }) {

@@ -30,7 +30,8 @@ function daysFromNow(days) {
   return new Date(Date.now() + days * DAY_MS);
 }
 
-async function generate() {
+/** A new CA and a server certificate it signs, for the loopback names and `extraIps`. */
+async function generate(extraIps = []) {
   const ca = await selfsigned.generate(
     [
       { name: 'commonName', value: 'Lattice Demo sandbox CA (development only)' },
@@ -47,12 +48,21 @@ async function generate() {
       ],
     },
   );
+  return {
+    caCert: ca.cert,
+    caKey: ca.private,
+    ...(await serverCertificate(ca.cert, ca.private, extraIps)),
+  };
+}
+
+/** A server certificate signed by the given CA, for the loopback names and `extraIps`. */
+async function serverCertificate(caCert, caKey, extraIps) {
   const server = await selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
     keyType: 'ec',
     algorithm: 'sha256',
     notBeforeDate: daysFromNow(-1),
     notAfterDate: daysFromNow(365),
-    ca: { key: ca.private, cert: ca.cert },
+    ca: { key: caKey, cert: caCert },
     extensions: [
       { name: 'basicConstraints', cA: false, critical: true },
       { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
@@ -61,22 +71,33 @@ async function generate() {
         name: 'subjectAltName',
         altNames: [
           ...SERVER_NAMES.map((value) => ({ type: 2, value })),
-          ...SERVER_IPS.map((ip) => ({ type: 7, ip })),
+          ...[...SERVER_IPS, ...extraIps].map((ip) => ({ type: 7, ip })),
         ],
       },
     ],
   });
-  return { caCert: ca.cert, caKey: ca.private, cert: server.cert, key: server.private };
+  return { cert: server.cert, key: server.private, extraIps };
 }
 
-function usable(bundle) {
+function caUsable(bundle) {
+  try {
+    const ca = new X509Certificate(bundle.caCert);
+    return Date.parse(ca.validTo) >= Date.now() + RENEW_MARGIN_MS;
+  } catch {
+    return false;
+  }
+}
+
+function usable(bundle, extraIps) {
   try {
     const ca = new X509Certificate(bundle.caCert);
     const leaf = new X509Certificate(bundle.cert);
-    const deadline = Date.now() + RENEW_MARGIN_MS;
-    if (Date.parse(ca.validTo) < deadline || Date.parse(leaf.validTo) < deadline) return false;
+    if (!caUsable(bundle) || Date.parse(leaf.validTo) < Date.now() + RENEW_MARGIN_MS) return false;
     if (!leaf.verify(ca.publicKey)) return false;
-    return SERVER_IPS.every((ip) => leaf.checkIP(ip)) && leaf.checkHost('localhost') !== undefined;
+    return (
+      [...SERVER_IPS, ...extraIps].every((ip) => leaf.checkIP(ip)) &&
+      leaf.checkHost('localhost') !== undefined
+    );
   } catch {
     return false;
   }
@@ -93,32 +114,47 @@ let loading;
 /**
  * The cached development certificate, made on first use.
  * Resolves to { key, cert, ca, caPath }: PEM texts and the CA file's path.
+ *
+ * `extraIps` (a LAN address, for a phone on the same network) must be in the server
+ * certificate too: when it is not, a new server certificate is made under the same CA, so a
+ * phone that trusts the CA keeps trusting the server.
  */
-export function loadDevCertificate() {
-  loading ??= (async () => {
-    let bundle;
-    try {
-      bundle = JSON.parse(await readFile(BUNDLE_PATH, 'utf8'));
-    } catch {
-      bundle = undefined;
-    }
-    if (!bundle || !usable(bundle)) {
-      bundle = await generate();
-      await mkdir(CERT_DIR, { recursive: true });
-      await writeAtomically(BUNDLE_PATH, JSON.stringify(bundle));
-    }
-    // Kept in step with the bundle, whoever wrote it last.
-    let onDisk;
-    try {
-      onDisk = await readFile(CA_PATH, 'utf8');
-    } catch {
-      onDisk = undefined;
-    }
-    if (onDisk !== bundle.caCert) await writeAtomically(CA_PATH, bundle.caCert);
-    return { key: bundle.key, cert: bundle.cert, ca: bundle.caCert, caPath: CA_PATH };
-  })();
+export function loadDevCertificate({ extraIps = [] } = {}) {
+  if (extraIps.length > 0) {
+    return loadCertificate(extraIps);
+  }
+  loading ??= loadCertificate([]);
   loading.catch(() => {
     loading = undefined;
   });
   return loading;
+}
+
+async function loadCertificate(extraIps) {
+  let bundle;
+  try {
+    bundle = JSON.parse(await readFile(BUNDLE_PATH, 'utf8'));
+  } catch {
+    bundle = undefined;
+  }
+  // Keep the addresses an earlier start asked for, so that the certificate is not made anew
+  // every time a start with and one without a LAN address take turns.
+  const wanted = [...new Set([...(bundle?.extraIps ?? []), ...extraIps])];
+  if (!bundle || !usable(bundle, extraIps)) {
+    bundle =
+      bundle && caUsable(bundle)
+        ? { ...bundle, ...(await serverCertificate(bundle.caCert, bundle.caKey, wanted)) }
+        : await generate(wanted);
+    await mkdir(CERT_DIR, { recursive: true });
+    await writeAtomically(BUNDLE_PATH, JSON.stringify(bundle));
+  }
+  // Kept in step with the bundle, whoever wrote it last.
+  let onDisk;
+  try {
+    onDisk = await readFile(CA_PATH, 'utf8');
+  } catch {
+    onDisk = undefined;
+  }
+  if (onDisk !== bundle.caCert) await writeAtomically(CA_PATH, bundle.caCert);
+  return { key: bundle.key, cert: bundle.cert, ca: bundle.caCert, caPath: CA_PATH };
 }

@@ -3,6 +3,9 @@
 // both. Runs until stopped (Ctrl-C), and stops its servers with it.
 //
 //   npm run demo        (DEMO_PORT=8443, DEMO_DIRECTORY_PORT=9000 by default; DEMO_FEE_RECORDS)
+//   npm run demo -- --host 192.168.1.20   (or DEMO_HOST): both servers on that LAN address, for
+//                       a phone on the same network; prints the settings for the app's .env.
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,10 +20,22 @@ const webDir = path.join(root, 'dist', 'demo');
 // DEMO_FEE_RECORDS=10000 makes every payment report carry that many generated fee records.
 const feeRecords = process.env.DEMO_FEE_RECORDS ? Number(process.env.DEMO_FEE_RECORDS) : undefined;
 
+function hostSetting() {
+  const at = process.argv.indexOf('--host');
+  const host = at >= 0 ? process.argv[at + 1] : process.env.DEMO_HOST;
+  if (host === undefined || host === '') return undefined;
+  if (!isIP(host) || host === '0.0.0.0' || /^[:0]+$/.test(host)) {
+    throw new Error('--host needs one IP address of this machine (not 0.0.0.0 or ::)');
+  }
+  return host;
+}
+
 async function main() {
-  const sandbox = await startSandboxServer({ port, staticDir: webDir, feeRecords });
+  const host = hostSetting();
+  const sandbox = await startSandboxServer({ port, host, staticDir: webDir, feeRecords });
   const directory = await startDirectoryServer({
     port: directoryPort,
+    host,
     seed: path.join(root, 'tools', 'directory-seed.json'),
     sandboxHost: sandbox.host,
   });
@@ -32,6 +47,17 @@ async function main() {
   process.on('SIGTERM', stop);
 
   console.log(`Directory server on ws://${directory.host}, sandbox institute on ${sandbox.origin}`);
+  if (host) {
+    console.log('');
+    console.log('  For the app on a phone (Expo Go or a development build), put these in .env:');
+    const settings = {
+      ...localFirebaseSettings(directory.host),
+      EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL: `${sandbox.origin}/portrait.png`,
+    };
+    for (const [name, value] of Object.entries(settings)) console.log(`    ${name}=${value}`);
+    console.log(`  The phone must trust tools/.certs/dev-ca.pem (see "Running on a phone").`);
+    console.log('');
+  }
   console.log('Building the web app (about half a minute)...');
   await buildWeb({
     outDir: webDir,

@@ -23,4 +23,6 @@ export declare function startDirectoryServer(options?: {
   seed?: unknown;
   /** Put in place of "127.0.0.1:${SANDBOX_PORT}" in the seed. */
   sandboxHost?: string;
+  /** The address to listen on (default 127.0.0.1). */
+  host?: string;
 }): Promise<DirectoryServer>;

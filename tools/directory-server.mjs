@@ -1,10 +1,10 @@
 // A local realtime-database server for the demo and the tests: firebase-server (which speaks the
 // database's WebSocket protocol) plus the one thing it lacks, the answer to a one-time read.
 //
-//   node tools/directory-server.mjs [--port N] [--seed file] [--sandbox-host HOST:PORT]
+//   node tools/directory-server.mjs [--port N] [--host IP] [--seed file] [--sandbox-host HOST:PORT]
 //
-// Listens on 127.0.0.1 only. Prints "directory server listening on 127.0.0.1:PORT" and runs until
-// it is stopped (SIGINT / SIGTERM).
+// Listens on 127.0.0.1 (or the address --host names). Prints "directory server listening on
+// HOST:PORT" and runs until it is stopped (SIGINT / SIGTERM).
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -48,11 +48,11 @@ function fillPlaceholders(value, sandboxHost) {
   return value;
 }
 
-function listen(httpServer, port) {
+function listen(httpServer, port, address) {
   return new Promise((resolve, reject) => {
     const onError = (error) => reject(error);
     httpServer.once('error', onError);
-    httpServer.listen(port, LOOPBACK, () => {
+    httpServer.listen(port, address, () => {
       httpServer.off('error', onError);
       resolve(httpServer.address().port);
     });
@@ -143,8 +143,14 @@ async function readSeed(seed) {
  * - port: 0 (default) picks a free port.
  * - seed: the initial data, or the path of a JSON file with it (nothing: an empty database).
  * - sandboxHost: "127.0.0.1:PORT" put in place of "127.0.0.1:${SANDBOX_PORT}" in the seed.
+ * - host: the address to listen on (127.0.0.1 by default; a LAN address for a phone).
  */
-export async function startDirectoryServer({ port = 0, seed, sandboxHost } = {}) {
+export async function startDirectoryServer({
+  port = 0,
+  seed,
+  sandboxHost,
+  host: address = LOOPBACK,
+} = {}) {
   const data = fillPlaceholders(await readSeed(seed), sandboxHost);
 
   // An HTTP server of our own so that port 0 works and the port is known before firebase-server
@@ -153,8 +159,8 @@ export async function startDirectoryServer({ port = 0, seed, sandboxHost } = {})
     response.writeHead(426, { 'Content-Type': 'text/plain' });
     response.end('WebSocket only\n');
   });
-  const actualPort = await listen(httpServer, port);
-  const host = `${LOOPBACK}:${actualPort}`;
+  const actualPort = await listen(httpServer, port, address);
+  const host = `${address.includes(':') ? `[${address}]` : address}:${actualPort}`;
 
   let server;
   try {
@@ -224,6 +230,8 @@ function parseArgs(argv) {
       options.seed = path.resolve(next());
     } else if (arg === '--sandbox-host') {
       options.sandboxHost = next();
+    } else if (arg === '--host') {
+      options.host = next();
     } else if (arg === '--help' || arg === '-h') {
       options.help = true;
     } else {
@@ -243,7 +251,7 @@ async function main() {
   }
   if (options.help) {
     console.log(
-      'usage: node tools/directory-server.mjs [--port N] [--seed file] [--sandbox-host H:P]',
+      'usage: node tools/directory-server.mjs [--port N] [--host IP] [--seed file] [--sandbox-host H:P]',
     );
     return;
   }

@@ -47,6 +47,8 @@ export type SandboxServer = {
 
 export type SandboxOptions = {
   port?: number;
+  /** The address to listen on (default 127.0.0.1); the certificate is made to cover it. */
+  host?: string;
   staticDir?: string;
   data?: unknown;
   /** Every payments reply carries this many generated fee records; reset() keeps it. */

@@ -1,19 +1,27 @@
 // The sandbox institute server: the HTTPS JSON interface of an institute's student-information
 // server, with demo students, for the demo and for every test that makes a real exchange.
 //
-//   node tools/sandbox-server.mjs [--port N] [--static DIR] [--fee-records N]
+//   node tools/sandbox-server.mjs [--port N] [--host IP] [--static DIR] [--fee-records N]
 //
-// Listens on 127.0.0.1 only, prints its origin and runs until stopped (SIGINT / SIGTERM).
-// Programmatic use: startSandboxServer({ port, staticDir, data }); see below.
+// Listens on 127.0.0.1 (or the one address --host names, a LAN address for a phone), prints its
+// origin and runs until stopped (SIGINT / SIGTERM).
+// Programmatic use: startSandboxServer({ port, host, staticDir, data }); see below.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:https';
+import { isIP, isIPv6 } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { loadDevCertificate } from './certs.mjs';
 import { createPortalApi, jsonReply, withBulkFees } from './sandbox/portal-api.mjs';
-import { portraitReply, staticReply } from './sandbox/static-files.mjs';
+import {
+  chosenEncoding,
+  compressed,
+  hostHeaders,
+  portraitReply,
+  staticReply,
+} from './sandbox/static-files.mjs';
 
 // __dirname when jest loads this through babel (import.meta.url is empty there).
 const here =
@@ -75,9 +83,10 @@ function matches(steer, request) {
 }
 
 /**
- * Starts the sandbox over HTTPS on 127.0.0.1.
+ * Starts the sandbox over HTTPS on 127.0.0.1 (or options.host).
  *
  * options.port      0 (default) picks a free port.
+ * options.host      the address to listen on, 127.0.0.1 by default; the certificate covers it.
  * options.staticDir serves that directory besides the API, with index.html as SPA fallback.
  * options.data      the demo data (default: tools/sandbox-data.json).
  * options.feeRecords every payments reply carries that many generated fee records (a standing
@@ -109,8 +118,18 @@ function matches(steer, request) {
  *             data.currentFees instead of the student's own; sessions stay as they are.
  *   The newest matching override wins.
  */
-export async function startSandboxServer({ port = 0, staticDir, data, feeRecords } = {}) {
-  const tls = await loadDevCertificate();
+export async function startSandboxServer({
+  port = 0,
+  host: listenAddress = LOOPBACK,
+  staticDir,
+  data,
+  feeRecords,
+} = {}) {
+  // Another address than the loopback one (a LAN address, for a phone) must be in the
+  // certificate too.
+  const tls = await loadDevCertificate({
+    extraIps: listenAddress === LOOPBACK ? [] : [listenAddress],
+  });
   const api = createPortalApi(data ?? loadSandboxData());
   const requests = [];
   let steers = [];
@@ -134,13 +153,23 @@ export async function startSandboxServer({ port = 0, staticDir, data, feeRecords
     return undefined;
   }
 
-  function send(res, method, reply) {
+  function send(res, method, reply, acceptEncoding) {
     if (res.destroyed || res.writableEnded) return;
     const headers = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
     if (reply.contentType != null) headers['Content-Type'] = reply.contentType;
     if (reply.cacheControl) headers['Cache-Control'] = reply.cacheControl;
     const noBody = method === 'HEAD' || reply.status === 204 || reply.status === 304;
-    const body = reply.body ?? Buffer.alloc(0);
+    let body = reply.body ?? Buffer.alloc(0);
+    // The web build as a real host serves it: text compressed. API replies stay as they are,
+    // byte for byte what a test steered.
+    if (reply.compressible) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding = chosenEncoding(acceptEncoding);
+      if (encoding) {
+        body = compressed(body, encoding, reply.file);
+        headers['Content-Encoding'] = encoding;
+      }
+    }
     if (!noBody || method === 'HEAD') headers['Content-Length'] = String(body.length);
     res.writeHead(reply.status, headers);
     res.end(noBody ? undefined : body);
@@ -154,7 +183,8 @@ export async function startSandboxServer({ port = 0, staticDir, data, feeRecords
     }
     if ((method === 'GET' || method === 'HEAD') && staticDir) {
       const file = await staticReply(staticDir, pathname, request.headers.accept);
-      if (file) return file;
+      // What the build asks a host to send (its content-security policy, among others).
+      if (file) return { ...file, headers: await hostHeaders(staticDir, pathname) };
     }
     return jsonReply(404, { message: 'Not found.' });
   }
@@ -213,13 +243,13 @@ export async function startSandboxServer({ port = 0, staticDir, data, feeRecords
       if (steer.delayMs) {
         const timer = setTimeout(() => {
           timers.delete(timer);
-          send(res, request.method, reply);
+          send(res, request.method, reply, req.headers['accept-encoding']);
         }, steer.delayMs);
         timers.add(timer);
         return;
       }
     }
-    send(res, request.method, reply);
+    send(res, request.method, reply, req.headers['accept-encoding']);
   }
 
   const server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
@@ -240,14 +270,14 @@ export async function startSandboxServer({ port = 0, staticDir, data, feeRecords
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, LOOPBACK, () => {
+    server.listen(port, listenAddress, () => {
       server.off('error', reject);
       resolve();
     });
   });
 
   const actualPort = server.address().port;
-  const host = `${LOOPBACK}:${actualPort}`;
+  const host = `${isIPv6(listenAddress) ? `[${listenAddress}]` : listenAddress}:${actualPort}`;
   let closing;
 
   return {
@@ -280,6 +310,9 @@ export async function startSandboxServer({ port = 0, staticDir, data, feeRecords
   };
 }
 
+// The app is given the address it was listening on: it has to be one a phone can reach.
+const isUnspecified = (address) => address === '0.0.0.0' || /^[:0]+$/.test(address);
+
 function parseArgs(argv) {
   const options = {};
   for (let i = 0; i < argv.length; i++) {
@@ -290,12 +323,16 @@ function parseArgs(argv) {
       return next;
     };
     if (arg === '--port') options.port = Number(value());
+    else if (arg === '--host') options.host = value();
     else if (arg === '--static') options.staticDir = path.resolve(value());
     else if (arg === '--fee-records') options.feeRecords = Number(value());
     else throw new Error(`unknown option ${arg}`);
   }
   if (options.port !== undefined && !(Number.isInteger(options.port) && options.port >= 0)) {
     throw new Error('--port needs a port number');
+  }
+  if (options.host !== undefined && (!isIP(options.host) || isUnspecified(options.host))) {
+    throw new Error('--host needs one IP address of this machine (not 0.0.0.0 or ::)');
   }
   if (
     options.feeRecords !== undefined &&
@@ -313,7 +350,7 @@ async function main() {
   } catch (error) {
     console.error(`sandbox-server: ${error.message}`);
     console.error(
-      'usage: node tools/sandbox-server.mjs [--port N] [--static DIR] [--fee-records N]',
+      'usage: node tools/sandbox-server.mjs [--port N] [--host IP] [--static DIR] [--fee-records N]',
     );
     process.exit(2);
   }

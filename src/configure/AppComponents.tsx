@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from './theme';
 import { ExpansionListView } from './widgets/ExpansionListView';
@@ -8,12 +9,16 @@ import { type ProfileIcon, ProfileInfo } from './widgets/ProfileInfo';
 
 type TitleBarProps = { title: string };
 
-/** The title bar of every inner screen: back control, title, primary colour. */
+/**
+ * The title bar of every inner screen: back control, title, primary colour. It takes the top
+ * safe area (the status bar, a notch, Android's edge-to-edge drawing) and paints it.
+ */
 function CustomAppBar({ title }: TitleBarProps) {
   const navigation = useNavigation();
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   return (
-    <Appbar.Header style={{ backgroundColor: theme.colors.primary }} statusBarHeight={0}>
+    <Appbar.Header style={{ backgroundColor: theme.colors.primary }} statusBarHeight={insets.top}>
       {navigation.canGoBack() ? (
         <Appbar.BackAction
           color={colors.white}

@@ -1,5 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/lib/json';
 
+import { decodeUtf8Text } from './utf8';
+
 /** The three character sets a reply may be read in. */
 export type ReplyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -106,10 +108,13 @@ export function decodeUsAscii(bytes: Uint8Array): string {
   return fromCodeUnits(bytes);
 }
 
-/** Strict UTF-8: malformed sequences make the body undecodable. */
+/**
+ * Strict UTF-8: malformed sequences make the body undecodable. Not `TextDecoder` by itself:
+ * an engine may lack it or ignore `fatal` (see utf8.ts).
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return decodeUtf8Text(bytes);
   } catch {
     throw new UndecodableBody('malformed UTF-8');
   }

@@ -1,5 +1,6 @@
 import { diagnostic, redact } from '@/lib/diagnostics';
 
+import { NO_CACHE_HEADERS, platformFetchProblem } from './fetchCheck';
 import { type BodyResult, replyBodyToJson } from './replyBody';
 import { BAD_SERVER_ADDRESS } from './urls';
 
@@ -11,6 +12,25 @@ export const REPLY_SIZE_LIMIT = 16 * 1024 * 1024;
 export const TOO_LARGE = 'reply too large';
 
 let timeLimitMs = DEFAULT_TIME_LIMIT_MS;
+
+// Set at start-up when the platform's fetch cannot be trusted with an exchange.
+let refusal: string | undefined;
+
+/** Makes every later exchange fail with `reason`, sending nothing; without one they run again. */
+export function refuseExchanges(reason?: string): void {
+  refusal = reason;
+}
+
+/**
+ * Called at start-up: no exchange goes out on a fetch that would follow a redirect with the
+ * password or the token (fetchCheck.native.ts). Its console line names the reason once.
+ */
+export function refuseExchangesOnUntrustedFetch(current: unknown = globalThis.fetch): void {
+  const problem = platformFetchProblem(current);
+  if (problem === undefined) return;
+  diagnostic(`Exchanges refused: ${problem}`);
+  refuseExchanges(problem);
+}
 
 /** Tests shorten the wait; called without an argument it goes back to the default. */
 export function setExchangeTimeLimit(ms: number = DEFAULT_TIME_LIMIT_MS): void {
@@ -155,15 +175,20 @@ function describeFailure(error: unknown, timedOut: boolean): Described {
   }
 }
 
-/** Lets go of a body we will not read, so the connection is not held open. */
-function discard(response: Response): void {
+/**
+ * Lets go of a body we will not read, so the connection is not held open: the stream is
+ * cancelled and the request aborted. Native fetches buffer what arrives until the first
+ * read, so only the abort stops the download there.
+ */
+function discard(response: Response, controller: AbortController): void {
   try {
     if (response.body && typeof response.body.cancel === 'function') {
       response.body.cancel().catch(() => {});
     }
   } catch {
-    // Nothing more to release.
+    // The abort below still ends the request.
   }
+  controller.abort();
 }
 
 /**
@@ -171,8 +196,10 @@ function discard(response: Response): void {
  * token must not travel on to wherever a reply points, nor fall back to plain
  * http. `redirect: 'manual'` gives the redirect itself: as an opaque reply of
  * status 0 in browsers, as the 3xx reply in Node and in Expo's native fetch.
- * A fetch that followed anyway (React Native's own, which ignores the mode)
- * is caught by `redirected` and the final URL, and its reply is not used.
+ * React Native's own fetch ignores the mode and has already sent the request
+ * on before any reply reaches us, so nothing here can undo that: start-up
+ * refuses exchanges on it (fetchCheck.native.ts). The checks of `redirected`
+ * and the final URL only keep such a reply from being used.
  */
 function redirectReason(response: Response, url: string): string | undefined {
   if (response.type === 'opaqueredirect' || response.status === 0) {
@@ -199,17 +226,20 @@ function declaredLength(response: Response): number | undefined {
 }
 
 /** The body, read chunk by chunk and given up as soon as it passes the limit. */
-async function readCapped(response: Response): Promise<Uint8Array> {
+async function readCapped(response: Response, controller: AbortController): Promise<Uint8Array> {
   const declared = declaredLength(response);
   if (declared !== undefined && declared > REPLY_SIZE_LIMIT) {
-    discard(response);
+    discard(response, controller);
     throw new ExchangeStop('too-large', TOO_LARGE);
   }
   const stream = response.body;
   if (!stream || typeof stream.getReader !== 'function') {
     // A fetch without streams can only hand over the whole body.
     const whole = new Uint8Array(await response.arrayBuffer());
-    if (whole.byteLength > REPLY_SIZE_LIMIT) throw new ExchangeStop('too-large', TOO_LARGE);
+    if (whole.byteLength > REPLY_SIZE_LIMIT) {
+      controller.abort();
+      throw new ExchangeStop('too-large', TOO_LARGE);
+    }
     return whole;
   }
   const reader = stream.getReader();
@@ -222,6 +252,7 @@ async function readCapped(response: Response): Promise<Uint8Array> {
     total += chunk.byteLength;
     if (total > REPLY_SIZE_LIMIT) {
       reader.cancel().catch(() => {});
+      controller.abort();
       throw new ExchangeStop('too-large', TOO_LARGE);
     }
     chunks.push(chunk);
@@ -244,6 +275,10 @@ async function readCapped(response: Response): Promise<Uint8Array> {
  */
 export async function exchange(request: ExchangeRequest): Promise<ExchangeReply> {
   const secrets = request.secrets ?? [];
+  if (refusal !== undefined) {
+    logFailure(request.label, refusal, secrets);
+    return { ok: false, failure: 'transport', reason: refusal };
+  }
   const limit = timeLimitMs;
   const deadline = Date.now() + limit;
   const controller = new AbortController();
@@ -255,28 +290,37 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
   try {
     const response = await fetch(request.url, {
       method: request.method,
-      headers: request.headers.map(([name, value]): [string, string] => [name, value]),
+      headers: [...request.headers, ...NO_CACHE_HEADERS].map(([name, value]): [string, string] => [
+        name,
+        value,
+      ]),
       body: request.body,
       redirect: 'manual',
+      // No cookies sent or kept, no cached reply: each exchange is its own (Expo's fetch
+      // keeps cookies and iOS's URL cache may answer a GET otherwise).
+      credentials: 'omit',
+      cache: 'no-store',
       signal: controller.signal,
     });
     const redirect = redirectReason(response, request.url);
     if (redirect) {
-      discard(response);
+      discard(response, controller);
       throw new ExchangeStop('redirect', redirect);
     }
     const contentType = response.headers.get('content-type');
     let body: BodyResult | undefined;
     if (request.wantsBody(response.status)) {
-      body = replyBodyToJson(await readCapped(response), contentType);
+      body = replyBodyToJson(await readCapped(response, controller), contentType);
       // Decoding runs in one go and cannot be interrupted; it still counts.
       if (Date.now() > deadline) timedOut = true;
       if (timedOut) throw new ExchangeStop('time-limit', 'time limit');
     } else {
-      discard(response);
+      discard(response, controller);
     }
     return { ok: true, status: response.status, body };
   } catch (error) {
+    // Whatever stopped the exchange, the request goes with it.
+    controller.abort();
     const { failure, reason } = describeFailure(error, timedOut);
     logFailure(request.label, reason, secrets);
     return { ok: false, failure, reason: safeReason(reason, secrets) };

@@ -4,18 +4,27 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/main';
 import { navigationRef, type RootStackParamList } from '@/navigation/stack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type TestScreens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
+export type TestScreens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
 
 type Props<Name extends keyof RootStackParamList> = {
   screens: TestScreens;
   initialRouteName: Name;
   initialParams?: RootStackParamList[Name];
+  /** The window and its safe-area insets; without it, zero insets as the mock has them. */
+  metrics?: Metrics;
+};
+
+/** A phone with a notch or a cut-out: status bar above, home indicator below. */
+export const PHONE_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, bottom: 34, left: 0, right: 0 },
 };
 
 /** The app's own providers and one stack with just the screens a test needs. */
@@ -23,9 +32,10 @@ export function TestApp<Name extends keyof RootStackParamList>({
   screens,
   initialRouteName,
   initialParams,
+  metrics,
 }: Props<Name>) {
   return (
-    <AppProviders>
+    <AppProviders metrics={metrics}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator
           initialRouteName={initialRouteName}

@@ -120,12 +120,20 @@ export function lastRequest(server: SandboxServer): RecordedRequest {
   return request;
 }
 
-/** Header names and values the transport adds by itself to a request of this method. */
+/**
+ * Header names and values the transport adds by itself to a request of this method, in the
+ * modes every exchange uses (a no-store request carries the standard's Pragma and
+ * Cache-Control "no-cache").
+ */
 async function transportDefaults(
   server: SandboxServer,
   method: string,
 ): Promise<Map<string, string>> {
-  await nodeFetch(`${server.origin}/transport-defaults`, { method });
+  await nodeFetch(`${server.origin}/transport-defaults`, {
+    method,
+    credentials: 'omit',
+    cache: 'no-store',
+  });
   const request = lastRequest(server);
   server.requests.pop();
   return new Map(request.rawHeaders.map(([name, value]) => [name.toLowerCase(), value]));

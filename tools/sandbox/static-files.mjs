@@ -4,7 +4,7 @@ import { Buffer } from 'node:buffer';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, deflateSync, gzipSync } from 'node:zlib';
 
 // __dirname when jest loads this through babel (import.meta.url is empty there).
 const here =
@@ -34,6 +34,24 @@ const TYPES = {
 
 const typeOf = (file) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
+// Text is worth compressing; images and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+const compressible = (file) => COMPRESSIBLE.has(path.extname(file).toLowerCase());
+
+/**
+ * The export names its scripts and assets by their content ("index-<32 hex>.js",
+ * "logo.<32 hex>.png", "close-icon.<32 hex>@2x.png"): a new build gets new names, so such a
+ * file never changes and may be kept for good.
+ */
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Pages always ask again; hashed files never change; anything else may be kept a little. */
+function cacheControlOf(file) {
+  if (file.endsWith('.html')) return 'no-cache';
+  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=300';
+}
+
 async function readIfFile(file) {
   try {
     if (!(await stat(file)).isFile()) return undefined;
@@ -44,8 +62,33 @@ async function readIfFile(file) {
 }
 
 /**
+ * The headers a `_headers` file of `root` gives a URL path (the form static hosts read: a
+ * path pattern, `*` at its end matching the rest, then indented `Name: value` lines).
+ */
+export async function hostHeaders(root, pathname) {
+  const text = await readIfFile(path.join(path.resolve(root), '_headers'));
+  const headers = {};
+  if (!text) return headers;
+  let applies = false;
+  for (const line of text.toString('utf8').split(/\r?\n/)) {
+    if (!line.trim() || line.trim().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      const pattern = line.trim();
+      applies = pattern.endsWith('*')
+        ? pathname.startsWith(pattern.slice(0, -1))
+        : pathname === pattern;
+      continue;
+    }
+    const colon = line.indexOf(':');
+    if (applies && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
+/**
  * A file of `root` for a URL path, or index.html for an app route (SPA fallback).
- * Resolves to { status, contentType, body, cacheControl } or undefined when nothing fits.
+ * Resolves to { status, contentType, body, cacheControl, compressible, file } or undefined
+ * when nothing fits.
  */
 export async function staticReply(root, pathname, accept) {
   let relative;
@@ -55,6 +98,8 @@ export async function staticReply(root, pathname, accept) {
     return undefined;
   }
   if (relative.includes('\0')) return undefined;
+  // The host's own settings, not a file of the site.
+  if (path.posix.basename(relative) === '_headers') return undefined;
   const base = path.resolve(root);
   const file = path.resolve(base, '.' + path.posix.normalize('/' + relative));
   // Never outside the served directory.
@@ -63,21 +108,30 @@ export async function staticReply(root, pathname, accept) {
   for (const candidate of [file, path.join(file, 'index.html')]) {
     const body = await readIfFile(candidate);
     if (body) {
-      const page = candidate.endsWith('.html');
       return {
         status: 200,
         contentType: typeOf(candidate),
         body,
-        cacheControl: page ? 'no-cache' : 'public, max-age=300',
+        cacheControl: cacheControlOf(candidate),
+        compressible: compressible(candidate),
+        file: candidate,
       };
     }
   }
   const lastSegment = relative.split('/').pop() ?? '';
   const wantsPage = !lastSegment.includes('.') || (accept ?? '').includes('text/html');
   if (!wantsPage) return undefined;
-  const index = await readIfFile(path.join(base, 'index.html'));
+  const indexFile = path.join(base, 'index.html');
+  const index = await readIfFile(indexFile);
   if (!index) return undefined;
-  return { status: 200, contentType: TYPES['.html'], body: index, cacheControl: 'no-cache' };
+  return {
+    status: 200,
+    contentType: TYPES['.html'],
+    body: index,
+    cacheControl: 'no-cache',
+    compressible: true,
+    file: indexFile,
+  };
 }
 
 // --- the placeholder portrait ---
@@ -141,4 +195,42 @@ export async function portraitReply() {
   }
   drawn ??= drawPortrait();
   return { status: 200, contentType: 'image/png', body: drawn, cacheControl: 'no-cache' };
+}
+
+// --- compression ---
+
+/** The coding the client takes that compresses best: brotli, then gzip, else none. */
+export function chosenEncoding(acceptEncoding) {
+  const offered = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    offered.set(name, q ? Number(q[1]) : 1);
+  }
+  const takes = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return undefined;
+}
+
+// Compressed once per file version and coding: the build does not change while it is served.
+const compressedCache = new Map();
+
+/** The body in that coding, from the cache when the same bytes were compressed before. */
+export function compressed(body, encoding, key) {
+  const cacheKey = key === undefined ? undefined : `${encoding}:${key}:${body.length}`;
+  const cached = cacheKey && compressedCache.get(cacheKey);
+  if (cached && cached.source.equals(body)) return cached.bytes;
+  const bytes =
+    encoding === 'br'
+      ? brotliCompressSync(body, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : gzipSync(body, { level: 9 });
+  if (cacheKey) compressedCache.set(cacheKey, { source: body, bytes });
+  return bytes;
 }

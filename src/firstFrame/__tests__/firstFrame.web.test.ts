@@ -1,20 +1,9 @@
-/**
- * @jest-environment node
- */
-// The page's side of the first frame, with a stand-in document: jest has no browser page.
+// The page's side of the first frame, on jsdom's page: the cover element and its event.
 import { firstFramePainted } from '@/firstFrame/index.web';
 
-type Listener = () => void;
-
 function fakePage({ cover }: { cover: boolean }) {
-  const listeners = new Map<string, Listener>();
-  Object.assign(globalThis, {
-    document: { getElementById: (id: string) => (cover && id === 'first-frame' ? {} : null) },
-    window: {
-      addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
-    },
-  });
-  return { show: () => listeners.get('first-frame-shown')?.() };
+  document.body.innerHTML = cover ? '<div id="first-frame"></div>' : '';
+  return { show: () => window.dispatchEvent(new Event('first-frame-shown')) };
 }
 
 let resolved: boolean;
@@ -33,8 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  delete (globalThis as { document?: unknown }).document;
-  delete (globalThis as { window?: unknown }).window;
+  document.body.innerHTML = '';
 });
 
 describe('firstFramePainted', () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput, useTheme } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
@@ -47,7 +47,6 @@ function PasswordField({ hint, icon, value, onChangeText, testID }: FieldProps) 
  * and what was typed goes with the screen.
  */
 export function ChangePasswordPage() {
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -55,9 +54,7 @@ export function ChangePasswordPage() {
 
   return (
     <View style={styles.screen}>
-      <View style={{ paddingTop: insets.top, backgroundColor: theme.colors.primary }}>
-        {AppComponents.customAppBar('PASSWORD')}
-      </View>
+      {AppComponents.customAppBar('PASSWORD')}
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
 import { colors, fonts } from '@/configure/theme';
@@ -59,12 +60,16 @@ function AttendanceRow() {
 export function MyAttendance() {
   // Nothing of the list is drawn: the rows are sample content.
   useAttendanceCheck();
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.screen}>
       {AppComponents.customAppBar('ATTENDANCE')}
       <GreetingCard />
-      <ScrollView contentContainerStyle={styles.list} style={styles.listArea}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
+        style={styles.listArea}
+      >
         {ROWS.map((row) => (
           <AttendanceRow key={row} />
         ))}
@@ -106,7 +111,7 @@ const styles = StyleSheet.create({
   absentText: { fontFamily: fonts.montserrat, fontSize: 13, color: colors.white },
   avatar: { width: 76, height: 76, borderRadius: 38 },
   listArea: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
   row: { marginTop: 10, borderRadius: 12, backgroundColor: colors.white },
   rowInner: { paddingHorizontal: 16, paddingVertical: 12 },
   date: { fontFamily: fonts.montserrat, fontSize: 14, color: colors.darkGrey },

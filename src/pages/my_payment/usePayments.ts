@@ -39,7 +39,8 @@ export function usePayments(serverAddress: string, token: string): Payments {
   const run = useStudentExchange();
   const [sessions, setSessions] = useState<readonly SessionEntry[]>([]);
   const [fees, setFees] = useState<readonly FeeRecord[]>([]);
-  const [busy, setBusy] = useState(false);
+  // Busy from the start: the exchange starts after the first frame, which shows the spinner.
+  const [busy, setBusy] = useState(true);
   const [chosenName, setChosenName] = useState<string | undefined>();
   // Read when an exchange starts, never drawn.
   const chosenId = useRef<JsonValue | undefined>(undefined);

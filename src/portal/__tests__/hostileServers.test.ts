@@ -4,9 +4,12 @@
 // Every exchange against servers that redirect, send too much or send too slowly.
 import type { ServerResponse } from 'node:http';
 
+import { nodeFetch } from '@test/support/fetch';
 import { type HostileServer, startHostileServer } from '@test/support/hostileServer';
-import { DEMO_LOGIN, rememberToken, setUpSandbox } from '@test/support/sandbox';
+import { DEMO_LOGIN, demoToken, rememberToken, setUpSandbox } from '@test/support/sandbox';
+import { Platform } from 'react-native';
 
+import { NO_CACHE_HEADERS } from '@/portal/fetchCheck';
 import { logOut } from '@/portal/logOut';
 import { signIn } from '@/portal/signIn';
 import { requestAttendance, requestPayments, requestStudentDashboard } from '@/portal/studentData';
@@ -211,6 +214,112 @@ describe('the time limit', () => {
     } finally {
       parse.mockRestore();
       jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('every request', () => {
+  /** Node's fetch, keeping what each exchange asked of it. */
+  let asked: RequestInit[];
+  beforeEach(() => {
+    asked = [];
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      asked.push(init ?? {});
+      return nodeFetch(input, init);
+    }) as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = nodeFetch;
+  });
+  const signal = () => {
+    expect(asked).toHaveLength(1);
+    return asked[0]!.signal!;
+  };
+
+  test.each(EXCHANGES)('%s: sends no cookies and takes no cached reply', async (_, __, run) => {
+    await run(sandbox.server.host);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({ credentials: 'omit', cache: 'no-store', redirect: 'manual' });
+    // Expo's fetch ignores `cache`: on the phones the exchange sends what a no-store request
+    // of the standard carries (a browser's fetch adds it by itself).
+    expect(asked[0]?.headers).toEqual(expect.arrayContaining([...NO_CACHE_HEADERS]));
+    expect(NO_CACHE_HEADERS.length).toBe(Platform.OS === 'web' ? 0 : 2);
+    // On the wire once each, whoever added them.
+    const [request] = sandbox.server.requests;
+    const named = (name: string) =>
+      request?.rawHeaders.filter(([key]) => key.toLowerCase() === name).map(([, value]) => value);
+    expect(named('pragma')).toEqual(['no-cache']);
+    expect(named('cache-control')).toEqual(['no-cache']);
+  });
+
+  test('a reply read to its end leaves the request alone', async () => {
+    const token = await demoToken(sandbox.server);
+    asked.length = 0;
+    expect(await requestStudentDashboard(sandbox.server.host, token)).toMatchObject({ kind: 'ok' });
+    expect(signal().aborted).toBe(false);
+  });
+
+  test.each([
+    [
+      'too large as it streams',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        stream(res, 4 * REPLY_SIZE_LIMIT, { bytes: 0 });
+      },
+      ['too-large', 'reply too large'],
+    ],
+    [
+      'too large by its declared length',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '629145600' });
+        res.write('{"data":"');
+      },
+      ['too-large', 'reply too large'],
+    ],
+    [
+      'a status whose body is not read',
+      (res: ServerResponse) => {
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.write('{"message":"');
+      },
+      undefined,
+    ],
+    [
+      'a redirect',
+      (res: ServerResponse) => {
+        res.writeHead(302, { Location: 'https://localhost/elsewhere' });
+        res.write('moved');
+      },
+      ['redirect', 'redirect not followed (status 302)'],
+    ],
+    [
+      'past the time limit',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":"');
+      },
+      ['time-limit', 'no reply within 300 ms'],
+    ],
+  ] as const)('stops and aborts its request on %s', async (_, respond, failed) => {
+    // Only the time-limit case waits for the limit; a busy machine may take a while for 16 MiB.
+    setExchangeTimeLimit(failed?.[0] === 'time-limit' ? 300 : 20_000);
+    let closed!: Promise<unknown>;
+    const server = await startHostileServer((_req, res) => {
+      closed = new Promise((resolve) => res.on('close', resolve));
+      respond(res);
+    });
+    try {
+      const outcome = await requestStudentDashboard(server.host, TOKEN);
+      expect(outcome).toEqual(
+        failed
+          ? { kind: 'failed', failure: failed[0], reason: failed[1] }
+          : { kind: 'rejected', status: 500 },
+      );
+      expect(signal().aborted).toBe(true);
+      // The server sees the connection go, rather than a reply left half read.
+      await closed;
+    } finally {
+      await server.close();
     }
   });
 });

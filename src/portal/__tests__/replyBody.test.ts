@@ -2,7 +2,6 @@ import {
   charsetParameter,
   decodeIso88591,
   decodeUsAscii,
-  decodeUtf8,
   replyBodyToJson,
   replyCharset,
 } from '@/portal/replyBody';
@@ -113,26 +112,7 @@ describe('decoders', () => {
     },
   );
 
-  test.each([
-    [bytes(0xc3, 0xa9), 'é'],
-    [bytes(0xe2, 0x82, 0xac), '€'],
-    [bytes(0xf0, 0x9f, 0x99, 0x82), '🙂'],
-    [bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],
-  ])('UTF-8 decodes %p', (input, expected) => {
-    expect(decodeUtf8(input)).toBe(expected);
-  });
-
-  test.each([
-    ['lone continuation', bytes(0x80)],
-    ['truncated sequence', bytes(0x41, 0xc3)],
-    ['Latin-1 byte', bytes(0x7b, 0xe9, 0x7d)],
-    ['overlong slash', bytes(0xc0, 0xaf)],
-    ['surrogate half', bytes(0xed, 0xa0, 0x80)],
-    ['beyond U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
-    ['byte 0xff', bytes(0xff)],
-  ])('UTF-8 rejects a %s', (_, input) => {
-    expect(() => decodeUtf8(input)).toThrow('malformed UTF-8');
-  });
+  // UTF-8's own cases: utf8.test.ts.
 });
 
 describe('reply body to JSON', () => {

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
 import { colors } from '@/configure/theme';
@@ -20,9 +21,16 @@ type Props = { headSpace: number };
  * clear of the heading card that overlaps the panel.
  */
 export function ClassRoutineBody({ headSpace }: Props) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.panel} testID="routine-body">
-      <ScrollView bounces alwaysBounceVertical overScrollMode="always" style={styles.scroll}>
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        style={styles.scroll}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+      >
         <View style={{ height: headSpace }} testID="routine-head-space" />
         {ROUTINE_DAYS.map((day) => (
           <View key={day}>{AppComponents.expansionListView(day)}</View>

@@ -5,7 +5,7 @@ import { drawnIcons } from '@test/support/icons';
 import { clearPlatformStores, keychain } from '@test/support/platformStores';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,11 +56,19 @@ const TILE_CAPTIONS = [
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Hardware back as Android delivers it: the latest subscriber first, until one handles it. */
+/**
+ * The back action. On Android the hardware back button through React Native's own BackHandler
+ * (the device event it listens to); iOS has no such button, so there the subscribers are called
+ * as Android would: the latest first, until one handles it.
+ */
 type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
 let backHandlers: BackPressHandler[] = [];
 function pressBack() {
   act(() => {
+    if (Platform.OS === 'android') {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      return;
+    }
     const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
     for (const handler of [...backHandlers].reverse()) if (handler(event)) return;
   });
@@ -186,14 +194,20 @@ beforeEach(async () => {
   await store.write('login', true);
   jest.clearAllMocks();
   backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((h) => h !== handler);
-      },
-    };
+  // Leaving the app is the system's; here it must never come to that.
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
+    throw new Error('the back button left the app');
   });
+  if (Platform.OS !== 'android') {
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return {
+        remove: () => {
+          backHandlers = backHandlers.filter((h) => h !== handler);
+        },
+      };
+    });
+  }
 });
 
 afterEach(async () => {

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
 import type { ProfileIcon } from '@/configure/widgets/ProfileInfo';
@@ -8,10 +9,11 @@ export type Row = { icon: ProfileIcon; label: string; value: string };
 
 /** A tab page: its rows in a vertical scroll that bounces at both ends. */
 export function ProfileRows({ rows, testID }: { rows: readonly Row[]; testID: string }) {
+  const insets = useSafeAreaInsets();
   return (
     <ScrollView
       style={styles.scroll}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
       bounces
       alwaysBounceVertical
       overScrollMode="always"
@@ -31,5 +33,5 @@ export const LOADING = 'Loading...';
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingTop: 8, paddingBottom: 24 },
+  content: { paddingTop: 8 },
 });

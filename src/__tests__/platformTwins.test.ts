@@ -1,0 +1,21 @@
+// Each project resolves the platform twins as Metro does for its platform: the `.web` file on
+// the web, the `.native` or shared one on the phones. The twins' own tests then run on the
+// platform that loads them.
+import path from 'node:path';
+
+import { Platform } from 'react-native';
+
+const TWINS: [string, { web: string; native: string }][] = [
+  ['@/gestureRoot', { web: 'index.web.tsx', native: 'index.tsx' }],
+  ['@/firstFrame', { web: 'index.web.ts', native: 'index.ts' }],
+  ['@/session/tokenVault', { web: 'index.web.ts', native: 'index.ts' }],
+  ['@/configure/icons/AppIcon', { web: 'AppIcon.web.tsx', native: 'AppIcon.tsx' }],
+  ['@/configure/fonts', { web: 'index.web.ts', native: 'index.ts' }],
+  ['@/pages/splash/splashLogo', { web: 'splashLogo.web.ts', native: 'splashLogo.ts' }],
+  ['@/portal/fetchCheck', { web: 'fetchCheck.ts', native: 'fetchCheck.native.ts' }],
+];
+
+test.each(TWINS)(`%s is its ${Platform.OS} twin`, (name, files) => {
+  const expected = Platform.OS === 'web' ? files.web : files.native;
+  expect(path.basename(require.resolve(name))).toBe(expected);
+});
