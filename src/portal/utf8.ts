@@ -95,8 +95,12 @@ export function chooseUtf8Decoder(Platform: unknown): Utf8Decoder {
         return true;
       }
     };
+    // A byte-order mark dropped and a three-byte sign read whole: "{", the euro sign, "}". Built
+    // from its code point, so that no font subset counts it as a text the app shows.
+    const euro = String.fromCodePoint(0x20ac);
     const decodes =
-      decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x7b, 0xe2, 0x82, 0xac, 0x7d])) === '{€}';
+      decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x7b, 0xe2, 0x82, 0xac, 0x7d])) ===
+      `{${euro}}`;
     if (decodes && rejects([0xc0, 0xaf]) && rejects([0xed, 0xa0, 0x80]) && rejects([0x41, 0xc3])) {
       return (bytes) => {
         try {
