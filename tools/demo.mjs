@@ -2,7 +2,8 @@
 // institute server. The sandbox serves the app too, so accepting its certificate once covers
 // both. Runs until stopped (Ctrl-C), and stops its servers with it.
 //
-//   npm run demo        (DEMO_PORT=8443, DEMO_DIRECTORY_PORT=9000 by default; DEMO_FEE_RECORDS)
+//   npm run demo        (DEMO_PORT=8443, DEMO_DIRECTORY_PORT=9000 by default; DEMO_FEE_RECORDS,
+//                        DEMO_INSTITUTES)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,8 @@ const directoryPort = Number(process.env.DEMO_DIRECTORY_PORT ?? 9000);
 const webDir = path.join(root, 'dist', 'demo');
 // DEMO_FEE_RECORDS=10000 makes every payment report carry that many generated fee records.
 const feeRecords = process.env.DEMO_FEE_RECORDS ? Number(process.env.DEMO_FEE_RECORDS) : undefined;
+// DEMO_INSTITUTES=5000 fills the directory up to that many institutes, all pointing at the sandbox.
+const institutes = process.env.DEMO_INSTITUTES ? Number(process.env.DEMO_INSTITUTES) : undefined;
 
 async function main() {
   const sandbox = await startSandboxServer({ port, staticDir: webDir, feeRecords });
@@ -23,6 +26,7 @@ async function main() {
     port: directoryPort,
     seed: path.join(root, 'tools', 'directory-seed.json'),
     sandboxHost: sandbox.host,
+    institutes,
   });
   const stop = async () => {
     await Promise.allSettled([sandbox.close(), directory.close()]);
