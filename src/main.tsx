@@ -8,17 +8,17 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initFirebase } from './configure/firebase';
-import { handOverFirstFrame, startAfterFirstFrame } from './configure/firstFrame';
-import { GestureRoot } from './configure/GestureRoot';
 import { paperSettings } from './configure/icons/paperIcon';
-import { navigationRef, type RootStackParamList } from './configure/navigation';
-import { NoticeBar } from './configure/NoticeBar';
-import { FirebaseStarted } from './configure/startup';
 import { colors, theme } from './configure/theme';
+import { handOverFirstFrame, startAfterFirstFrame } from './firstFrame';
+import { GestureRoot } from './gestureRoot';
 import { diagnostic } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
+import { navigationRef, type RootStackParamList } from './navigation/stack';
+import { NoticeBar } from './notice/NoticeBar';
 import { preloadScreens, screens } from './pages/screens';
+import { initFirebase } from './startup/firebase';
+import { FirebaseStarted } from './startup/FirebaseStarted';
 
 export const APP_TITLE = 'Lattice Demo';
 
