@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -46,6 +46,8 @@ export function DropdownBtn() {
     void fetchData();
   }, [alive]);
 
+  const items = useMemo(() => buildItems(institutes), [institutes]);
+
   const choose = (name: string) => {
     const entry = institutes.find((candidate) => candidate.institute_name === name);
     const address = entry?.base_url;
@@ -71,7 +73,11 @@ export function DropdownBtn() {
         hint={HINT}
         value={selectedName}
         canOpen={institutes.length > 0}
-        items={() => buildItems(institutes)}
+        items={items}
+        // An item is built as it comes near the view, so a long directory logs what is shown.
+        onItemBuilt={(_item, position) =>
+          diagnostic('scc: ' + JSON.stringify(institutes[position]))
+        }
         onChoose={(item) => choose(item.label)}
       />
       <View style={styles.nextRow}>
@@ -92,11 +98,11 @@ export function DropdownBtn() {
 }
 
 function buildItems(institutes: InstituteEntry[]): DropdownItem[] {
-  return institutes.map((entry, index) => {
-    diagnostic('scc: ' + JSON.stringify(entry));
-    // Names may repeat; the position keeps keys unique.
-    return { key: `${index}:${entry.institute_name}`, label: entry.institute_name };
-  });
+  // Names may repeat; the position keeps keys unique.
+  return institutes.map((entry, index) => ({
+    key: `${index}:${entry.institute_name}`,
+    label: entry.institute_name,
+  }));
 }
 
 const styles = StyleSheet.create({
