@@ -6,6 +6,7 @@
 //   npm run bench -- --only institutes
 //                                 only the institute list (5 and 5,000 entries); prints its
 //                                 figures and leaves docs/benchmark.md alone
+//                                 (BENCH_SAMPLES=1 prints each run's figures too)
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -43,7 +44,7 @@ const INSTITUTE_BAR = '[data-testid="institute-dropdown"]';
 // The institute list runs as on a slow phone.
 const LIST_THROTTLE = 6;
 const LIST_SIZES = [5, 5000];
-const LIST_RUNS = 3;
+const LIST_RUNS = 5;
 const LIST_WHEEL_STEPS = 12;
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 
@@ -464,6 +465,7 @@ async function measureInstituteList(browser, app) {
       const samples = [];
       for (let i = 0; i < LIST_RUNS; i += 1) {
         samples.push(await listRun(browser, app));
+        if (process.env.BENCH_SAMPLES) console.log(JSON.stringify(samples.at(-1)));
         process.stdout.write(`\rbench: institute list of ${count}, run ${i + 1} of ${LIST_RUNS}`);
       }
       sizes[count] = {

@@ -1,12 +1,4 @@
-import {
-  type ComponentRef,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentRef, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { HostInstance, ListRenderItem } from 'react-native';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -38,10 +30,10 @@ type Props = {
 // Only the entries in view and about a screen of the list around them are mounted, so a list of
 // thousands opens as fast as one of five.
 const WINDOWING = {
-  initialNumToRender: 8,
+  initialNumToRender: 7,
   maxToRenderPerBatch: 8,
   windowSize: 3,
-  updateCellsBatchingPeriod: 30,
+  updateCellsBatchingPeriod: 50,
 } as const;
 
 // Entries have no fixed height (a long name takes two lines), so a jump to one not yet laid out
@@ -85,7 +77,6 @@ export function AccentDropdown({
   const open = anchor !== undefined && canOpen;
   const shown = value ?? hint;
 
-  const labels = useMemo(() => items.map((item) => item.label), [items]);
   const moveTo = useCallback((position: number) => {
     activeRef.current = position;
     setActive(position);
@@ -93,7 +84,7 @@ export function AccentDropdown({
     listRef.current?.scrollToIndex({ index: position, viewPosition: 0.5, animated: false });
   }, []);
   const currentEntry = useCallback(() => activeRef.current, []);
-  const typeAhead = useTypeAhead(labels, currentEntry, moveTo);
+  const typeAhead = useTypeAhead(items, currentEntry, moveTo);
 
   const retryScroll = useCallback(
     ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {

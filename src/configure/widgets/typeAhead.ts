@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 /** A pause this long between two keys starts a new search. */
 export const TYPE_AHEAD_PAUSE_MS = 500;
@@ -9,7 +9,7 @@ export const TYPE_AHEAD_PAUSE_MS = 500;
  * - A search of one letter, or of one letter repeated ("rrr"), starts after the current name,
  *   so that pressing the same letter again steps through the names that start with it.
  * - A longer search starts at the current name, which keeps its place while it still matches.
- * `lowered` holds the names in lower case (see useTypeAhead); `query` is compared in lower case.
+ * `lowered` holds the names in lower case; `query` is compared in lower case.
  */
 export function typeAheadMatch(
   lowered: readonly string[],
@@ -38,18 +38,21 @@ export type TypedKey = {
 };
 
 /**
- * Type-ahead over `labels`: the returned function takes a key press and answers whether it was
- * used (letters, digits and the like; a space only inside a search). `onMatch` gets the position
- * the typed text leads to; `current` is where the list stands now.
+ * Type-ahead over the entries' labels: the returned function takes a key press and answers
+ * whether it was used (letters, digits and the like; a space only inside a search). `onMatch`
+ * gets the position the typed text leads to; `current` is where the list stands now.
  */
 export function useTypeAhead(
-  labels: readonly string[],
+  entries: readonly { label: string }[],
   current: () => number,
   onMatch: (position: number) => void,
   now: () => number = Date.now,
 ): (press: TypedKey) => boolean {
-  const lowered = useMemo(() => labels.map((label) => label.toLowerCase()), [labels]);
   const search = useRef({ text: '', at: -Infinity });
+  // Lower-cased at the first key, not when the list arrives: most students never type.
+  const names = useRef<{ of: readonly { label: string }[]; lowered: string[] } | undefined>(
+    undefined,
+  );
 
   return useCallback(
     ({ key, altKey, ctrlKey, metaKey }: TypedKey) => {
@@ -59,10 +62,13 @@ export function useTypeAhead(
       if (key === ' ' && going === '') return false;
       const text = going + key;
       search.current = { text, at };
-      const position = typeAheadMatch(lowered, text, current());
+      if (names.current?.of !== entries) {
+        names.current = { of: entries, lowered: entries.map((entry) => entry.label.toLowerCase()) };
+      }
+      const position = typeAheadMatch(names.current.lowered, text, current());
       if (position !== undefined) onMatch(position);
       return true;
     },
-    [lowered, current, onMatch, now],
+    [entries, current, onMatch, now],
   );
 }
