@@ -36,9 +36,18 @@ const WINDOWING = {
   updateCellsBatchingPeriod: 50,
 } as const;
 
-// Entries have no fixed height (a long name takes two lines), so a jump to one not yet laid out
-// goes to its estimated place first and then tries again.
-const SCROLL_ATTEMPTS = 10;
+// The height of an entry whose name fits on one line. A name of two lines makes its entry
+// taller; the list then places the entries after it a little lower than estimated, which only
+// shifts them slightly, while the estimate lets the list scroll anywhere at once.
+const ITEM_PADDING = 14;
+const ITEM_LINE = 20;
+const ITEM_HEIGHT = 2 * ITEM_PADDING + ITEM_LINE;
+
+const layoutOf = (_data: ArrayLike<DropdownItem> | null | undefined, index: number) => ({
+  length: ITEM_HEIGHT,
+  offset: ITEM_HEIGHT * index,
+  index,
+});
 
 const keyOf = (item: DropdownItem) => item.key;
 
@@ -64,7 +73,6 @@ export function AccentDropdown({
   // The entry the keyboard has moved to, -1 for none.
   const [active, setActive] = useState(-1);
   const activeRef = useRef(-1);
-  const scrollAttempts = useRef(0);
 
   const openMenu = () => {
     barRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
@@ -80,27 +88,10 @@ export function AccentDropdown({
   const moveTo = useCallback((position: number) => {
     activeRef.current = position;
     setActive(position);
-    scrollAttempts.current = 0;
     listRef.current?.scrollToIndex({ index: position, viewPosition: 0.5, animated: false });
   }, []);
   const currentEntry = useCallback(() => activeRef.current, []);
   const typeAhead = useTypeAhead(items, currentEntry, moveTo);
-
-  const retryScroll = useCallback(
-    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
-      const list = listRef.current;
-      if (!list || index !== activeRef.current) return;
-      list.scrollToOffset({ offset: averageItemLength * index, animated: false });
-      if (scrollAttempts.current >= SCROLL_ATTEMPTS) return;
-      scrollAttempts.current += 1;
-      requestAnimationFrame(() => {
-        if (index === activeRef.current) {
-          listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
-        }
-      });
-    },
-    [],
-  );
 
   // On the web the keys go to the page wherever the focus is; on a phone with a hardware
   // keyboard they reach the open menu's views.
@@ -174,7 +165,7 @@ export function AccentDropdown({
                 extraData={active}
                 keyExtractor={keyOf}
                 renderItem={renderItem}
-                onScrollToIndexFailed={retryScroll}
+                getItemLayout={layoutOf}
                 keyboardShouldPersistTaps="handled"
                 {...WINDOWING}
               />
@@ -251,11 +242,12 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   menuScroll: { maxHeight: 320 },
-  item: { paddingHorizontal: 16, paddingVertical: 14 },
+  item: { paddingHorizontal: 16, paddingVertical: ITEM_PADDING },
   itemText: {
     color: colors.white,
     fontFamily: fonts.montserratBold,
     fontWeight: 'bold',
     fontSize: 16,
+    lineHeight: ITEM_LINE,
   },
 });
