@@ -138,6 +138,7 @@ export function AccentDropdown({
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu}>
         <View
+          testID={`${testID}-open`}
           style={StyleSheet.absoluteFill}
           pointerEvents="box-none"
           onKeyDown={
