@@ -44,7 +44,7 @@ const INSTITUTE_BAR = '[data-testid="institute-dropdown"]';
 // The institute list runs as on a slow phone.
 const LIST_THROTTLE = 6;
 const LIST_SIZES = [5, 5000];
-const LIST_RUNS = 5;
+const LIST_RUNS = 7;
 const LIST_WHEEL_STEPS = 12;
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 
@@ -457,29 +457,36 @@ async function listRun(browser, app) {
   }
 }
 
+/** Runs of the short and the long list, alternating, so that both see the same machine. */
 async function measureInstituteList(browser, app) {
-  const sizes = {};
+  const samples = Object.fromEntries(LIST_SIZES.map((count) => [count, []]));
   try {
-    for (const count of LIST_SIZES) {
-      await app.directory.setInstituteCount(count);
-      const samples = [];
-      for (let i = 0; i < LIST_RUNS; i += 1) {
-        samples.push(await listRun(browser, app));
-        if (process.env.BENCH_SAMPLES) console.log(JSON.stringify(samples.at(-1)));
-        process.stdout.write(`\rbench: institute list of ${count}, run ${i + 1} of ${LIST_RUNS}`);
+    for (let round = 0; round < LIST_RUNS; round += 1) {
+      for (const count of LIST_SIZES) {
+        await app.directory.setInstituteCount(count);
+        samples[count].push(await listRun(browser, app));
+        if (process.env.BENCH_SAMPLES) console.log(count, JSON.stringify(samples[count].at(-1)));
       }
-      sizes[count] = {
-        open: median(samples.map((sample) => sample.open)),
-        most: Math.max(...samples.map((sample) => sample.most)),
-        heap: median(samples.map((sample) => sample.heap)),
-        usable: median(samples.map((sample) => sample.usable)),
-      };
+      process.stdout.write(`\rbench: institute list, round ${round + 1} of ${LIST_RUNS}`);
     }
     process.stdout.write('\n');
   } finally {
     await app.directory.setInstituteCount(0);
   }
-  return sizes;
+  return Object.fromEntries(
+    LIST_SIZES.map((count) => {
+      const runs = samples[count];
+      return [
+        count,
+        {
+          open: median(runs.map((run) => run.open)),
+          most: Math.max(...runs.map((run) => run.most)),
+          heap: median(runs.map((run) => run.heap)),
+          usable: median(runs.map((run) => run.usable)),
+        },
+      ];
+    }),
+  );
 }
 
 function instituteRows(sizes) {
@@ -499,7 +506,7 @@ function instituteRows(sizes) {
   });
 }
 
-const INSTITUTE_NOTE = `Institute list: the directory holds the seed's institutes and generated ones, ${LIST_SIZES.join(' or ')} in all; each run loads the app at ${LIST_THROTTLE}x throttle and taps the institute bar (median of ${LIST_RUNS} runs). "Tap → first item shown": from the tap as it arrives to the end of the frame that shows the first item, both taken in the page. "Items mounted": the most items in the page at once, from the opening through ${LIST_WHEEL_STEPS} mouse-wheel steps down the list. Heap: after a forced garbage collection, 1 s after the first item showed. "Directory reply → usable list": from the directory's last WebSocket message to the end of the frame that shows the bar enabled.`;
+const INSTITUTE_NOTE = `Institute list: the directory holds the seed's institutes and generated ones, ${LIST_SIZES.join(' or ')} in all; each run loads the app at ${LIST_THROTTLE}x throttle and taps the institute bar (median of ${LIST_RUNS} runs of each, alternating). "Tap → first item shown": from the tap as it arrives to the end of the frame that shows the first item, both taken in the page. "Items mounted": the most items in the page at once, from the opening through ${LIST_WHEEL_STEPS} mouse-wheel steps down the list. Heap: after a forced garbage collection, 1 s after the first item showed. "Directory reply → usable list": from the directory's last WebSocket message to the end of the frame that shows the bar enabled.`;
 
 // --- report ---
 
