@@ -2,7 +2,8 @@
 // institute server. The sandbox serves the app too, so accepting its certificate once covers
 // both. Runs until stopped (Ctrl-C), and stops its servers with it.
 //
-//   npm run demo        (DEMO_PORT=8443, DEMO_DIRECTORY_PORT=9000 by default; DEMO_FEE_RECORDS)
+//   npm run demo        (DEMO_PORT=8443, DEMO_DIRECTORY_PORT=9000 by default; DEMO_FEE_RECORDS,
+//                        DEMO_INSTITUTES)
 //   npm run demo -- --host 192.168.1.20   (or DEMO_HOST): both servers on that LAN address, for
 //                       a phone on the same network; prints the settings for the app's .env.
 import { isIP } from 'node:net';
@@ -19,6 +20,8 @@ const directoryPort = Number(process.env.DEMO_DIRECTORY_PORT ?? 9000);
 const webDir = path.join(root, 'dist', 'demo');
 // DEMO_FEE_RECORDS=10000 makes every payment report carry that many generated fee records.
 const feeRecords = process.env.DEMO_FEE_RECORDS ? Number(process.env.DEMO_FEE_RECORDS) : undefined;
+// DEMO_INSTITUTES=5000 fills the directory up to that many institutes, all pointing at the sandbox.
+const institutes = process.env.DEMO_INSTITUTES ? Number(process.env.DEMO_INSTITUTES) : undefined;
 
 function hostSetting() {
   const at = process.argv.indexOf('--host');
@@ -38,6 +41,7 @@ async function main() {
     host,
     seed: path.join(root, 'tools', 'directory-seed.json'),
     sandboxHost: sandbox.host,
+    institutes,
   });
   const stop = async () => {
     await Promise.allSettled([sandbox.close(), directory.close()]);

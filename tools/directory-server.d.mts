@@ -9,6 +9,8 @@ export type DirectoryServer = {
   host: string;
   /** Writes a value at a path ("" or "/" for the root); null removes the node. */
   setValue(path: string, value: unknown): Promise<void>;
+  /** Makes the institute list the seed's followed by generated ones, `count` in all. */
+  setInstituteCount(count: number): Promise<void>;
   /** Reads the current value at a path. */
   getValue(path?: string): Promise<unknown>;
   /** Replaces the security rules, e.g. { '.read': false }. */
@@ -25,4 +27,15 @@ export declare function startDirectoryServer(options?: {
   sandboxHost?: string;
   /** The address to listen on (default 127.0.0.1). */
   host?: string;
+  /** Fills the seed's institute list up to this many entries with generated ones. */
+  institutes?: number;
 }): Promise<DirectoryServer>;
+
+export type InstituteRow = { institute_name: string; base_url: string };
+
+/** The seed's institutes followed by generated ones pointing at sandboxHost, `count` in all. */
+export declare function generatedInstitutes(
+  seedList: unknown,
+  count: number,
+  sandboxHost?: string,
+): InstituteRow[];

@@ -2,6 +2,10 @@
 // database's WebSocket protocol) plus the one thing it lacks, the answer to a one-time read.
 //
 //   node tools/directory-server.mjs [--port N] [--host IP] [--seed file] [--sandbox-host HOST:PORT]
+//                                   [--institutes N]
+//
+// --institutes N fills the seed's institute list up to N entries with generated institutes
+// that point at the sandbox (for trying a long list).
 //
 // Listens on 127.0.0.1 (or the address --host names). Prints "directory server listening on
 // HOST:PORT" and runs until it is stopped (SIGINT / SIGTERM).
@@ -132,6 +136,28 @@ class DirectoryServer extends FirebaseServer {
   }
 }
 
+const INSTITUTE_LIST = 'SchoolList';
+
+/**
+ * The seed's institutes followed by generated ones, `count` in all (never fewer than the seed
+ * has), each generated one pointing at the sandbox. Names carry their place in the list,
+ * zero-padded so that they all have the same length: "Sandbox Institute 0005" and so on.
+ */
+export function generatedInstitutes(seedList, count, sandboxHost) {
+  if (!Number.isInteger(count) || count < 0) throw new Error('the institute count must be >= 0');
+  const list = Array.isArray(seedList) ? [...seedList] : [];
+  if (count <= list.length) return list;
+  if (!sandboxHost) throw new Error('Generated institutes point at the sandbox: give sandboxHost.');
+  const digits = String(count).length;
+  for (let place = list.length + 1; place <= count; place += 1) {
+    list.push({
+      institute_name: `Sandbox Institute ${String(place).padStart(digits, '0')}`,
+      base_url: sandboxHost,
+    });
+  }
+  return list;
+}
+
 async function readSeed(seed) {
   if (seed === undefined || seed === null) return null;
   if (typeof seed === 'string') return JSON.parse(await readFile(seed, 'utf8'));
@@ -144,14 +170,20 @@ async function readSeed(seed) {
  * - seed: the initial data, or the path of a JSON file with it (nothing: an empty database).
  * - sandboxHost: "127.0.0.1:PORT" put in place of "127.0.0.1:${SANDBOX_PORT}" in the seed.
  * - host: the address to listen on (127.0.0.1 by default; a LAN address for a phone).
+ * - institutes: fills the seed's institute list up to that many entries (generatedInstitutes).
  */
 export async function startDirectoryServer({
   port = 0,
   seed,
   sandboxHost,
   host: address = LOOPBACK,
+  institutes,
 } = {}) {
-  const data = fillPlaceholders(await readSeed(seed), sandboxHost);
+  let data = fillPlaceholders(await readSeed(seed), sandboxHost);
+  const seedList = data && typeof data === 'object' ? data[INSTITUTE_LIST] : undefined;
+  if (institutes !== undefined) {
+    data = { ...data, [INSTITUTE_LIST]: generatedInstitutes(seedList, institutes, sandboxHost) };
+  }
 
   // An HTTP server of our own so that port 0 works and the port is known before firebase-server
   // learns its name: the client reconnects to whatever host the server names in its handshake.
@@ -185,6 +217,10 @@ export async function startDirectoryServer({
       // Keep the rules engine's copy of the data in step, for rules that look at data.
       const root = await server.exportData();
       server.targaryen = server.targaryen.with({ data: root === null ? {} : root });
+    },
+    /** Makes the institute list the seed's followed by generated ones, `count` in all. */
+    async setInstituteCount(count) {
+      await this.setValue(INSTITUTE_LIST, generatedInstitutes(seedList, count, sandboxHost));
     },
     /** Reads the current value, for checks in tests. */
     async getValue(nodePath = '') {
@@ -232,6 +268,10 @@ function parseArgs(argv) {
       options.sandboxHost = next();
     } else if (arg === '--host') {
       options.host = next();
+    } else if (arg === '--institutes') {
+      const count = Number(next());
+      if (!Number.isInteger(count) || count < 0) throw new Error('bad --institutes');
+      options.institutes = count;
     } else if (arg === '--help' || arg === '-h') {
       options.help = true;
     } else {
@@ -251,7 +291,7 @@ async function main() {
   }
   if (options.help) {
     console.log(
-      'usage: node tools/directory-server.mjs [--port N] [--host IP] [--seed file] [--sandbox-host H:P]',
+      'usage: node tools/directory-server.mjs [--port N] [--host IP] [--seed file] [--sandbox-host H:P] [--institutes N]',
     );
     return;
   }

@@ -5,6 +5,10 @@
 //
 //   npm run bench                 (BENCH_LOADS=15 first-paint loads each, BENCH_TRIPS=20)
 //   npm run bench -- --native     only the Android and iOS exports
+//   npm run bench -- --only institutes
+//                                 only the institute list (5 and 5,000 entries); prints its
+//                                 figures and leaves docs/benchmark.md alone
+//                                 (BENCH_SAMPLES=1 prints each run's figures too)
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -38,6 +42,13 @@ const TILES = [
   ['Change Password', 'PASSWORD'],
 ];
 const FEE_CARD = '[data-testid="fee-card"]';
+const MENU_ITEM = '[data-testid="menu-item-title"]';
+const INSTITUTE_BAR = '[data-testid="institute-dropdown"]';
+// The institute list runs as on a slow phone.
+const LIST_THROTTLE = 6;
+const LIST_SIZES = [5, 5000];
+const LIST_RUNS = 7;
+const LIST_WHEEL_STEPS = 12;
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 
 function buildBlank(outDir) {
@@ -344,6 +355,162 @@ async function measurePayment(browser, app) {
   return { runs };
 }
 
+// --- the institute list, short and long ---
+
+/**
+ * Runs in the page before its scripts: notes when each directory message arrives (the database
+ * client reads over a WebSocket) and when the institute bar becomes enabled, and, once it is,
+ * the end of the frame that shows it.
+ */
+function watchListMoments(barSelector) {
+  const moments = { lastMessage: null };
+  window.__listMoments = moments;
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => (moments.lastMessage = performance.now()));
+    }
+  };
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+  const watch = new MutationObserver(() => {
+    const bar = document.querySelector(barSelector);
+    if (!bar || bar.getAttribute('aria-disabled') === 'true') return;
+    watch.disconnect();
+    moments.reply = moments.lastMessage;
+    moments.enabled = performance.now();
+    afterPaint((at) => (moments.usable = at));
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-disabled'],
+    }),
+  );
+}
+
+/** In the page: the tap as it arrives, the end of the frame that shows the first item, and the
+ * most items in the page at once from then on. */
+function watchOpening(itemSelector) {
+  const moments = { most: 0 };
+  window.__openMoments = moments;
+  addEventListener('pointerdown', () => (moments.tap ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
+  const count = () => {
+    moments.most = Math.max(moments.most, document.querySelectorAll(itemSelector).length);
+  };
+  const watch = new MutationObserver(() => {
+    if (moments.item === undefined) {
+      if (!document.querySelector(itemSelector)) return;
+      moments.item = null;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (moments.item = performance.now());
+        channel.port2.postMessage(null);
+      });
+    }
+    count();
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+}
+
+async function listRun(browser, app) {
+  const { context, page, cdp } = await newPage(browser, { throttle: LIST_THROTTLE });
+  try {
+    await page.addInitScript(watchListMoments, INSTITUTE_BAR);
+    await page.goto(app.origin + '/');
+    await page.locator(`${INSTITUTE_BAR}:not([aria-disabled="true"])`).waitFor({ timeout: 90_000 });
+    await page.waitForFunction(() => window.__listMoments.usable !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    const listed = await page.evaluate(() => window.__listMoments);
+    // Let the screen settle, as a person would look at it before tapping.
+    await page.waitForTimeout(1500);
+    await page.evaluate(watchOpening, MENU_ITEM);
+    await page.locator(INSTITUTE_BAR).click();
+    await page.waitForFunction(() => typeof window.__openMoments.item === 'number', undefined, {
+      timeout: 90_000,
+      polling: 50,
+    });
+    const { tap, item } = await page.evaluate(() => window.__openMoments);
+    await page.waitForTimeout(1000);
+    const heap = await heapUsed(cdp);
+    // Wheel through the list, counting the items in the page as it goes.
+    const first = await page.locator(MENU_ITEM).first().boundingBox();
+    if (first) {
+      await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+      for (let step = 0; step < LIST_WHEEL_STEPS; step += 1) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(250);
+      }
+    }
+    const { most } = await page.evaluate(() => window.__openMoments);
+    return { open: item - tap, most, heap, usable: listed.usable - listed.reply };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs of the short and the long list, alternating, so that both see the same machine. */
+async function measureInstituteList(browser, app) {
+  const samples = Object.fromEntries(LIST_SIZES.map((count) => [count, []]));
+  try {
+    for (let round = 0; round < LIST_RUNS; round += 1) {
+      for (const count of LIST_SIZES) {
+        await app.directory.setInstituteCount(count);
+        samples[count].push(await listRun(browser, app));
+        if (process.env.BENCH_SAMPLES) console.log(count, JSON.stringify(samples[count].at(-1)));
+      }
+      process.stdout.write(`\rbench: institute list, round ${round + 1} of ${LIST_RUNS}`);
+    }
+    process.stdout.write('\n');
+  } finally {
+    await app.directory.setInstituteCount(0);
+  }
+  return Object.fromEntries(
+    LIST_SIZES.map((count) => {
+      const runs = samples[count];
+      return [
+        count,
+        {
+          open: median(runs.map((run) => run.open)),
+          most: Math.max(...runs.map((run) => run.most)),
+          heap: median(runs.map((run) => run.heap)),
+          usable: median(runs.map((run) => run.usable)),
+        },
+      ];
+    }),
+  );
+}
+
+function instituteRows(sizes) {
+  const [few, many] = LIST_SIZES;
+  const of = (pick) => ratio(pick(sizes[many]), pick(sizes[few])) + ` of ${few}`;
+  const label = (count, what) =>
+    `institute list, ${count.toLocaleString('en-US')} entries: ${what}`;
+  return LIST_SIZES.flatMap((count) => {
+    const size = sizes[count];
+    const versus = count === few ? () => '' : of;
+    return [
+      [label(count, 'tap → first item shown'), '', ms(size.open), versus((s) => s.open)],
+      [label(count, 'items mounted, most at once'), '', String(size.most), ''],
+      [label(count, 'JS heap after opening'), '', mb(size.heap), versus((s) => s.heap)],
+      [label(count, 'directory reply → usable list'), '', ms(size.usable), versus((s) => s.usable)],
+    ];
+  });
+}
+
+const INSTITUTE_NOTE = `Institute list: the directory holds the seed's institutes and generated ones, ${LIST_SIZES.join(' or ')} in all; each run loads the app at ${LIST_THROTTLE}x throttle and taps the institute bar (median of ${LIST_RUNS} runs of each, alternating). "Tap → first item shown": from the tap as it arrives to the end of the frame that shows the first item, both taken in the page. "Items mounted": the most items in the page at once, from the opening through ${LIST_WHEEL_STEPS} mouse-wheel steps down the list. Heap: after a forced garbage collection, 1 s after the first item showed. "Directory reply → usable list": from the directory's last WebSocket message to the end of the frame that shows the bar enabled.`;
+
 // --- report ---
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -361,8 +528,23 @@ function machine(chromiumVersion) {
   ].join('\n');
 }
 
+async function onlyInstitutes(browser, app) {
+  console.log(`bench: the institute list with ${LIST_SIZES.join(' and ')} entries...`);
+  const sizes = await measureInstituteList(browser, app);
+  const table = [
+    '| | | this app | ratio |',
+    '|---|---|---|---|',
+    ...instituteRows(sizes).map((row) => `| ${row.join(' | ')} |`),
+  ].join('\n');
+  console.log('\n' + table + '\n\n- ' + INSTITUTE_NOTE + '\n');
+}
+
 async function main() {
   const started = Date.now();
+  const only = process.argv.includes('--only')
+    ? process.argv[process.argv.indexOf('--only') + 1]
+    : undefined;
+  if (only !== undefined && only !== 'institutes') throw new Error('--only takes: institutes');
   const directoryPort = await freePort();
   const sandbox = await startSandboxServer({
     port: 0,
@@ -388,25 +570,30 @@ async function main() {
         EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL: `${sandbox.origin}/portrait.png`,
       },
     });
-    await buildBlank(path.join(root, 'dist', 'bench', 'blank'));
+    if (!only) await buildBlank(path.join(root, 'dist', 'bench', 'blank'));
 
     const app = {
       name: 'app',
       origin: sandbox.origin,
       sandbox,
+      directory,
       sizes: exportSizes(path.join(root, 'dist', 'bench', 'app')),
-      loads: [],
-    };
-    const blank = {
-      name: 'blank',
-      origin: blankServer.origin,
-      sizes: exportSizes(path.join(root, 'dist', 'bench', 'blank')),
       loads: [],
     };
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
+    if (only === 'institutes') {
+      await onlyInstitutes(browser, app);
+      return;
+    }
+    const blank = {
+      name: 'blank',
+      origin: blankServer.origin,
+      sizes: exportSizes(path.join(root, 'dist', 'bench', 'blank')),
+      loads: [],
+    };
     const chromiumVersion = browser.version();
 
     for (const target of [blank, app]) {
@@ -423,6 +610,8 @@ async function main() {
     const payment = await measurePayment(browser, app).catch((error) => ({
       skipped: `it failed (${error instanceof Error ? error.message.split('\n')[0] : error})`,
     }));
+    console.log(`bench: the institute list with ${LIST_SIZES.join(' and ')} entries...`);
+    const institutes = await measureInstituteList(browser, app);
 
     const figures = (target) => {
       const js = [...target.sizes.keys()].filter((url) => url.endsWith('.js'));
@@ -508,6 +697,7 @@ async function main() {
         ],
       );
     }
+    rows.push(...instituteRows(institutes));
     const table = [
       '| | blank Expo app | this app | ratio |',
       '|---|---|---|---|',
@@ -523,6 +713,7 @@ async function main() {
       payment.skipped
         ? `Payment report: skipped, ${payment.skipped}.`
         : `Payment report: time from the tap on "Payment Report" to the first fee card added to the page, both taken in the page (median of ${PAYMENT_RUNS} sign-ins, the report at ${THROTTLE}x throttle), and the most fee cards in the page then.`,
+      INSTITUTE_NOTE,
     ]
       .map((line) => `- ${line}`)
       .join('\n');
@@ -576,7 +767,11 @@ async function mainNative() {
   console.log('bench: written to docs/benchmark-native.md');
 }
 
-const run = process.argv.includes('--native') ? mainNative : () => main().then(mainNative);
+const run = process.argv.includes('--native')
+  ? mainNative
+  : process.argv.includes('--only')
+    ? main
+    : () => main().then(mainNative);
 
 run().then(
   () => process.exit(0),

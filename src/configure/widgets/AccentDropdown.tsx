@@ -1,10 +1,12 @@
-import { useRef, useState } from 'react';
-import type { HostInstance } from 'react-native';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentRef, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { HostInstance, ListRenderItem } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
+
+import { useTypeAhead } from './typeAhead';
 
 export type DropdownItem = { key: string; label: string };
 
@@ -17,16 +19,43 @@ type Props = {
   /** What the bar shows once a choice has been made. */
   value: string | undefined;
   canOpen: boolean;
-  /** The menu's entries, asked for each time the menu is drawn. */
-  items: () => readonly DropdownItem[];
+  /** The menu's entries, in the order shown; keep the same array while they stay the same. */
+  items: readonly DropdownItem[];
   onChoose: (item: DropdownItem, position: number) => void;
+  /** Called as each entry's item is built, which happens as it comes near the view. */
+  onItemBuilt?: (item: DropdownItem, position: number) => void;
   itemTestID?: string;
 };
+
+// Only the entries in view and about a screen of the list around them are mounted, so a list of
+// thousands opens as fast as one of five.
+const WINDOWING = {
+  initialNumToRender: 7,
+  maxToRenderPerBatch: 8,
+  windowSize: 3,
+  updateCellsBatchingPeriod: 50,
+} as const;
+
+// The height of an entry whose name fits on one line. A name of two lines makes its entry
+// taller; the list then places the entries after it a little lower than estimated, which only
+// shifts them slightly, while the estimate lets the list scroll anywhere at once.
+const ITEM_PADDING = 14;
+const ITEM_LINE = 20;
+const ITEM_HEIGHT = 2 * ITEM_PADDING + ITEM_LINE;
+
+const layoutOf = (_data: ArrayLike<DropdownItem> | null | undefined, index: number) => ({
+  length: ITEM_HEIGHT,
+  offset: ITEM_HEIGHT * index,
+  index,
+});
+
+const keyOf = (item: DropdownItem) => item.key;
 
 /**
  * A full-width bar in the accent colour with white bold text and a circled
  * arrow; it opens its entries in a menu drawn on the accent colour, just
- * below the bar.
+ * below the bar. Typing while the menu is open moves to the next entry that
+ * starts with the typed letters.
  */
 export function AccentDropdown({
   testID,
@@ -35,17 +64,59 @@ export function AccentDropdown({
   canOpen,
   items,
   onChoose,
+  onItemBuilt,
   itemTestID = 'menu-item-title',
 }: Props) {
   const barRef = useRef<HostInstance>(null);
+  const listRef = useRef<FlatList<DropdownItem>>(null);
   const [anchor, setAnchor] = useState<Anchor | undefined>();
+  // The entry the keyboard has moved to, -1 for none.
+  const [active, setActive] = useState(-1);
+  const activeRef = useRef(-1);
 
   const openMenu = () => {
     barRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
-  const closeMenu = () => setAnchor(undefined);
+  const closeMenu = useCallback(() => {
+    setAnchor(undefined);
+    setActive(-1);
+    activeRef.current = -1;
+  }, []);
   const open = anchor !== undefined && canOpen;
   const shown = value ?? hint;
+
+  const moveTo = useCallback((position: number) => {
+    activeRef.current = position;
+    setActive(position);
+    listRef.current?.scrollToIndex({ index: position, viewPosition: 0.5, animated: false });
+  }, []);
+  const currentEntry = useCallback(() => activeRef.current, []);
+  const typeAhead = useTypeAhead(items, currentEntry, moveTo);
+
+  // On the web the keys go to the page wherever the focus is; on a phone with a hardware
+  // keyboard they reach the open menu's views.
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!event.isComposing && typeAhead(event)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [open, typeAhead]);
+
+  const renderItem: ListRenderItem<DropdownItem> = ({ item, index }) => (
+    <MenuEntry
+      item={item}
+      position={index}
+      testID={itemTestID}
+      active={index === active}
+      onBuilt={onItemBuilt}
+      onPress={() => {
+        closeMenu();
+        onChoose(item, index);
+      }}
+    />
+  );
 
   return (
     <>
@@ -66,44 +137,79 @@ export function AccentDropdown({
         <AppIcon name="arrow-down-drop-circle" size={24} color={colors.white} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu}>
-        <Pressable
+        <View
+          testID={`${testID}-open`}
           style={StyleSheet.absoluteFill}
-          onPress={closeMenu}
-          accessibilityLabel="Close menu"
-          accessibilityHint="Closes the list without a choice"
-        />
-        {open ? (
-          <View
-            accessibilityRole="menu"
-            style={[
-              styles.menu,
-              { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width },
-            ]}
-          >
-            <ScrollView style={styles.menuScroll}>
-              {items().map((item, position) => (
-                <TouchableRipple
-                  key={item.key}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item.label}
-                  accessibilityHint="Chooses this entry"
-                  onPress={() => {
-                    closeMenu();
-                    onChoose(item, position);
-                  }}
-                  rippleColor="rgba(255, 255, 255, 0.3)"
-                  style={styles.item}
-                >
-                  <Text testID={itemTestID} style={styles.itemText} numberOfLines={2}>
-                    {item.label}
-                  </Text>
-                </TouchableRipple>
-              ))}
-            </ScrollView>
-          </View>
-        ) : null}
+          pointerEvents="box-none"
+          onKeyDown={
+            Platform.OS === 'web' ? undefined : (event) => void typeAhead(event.nativeEvent)
+          }
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={closeMenu}
+            accessibilityLabel="Close menu"
+            accessibilityHint="Closes the list without a choice"
+          />
+          {open ? (
+            <View
+              accessibilityRole="menu"
+              style={[
+                styles.menu,
+                { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width },
+              ]}
+            >
+              <FlatList
+                ref={listRef}
+                style={styles.menuScroll}
+                data={items}
+                extraData={active}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                getItemLayout={layoutOf}
+                keyboardShouldPersistTaps="handled"
+                {...WINDOWING}
+              />
+            </View>
+          ) : null}
+        </View>
       </Modal>
     </>
+  );
+}
+
+type EntryProps = {
+  item: DropdownItem;
+  position: number;
+  testID: string;
+  onBuilt: Props['onItemBuilt'];
+  /** The keyboard is on this entry: it takes the focus as soon as it is mounted. */
+  active: boolean;
+  onPress: () => void;
+};
+
+function MenuEntry({ item, position, testID, active, onBuilt, onPress }: EntryProps) {
+  const announceBuilt = useEffectEvent(() => onBuilt?.(item, position));
+  useEffect(() => announceBuilt(), [item, position]);
+  // Paper types the ripple's ref as the View component; what it holds is the host view.
+  const ref = useRef<ComponentRef<typeof TouchableRipple>>(null);
+  useEffect(() => {
+    if (active) (ref.current as unknown as HostInstance | null)?.focus();
+  }, [active]);
+  return (
+    <TouchableRipple
+      ref={ref}
+      accessibilityRole="menuitem"
+      accessibilityLabel={item.label}
+      accessibilityHint="Chooses this entry"
+      onPress={onPress}
+      rippleColor="rgba(255, 255, 255, 0.3)"
+      style={styles.item}
+    >
+      <Text testID={testID} style={styles.itemText} numberOfLines={2}>
+        {item.label}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -137,11 +243,12 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   menuScroll: { maxHeight: 320 },
-  item: { paddingHorizontal: 16, paddingVertical: 14 },
+  item: { paddingHorizontal: 16, paddingVertical: ITEM_PADDING },
   itemText: {
     color: colors.white,
     fontFamily: fonts.montserratBold,
     fontWeight: 'bold',
     fontSize: 16,
+    lineHeight: ITEM_LINE,
   },
 });

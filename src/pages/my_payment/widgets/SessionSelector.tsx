@@ -17,11 +17,8 @@ type Props = {
 export function SessionSelector({ sessions, chosenName, onChange }: Props) {
   const items = useMemo<DropdownItem[]>(
     () =>
-      sessions.map((entry, index) => {
-        diagnostic('scc: ' + consoleText(entry.raw));
-        // Names may repeat; the position keeps keys unique.
-        return { key: `${index}:${entry.name}`, label: entry.name };
-      }),
+      // Names may repeat; the position keeps keys unique.
+      sessions.map((entry, index) => ({ key: `${index}:${entry.name}`, label: entry.name })),
     [sessions],
   );
   return (
@@ -31,7 +28,8 @@ export function SessionSelector({ sessions, chosenName, onChange }: Props) {
       hint={HINT}
       value={chosenName}
       canOpen={items.length > 0}
-      items={() => items}
+      items={items}
+      onItemBuilt={(_item, position) => diagnostic('scc: ' + consoleText(sessions[position]?.raw))}
       onChoose={(item) => onChange(item.label)}
     />
   );

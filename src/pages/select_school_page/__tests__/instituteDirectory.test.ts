@@ -16,6 +16,8 @@ import {
 } from '@/pages/select_school_page/instituteDirectory';
 import { initFirebase, parseFirebaseSettings } from '@/startup/firebase';
 
+import { generatedInstitutes } from '../../../../tools/directory-server.mjs';
+
 const HOSTILE_ADDRESSES = [
   'evil.example/path',
   'user@host',
@@ -112,6 +114,24 @@ describe('readInstituteDirectory against a local directory server', () => {
 
     expect(result.entries).toEqual(list);
     expect(result.raw).toEqual(list);
+  });
+
+  it('lists a directory of 5,000 institutes whole, in order, duplicates kept', async () => {
+    const seed = [
+      { institute_name: 'Riverside College', base_url: 'riverside.example.edu' },
+      { institute_name: 'Riverside College', base_url: 'second.example.edu' },
+    ];
+    const list = generatedInstitutes(seed, 5000, '127.0.0.1:9443');
+    await setDirectory(list);
+
+    const { entries } = await readOk();
+
+    expect(entries).toHaveLength(5000);
+    expect(entries).toEqual(list);
+    expect(entries[4999]).toEqual({
+      institute_name: 'Sandbox Institute 5000',
+      base_url: '127.0.0.1:9443',
+    });
   });
 
   it('gives empty for an absent node', async () => {
@@ -295,4 +315,35 @@ describe('Firebase settings', () => {
       ).toThrow('EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST must have the form host:port');
     },
   );
+});
+
+describe('generatedInstitutes, the size switch of the directory server', () => {
+  const SEED = [{ institute_name: 'Quenby School and College', base_url: 'quenby.example.edu' }];
+
+  it.each([
+    [
+      'fills the seed up to the count',
+      3,
+      ['Quenby School and College', 'Sandbox Institute 2', 'Sandbox Institute 3'],
+    ],
+    [
+      'pads the numbers to the width of the count',
+      10,
+      ['Quenby School and College', 'Sandbox Institute 02'],
+    ],
+    ['keeps the whole seed when the count is smaller', 0, ['Quenby School and College']],
+  ])('%s', (_case, count, first) => {
+    const list = generatedInstitutes(SEED, count, '127.0.0.1:8443');
+    expect(list).toHaveLength(Math.max(count, SEED.length));
+    expect(list.slice(0, first.length).map((entry) => entry.institute_name)).toEqual(first);
+    expect(list.slice(1).every((entry) => entry.base_url === '127.0.0.1:8443')).toBe(true);
+  });
+
+  it.each([
+    ['a negative count', -1, '127.0.0.1:8443'],
+    ['a count that is no whole number', 2.5, '127.0.0.1:8443'],
+    ['no sandbox to point at', 5, undefined],
+  ])('refuses %s', (_case, count, host) => {
+    expect(() => generatedInstitutes(SEED, count, host)).toThrow();
+  });
 });

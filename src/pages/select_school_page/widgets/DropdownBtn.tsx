@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -21,6 +21,8 @@ export function DropdownBtn() {
   const institutes = useInstituteDirectory();
   const [selectedName, setSelectedName] = useState<string | undefined>();
   const [serverAddress, setServerAddress] = useState<string | undefined>();
+
+  const items = useMemo(() => buildItems(institutes), [institutes]);
 
   const choose = (name: string) => {
     const entry = institutes.find((candidate) => candidate.institute_name === name);
@@ -47,7 +49,9 @@ export function DropdownBtn() {
         hint={HINT}
         value={selectedName}
         canOpen={institutes.length > 0}
-        items={() => buildItems(institutes)}
+        items={items}
+        // An item is built as it comes near the view, so a long directory logs what is shown.
+        onItemBuilt={(_item, position) => diagnostic('scc: ' + consoleText(institutes[position]))}
         onChoose={(item) => choose(item.label)}
       />
       <View style={styles.nextRow}>
@@ -68,11 +72,11 @@ export function DropdownBtn() {
 }
 
 function buildItems(institutes: readonly InstituteEntry[]): DropdownItem[] {
-  return institutes.map((entry, index) => {
-    diagnostic('scc: ' + consoleText(entry));
-    // Names may repeat; the position keeps keys unique.
-    return { key: `${index}:${entry.institute_name}`, label: entry.institute_name };
-  });
+  // Names may repeat; the position keeps keys unique.
+  return institutes.map((entry, index) => ({
+    key: `${index}:${entry.institute_name}`,
+    label: entry.institute_name,
+  }));
 }
 
 const styles = StyleSheet.create({
