@@ -8,6 +8,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useBrowserHistory } from './configure/browserHistory';
 import { initFirebase } from './configure/firebase';
 import { handOverFirstFrame, startAfterFirstFrame } from './configure/firstFrame';
 import { GestureRoot } from './configure/GestureRoot';
@@ -15,7 +16,7 @@ import { paperSettings } from './configure/icons/paperIcon';
 import { navigationRef, type RootStackParamList } from './configure/navigation';
 import { NoticeBar } from './configure/NoticeBar';
 import { FirebaseStarted } from './configure/startup';
-import { colors, theme } from './configure/theme';
+import { colors, CONTENT_WIDTH, theme } from './configure/theme';
 import { diagnostic } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
 import { preloadScreens, screens } from './pages/screens';
@@ -27,28 +28,40 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /**
  * The root application: one navigation stack whose bottom screen is the
  * splash, and the window's notice bar above it. No linking config on purpose:
- * screen inputs carry the token and must never reach the browser's address bar.
+ * screen inputs carry the token and must never reach the browser's address bar; on the web
+ * the browser's history follows the stack by depth alone (configure/browserHistory).
  */
 export function MyApp() {
   useEffect(() => {
     preloadScreens();
   }, []);
+  useBrowserHistory();
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              {screens.map(({ name, component }) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={component as ComponentType<object>}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <NoticeBar />
+          <View style={styles.window}>
+            <View style={styles.column}>
+              <NavigationContainer
+                ref={navigationRef}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator
+                  initialRouteName="SplashScreen"
+                  screenOptions={{ headerShown: false }}
+                >
+                  {screens.map(({ name, component }) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={component as ComponentType<object>}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <NoticeBar />
+            </View>
+          </View>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
@@ -111,6 +124,17 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  window: { flex: 1, backgroundColor: colors.lightGrey },
+  // Every screen in one column; what a screen keeps off to the side (a closed drawer) stays
+  // out of sight.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: CONTENT_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
   failure: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: colors.white },
   failureTitle: { fontSize: 20, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 12 },
   failureReason: { fontSize: 16, color: colors.darkGrey },

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { useBrowserBack } from '@/configure/browserHistory';
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
 
@@ -43,8 +44,9 @@ export function AccentDropdown({
   const openMenu = () => {
     barRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
-  const closeMenu = () => setAnchor(undefined);
+  const closeMenu = useCallback(() => setAnchor(undefined), []);
   const open = anchor !== undefined && canOpen;
+  useBrowserBack(open, closeMenu);
   const shown = value ?? hint;
 
   return (

@@ -1,10 +1,11 @@
-import { type ComponentProps, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DismissKeyboardArea } from '@/configure/DismissKeyboardArea';
 import { EmailKeyboardInput } from '@/configure/EmailKeyboardInput';
+import { Form, type FormHandle } from '@/configure/Form';
 import type { ScreenProps } from '@/configure/navigation';
 import { showNotice } from '@/configure/notice';
 import { SessionStore } from '@/configure/SessionStore';
@@ -67,6 +68,9 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const [errors, setErrors] = useState<Errors>({});
   const [busy, setBusy] = useState(false);
   const [, setToken] = useState('');
+  // Login and Enter send the form, which runs `login`: the browser then knows a sign-in.
+  const form = useRef<FormHandle>(null);
+  const send = () => form.current?.submit();
 
   const storeSession = (token: string, displayName: string) =>
     SessionStore.saveSession({ baseUrl: serverAddress, token, name: displayName });
@@ -121,7 +125,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
             Login
           </Text>
           <Text style={styles.welcome}>Welcome Back</Text>
-          <View style={styles.card}>
+          <Form ref={form} onSubmit={login} style={styles.card}>
             <LoginField
               testID="login-user"
               label="E-mail or username"
@@ -134,6 +138,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
               render={(props) => <EmailKeyboardInput {...props} />}
               spellCheck={false}
               autoComplete="username"
+              textContentType="username"
             />
             <LoginField
               testID="login-password"
@@ -145,7 +150,8 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
               onChangeText={setPassword}
               error={errors.password}
               autoComplete="current-password"
-              onSubmitEditing={login}
+              textContentType="password"
+              onSubmitEditing={send}
             />
             <Button
               mode="text"
@@ -156,13 +162,13 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
             >
               Forgot Password?
             </Button>
-          </View>
+          </Form>
           <Button
             testID="login-button"
             mode="contained"
             buttonColor={colors.white}
             textColor={colors.accent}
-            onPress={login}
+            onPress={send}
             style={styles.loginButton}
             contentStyle={styles.loginButtonContent}
             labelStyle={styles.loginLabel}

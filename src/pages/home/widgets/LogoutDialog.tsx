@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { removeSharedPrefData } from '@/configure/AppComponents';
+import { useBrowserBack } from '@/configure/browserHistory';
 import { replaceTopWithSelectSchool } from '@/configure/navigation';
 import { showNotice } from '@/configure/notice';
 import { colors, fonts } from '@/configure/theme';
@@ -87,6 +88,7 @@ export function useAlertDialog(
   const [visible, setVisible] = useState(false);
   const showAlertDialog = useCallback(() => setVisible(true), []);
   const close = useCallback(() => setVisible(false), []);
+  useBrowserBack(visible, close);
   const confirm = useCallback(() => {
     // Closes at once; the dashboard stays usable while the reply is out.
     signOut(serverAddress, token, alive).catch(() => {
