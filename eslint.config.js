@@ -11,7 +11,6 @@ const PORTAL_INTERNALS = [
   './src/portal/transport.ts',
   './src/portal/replyBody.ts',
   './src/portal/urls.ts',
-  './src/portal/percentEncoding.ts',
 ];
 
 module.exports = defineConfig([

@@ -8,18 +8,18 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useBrowserHistory } from './configure/browserHistory';
-import { initFirebase } from './configure/firebase';
-import { handOverFirstFrame, startAfterFirstFrame } from './configure/firstFrame';
-import { GestureRoot } from './configure/GestureRoot';
 import { paperSettings } from './configure/icons/paperIcon';
-import { navigationRef, type RootStackParamList } from './configure/navigation';
-import { NoticeBar } from './configure/NoticeBar';
-import { FirebaseStarted } from './configure/startup';
 import { colors, CONTENT_WIDTH, theme } from './configure/theme';
+import { handOverFirstFrame, startAfterFirstFrame } from './firstFrame';
+import { GestureRoot } from './gestureRoot';
 import { diagnostic } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
+import { useBrowserHistory } from './navigation/browserHistory';
+import { navigationRef, type RootStackParamList } from './navigation/stack';
+import { NoticeBar } from './notice/NoticeBar';
 import { preloadScreens, screens } from './pages/screens';
+import { initFirebase } from './startup/firebase';
+import { FirebaseStarted } from './startup/FirebaseStarted';
 
 export const APP_TITLE = 'Lattice Demo';
 
@@ -29,7 +29,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * The root application: one navigation stack whose bottom screen is the
  * splash, and the window's notice bar above it. No linking config on purpose:
  * screen inputs carry the token and must never reach the browser's address bar; on the web
- * the browser's history follows the stack by depth alone (configure/browserHistory).
+ * the browser's history follows the stack by depth alone (navigation/browserHistory).
  */
 export function MyApp() {
   useEffect(() => {

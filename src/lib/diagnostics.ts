@@ -4,13 +4,7 @@
  * reaches the console, whatever text a line was built from: the secret as
  * typed, JSON-escaped, percent- or form-encoded, or inside base64.
  */
-import {
-  formEncode,
-  pathByte,
-  percentEncode,
-  queryValueByte,
-  utf8Bytes,
-} from '@/portal/percentEncoding';
+import { formEncode, pathByte, percentEncode, queryValueByte, utf8Bytes } from './percentEncoding';
 
 const MARK = '[redacted]';
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '@/lib/json';
 
 /** The three character sets a reply may be read in. */
 export type ReplyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';

@@ -1,8 +1,8 @@
 import { diagnostic } from '@/lib/diagnostics';
+import { isJsonObject } from '@/lib/json';
+import { formBody } from '@/lib/percentEncoding';
+import { textForm } from '@/lib/textForm';
 
-import { isJsonObject } from './json';
-import { formBody } from './percentEncoding';
-import { textForm } from './textForm';
 import { exchange, exchangeUrl, logFailure, safeReason, settledExchange } from './transport';
 import { authorityUrl, BAD_SERVER_ADDRESS } from './urls';
 

@@ -1,4 +1,5 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '@/lib/json';
+
 import { bearerHeader, exchange, exchangeUrl, logFailure, settledExchange } from './transport';
 import { authorityUrl, BAD_SERVER_ADDRESS, joinedUrl, queryValue } from './urls';
 

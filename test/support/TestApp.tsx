@@ -9,9 +9,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/configure/icons/paperIcon';
-import { navigationRef, type RootStackParamList } from '@/configure/navigation';
-import { NoticeBar } from '@/configure/NoticeBar';
 import { theme } from '@/configure/theme';
+import { navigationRef, type RootStackParamList } from '@/navigation/stack';
+import { NoticeBar } from '@/notice/NoticeBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,9 +3,9 @@ import type { HostInstance } from 'react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useBrowserBack } from '@/configure/browserHistory';
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
+import { useBrowserBack } from '@/navigation/browserHistory';
 
 export type DropdownItem = { key: string; label: string };
 

@@ -4,9 +4,9 @@ import { Button, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { DismissKeyboardArea } from '@/configure/DismissKeyboardArea';
-import { Form } from '@/configure/Form';
 import { colors, fonts } from '@/configure/theme';
+import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
+import { Form } from '@/configure/widgets/Form';
 
 type FieldProps = {
   hint: string;

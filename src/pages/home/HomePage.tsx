@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import type { ScreenProps } from '@/configure/navigation';
-import { openSessionStore } from '@/configure/SessionStore';
 import { colors, fonts } from '@/configure/theme';
 import { diagnostic } from '@/lib/diagnostics';
+import type { ScreenProps } from '@/navigation/stack';
+import { openSessionStore } from '@/session/SessionStore';
 
 import { HomeContext, type HomeInputs, useHome } from './HomeContext';
 import { HomeBody } from './widgets/HomeBody';

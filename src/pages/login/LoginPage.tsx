@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DismissKeyboardArea } from '@/configure/DismissKeyboardArea';
-import { EmailKeyboardInput } from '@/configure/EmailKeyboardInput';
-import { Form, type FormHandle } from '@/configure/Form';
-import type { ScreenProps } from '@/configure/navigation';
-import { showNotice } from '@/configure/notice';
-import { SessionStore } from '@/configure/SessionStore';
 import { colors, fonts } from '@/configure/theme';
+import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
+import { EmailKeyboardInput } from '@/configure/widgets/EmailKeyboardInput';
+import { Form, type FormHandle } from '@/configure/widgets/Form';
 import { diagnostic } from '@/lib/diagnostics';
+import { useAlive } from '@/lib/useAlive';
+import type { ScreenProps } from '@/navigation/stack';
+import { showNotice } from '@/notice/notice';
 import { signIn, type SignInOutcome } from '@/portal/signIn';
-import { useAlive } from '@/portal/useAlive';
+import { SessionStore } from '@/session/SessionStore';
 
 export const UNREACHABLE_NOTICE =
   'The server could not be reached or answered wrongly. Please try again.';

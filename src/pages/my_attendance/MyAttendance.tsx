@@ -3,14 +3,14 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { openSessionStore } from '@/configure/SessionStore';
 import { colors, fonts } from '@/configure/theme';
 import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
 import { errorName } from '@/lib/errors';
+import { isJsonObject, type JsonValue } from '@/lib/json';
 import { useRunOnce } from '@/lib/useRunOnce';
-import { isJsonObject, type JsonValue } from '@/portal/json';
 import { attendanceUrl, requestAttendance } from '@/portal/studentData';
-import { useStudentExchange } from '@/portal/useStudentExchange';
+import { openSessionStore } from '@/session/SessionStore';
+import { useStudentExchange } from '@/session/useStudentExchange';
 
 // The rows are sample content: the reply is kept but not drawn.
 const ROW_COUNT = 30;

@@ -2,14 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppComponents } from '@/configure/AppComponents';
-import type { ScreenProps } from '@/configure/navigation';
 import { colors, fonts } from '@/configure/theme';
 import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
+import type { JsonValue } from '@/lib/json';
 import { useAfterPaint } from '@/lib/useAfterPaint';
 import { useRunOnce } from '@/lib/useRunOnce';
-import type { JsonValue } from '@/portal/json';
+import type { ScreenProps } from '@/navigation/stack';
 import { paymentsUrl, requestPayments } from '@/portal/studentData';
-import { useStudentExchange } from '@/portal/useStudentExchange';
+import { useStudentExchange } from '@/session/useStudentExchange';
 
 import {
   type FeeRecord,

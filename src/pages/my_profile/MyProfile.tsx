@@ -3,15 +3,15 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { AppComponents } from '@/configure/AppComponents';
-import type { ScreenProps } from '@/configure/navigation';
 import { colors, fonts } from '@/configure/theme';
+import type { ScreenProps } from '@/navigation/stack';
 
 import { PageInView } from './PageInView';
 import { HEADER_STEPS, type HeaderKey } from './profileReads';
 import { ContactView } from './tabView/ContactView';
 import { GuardianView } from './tabView/GuardianView';
 import { PersonalView } from './tabView/PersonalView';
-import { useDashboardValues } from './useDashboardValues';
+import { useDashboardValues } from './useStudentRecord';
 
 type Page = { key: 'personal' | 'guardian' | 'contact'; title: string };
 

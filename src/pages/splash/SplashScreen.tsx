@@ -11,13 +11,13 @@ import {
   View,
 } from 'react-native';
 
-import { firstFrameShownAt, handOverFirstFrame } from '@/configure/firstFrame';
-import type { ScreenProps } from '@/configure/navigation';
-import { openSessionStore, SessionStore } from '@/configure/SessionStore';
-import { FirebaseStarted } from '@/configure/startup';
 import { colors, fonts } from '@/configure/theme';
+import { firstFrameShownAt, handOverFirstFrame } from '@/firstFrame';
 import { diagnostic } from '@/lib/diagnostics';
 import { errorName } from '@/lib/errors';
+import type { ScreenProps } from '@/navigation/stack';
+import { openSessionStore, SessionStore } from '@/session/SessionStore';
+import { FirebaseStarted } from '@/startup/FirebaseStarted';
 
 import { splashLogo } from './splashLogo';
 

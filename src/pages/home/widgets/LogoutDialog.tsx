@@ -2,14 +2,14 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { removeSharedPrefData } from '@/configure/AppComponents';
-import { useBrowserBack } from '@/configure/browserHistory';
-import { replaceTopWithSelectSchool } from '@/configure/navigation';
-import { showNotice } from '@/configure/notice';
 import { colors, fonts } from '@/configure/theme';
 import { diagnostic } from '@/lib/diagnostics';
+import { useAlive } from '@/lib/useAlive';
+import { useBrowserBack } from '@/navigation/browserHistory';
+import { replaceTopWithSelectSchool } from '@/navigation/stack';
+import { showNotice } from '@/notice/notice';
 import { logOut } from '@/portal/logOut';
-import { useAlive } from '@/portal/useAlive';
+import { removeSharedPrefData } from '@/session/endSession';
 
 /**
  * Ends the session after the server accepted the sign-out. The server has

@@ -2,7 +2,7 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetNotices } from '@/configure/notice';
+import { resetNotices } from '@/notice/notice';
 import { LoginPage, UNREACHABLE_NOTICE } from '@/pages/login/LoginPage';
 import * as signInModule from '@/portal/signIn';
 

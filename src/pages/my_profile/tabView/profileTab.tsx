@@ -1,5 +1,5 @@
-import { useDashboardValues } from '@/pages/my_profile/useDashboardValues';
-import type { ReplyStep } from '@/portal/recordReader';
+import type { ReplyStep } from '@/lib/recordReader';
+import { useDashboardValues } from '@/pages/my_profile/useStudentRecord';
 
 import { LOADING, ProfileRows, type Row } from './ProfileRows';
 

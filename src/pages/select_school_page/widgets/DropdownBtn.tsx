@@ -4,16 +4,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/configure/navigation';
-import { showNotice } from '@/configure/notice';
 import { colors } from '@/configure/theme';
 import { AccentDropdown, type DropdownItem } from '@/configure/widgets/AccentDropdown';
 import { diagnostic } from '@/lib/diagnostics';
+import { useAlive } from '@/lib/useAlive';
+import type { RootStackParamList } from '@/navigation/stack';
+import { showNotice } from '@/notice/notice';
 import {
   type InstituteEntry,
   readInstituteDirectory,
 } from '@/pages/select_school_page/instituteDirectory';
-import { useAlive } from '@/portal/useAlive';
 
 const HINT = 'Select Your Institute';
 

@@ -6,7 +6,7 @@ import vm from 'node:vm';
 
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 
-import { createTokenVault, VaultUnavailable } from '@/configure/tokenVault/index.web';
+import { createTokenVault, VaultUnavailable } from '@/session/tokenVault/index.web';
 
 const DB_NAME = 'lattice-vault';
 let factory: IDBFactory;

@@ -1,8 +1,17 @@
-import { removeSharedPrefData } from '@/configure/AppComponents';
-import { replaceTopWithSelectSchool } from '@/configure/navigation';
-import { showNotice } from '@/configure/notice';
 import { diagnostic } from '@/lib/diagnostics';
 import { errorName } from '@/lib/errors';
+import { replaceTopWithSelectSchool } from '@/navigation/stack';
+import { showNotice } from '@/notice/notice';
+
+import { SessionStore } from './SessionStore';
+
+/**
+ * Ends the stored session: `login` first, so that a removal that stops part
+ * way has already signed the student out.
+ */
+export function removeSharedPrefData(): Promise<void> {
+  return SessionStore.clearSession();
+}
 
 export const SESSION_REJECTED_NOTICE = 'Something went wrong, please login again';
 

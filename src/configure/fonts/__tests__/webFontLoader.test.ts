@@ -3,7 +3,7 @@
  */
 // The browser's FontFace API stands in: jest has no font engine. The real one runs in the
 // browser tests.
-import { loadWebFaces } from '@/configure/webFontLoader';
+import { loadWebFaces } from '@/configure/fonts/webFontLoader';
 
 type Face = { family: string; source: string; display: string | undefined };
 

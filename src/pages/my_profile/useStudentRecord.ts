@@ -1,9 +1,9 @@
 import { useReducer, useState } from 'react';
 
+import { applyReply, type ReplyStep } from '@/lib/recordReader';
 import { useRunOnce } from '@/lib/useRunOnce';
-import { applyReply, type ReplyStep } from '@/portal/recordReader';
 import { requestStudentDashboard } from '@/portal/studentData';
-import { useStudentExchange } from '@/portal/useStudentExchange';
+import { useStudentExchange } from '@/session/useStudentExchange';
 
 /**
  * `fetchStudentData` of the profile header and of each tab page: one student

@@ -7,8 +7,8 @@ import {
 } from '@test/support/platformStores';
 import * as SecureStore from 'expo-secure-store';
 
-import { removeSharedPrefData } from '@/configure/AppComponents';
-import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
+import { removeSharedPrefData } from '@/session/endSession';
+import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
 /** Records every call that reaches the two platform stores, in order. */
 function recordPlatformCalls() {

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
 import { diagnostic } from '@/lib/diagnostics';
+import type { JsonObject } from '@/lib/json';
+import { useAlive } from '@/lib/useAlive';
+import type { StudentDataOutcome } from '@/portal/studentData';
 
-import type { JsonObject } from './json';
-import { onSessionRejected } from './onSessionRejected';
-import type { StudentDataOutcome } from './studentData';
-import { useAlive } from './useAlive';
+import { onSessionRejected } from './endSession';
 
 export type RunStudentExchange = (
   request: () => Promise<StudentDataOutcome>,

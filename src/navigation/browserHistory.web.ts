@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from './stack';
 
 /**
  * The browser's history follows the navigation stack, so that the browser's Back (a button, a

@@ -3,8 +3,9 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { getDatabase, goOffline } from 'firebase/database';
 
-import { type FirebaseSettings, initFirebase } from '../../src/configure/firebase';
-import { type DirectoryServer, startDirectoryServer } from '../directory-server.mjs';
+import { type FirebaseSettings, initFirebase } from '@/startup/firebase';
+
+import { type DirectoryServer, startDirectoryServer } from '../../tools/directory-server.mjs';
 
 /** Settings of a made-up project; only the emulator host matters to the local server. */
 export const TEST_FIREBASE_SETTINGS: Omit<FirebaseSettings, 'emulatorHost'> = {

@@ -3,12 +3,12 @@ import { clearPlatformStores } from '@test/support/platformStores';
 import { rememberToken, setUpSandbox } from '@test/support/sandbox';
 import { renderHook } from '@testing-library/react-native';
 
-import * as navigation from '@/configure/navigation';
-import { currentNotice, resetNotices } from '@/configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
-import { onSessionRejected } from '@/portal/onSessionRejected';
+import { useAlive } from '@/lib/useAlive';
+import * as navigation from '@/navigation/stack';
+import { currentNotice, resetNotices } from '@/notice/notice';
 import { requestStudentDashboard } from '@/portal/studentData';
-import { useAlive } from '@/portal/useAlive';
+import { onSessionRejected } from '@/session/endSession';
+import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
 const sandbox = setUpSandbox();
 let replace: jest.SpyInstance;

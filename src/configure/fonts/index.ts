@@ -4,8 +4,9 @@ import { Ramabhadra_400Regular } from '@expo-google-fonts/ramabhadra/400Regular'
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
+import { fontFaces } from '@/configure/theme';
+
 import { loadFaces } from './fontLoader';
-import { fontFaces } from './theme';
 
 /** Android and iOS: the TTFs ship inside the bundle; nothing is fetched at run time. */
 export function loadFonts(): Promise<void> {

@@ -1,7 +1,7 @@
 import { fuzz } from '@test/support/fuzz';
 import * as fc from 'fast-check';
 
-import { type SessionBackends, type SessionKey, SessionStore } from '@/configure/SessionStore';
+import { type SessionBackends, type SessionKey, SessionStore } from '@/session/SessionStore';
 
 const KEYS: SessionKey[] = ['login', 'name', 'baseUrl', 'token'];
 

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The page's side of the first frame, with a stand-in document: jest has no browser page.
-import { firstFramePainted } from '@/configure/firstFrame.web';
+import { firstFramePainted } from '@/firstFrame/index.web';
 
 type Listener = () => void;
 

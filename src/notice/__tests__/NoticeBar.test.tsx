@@ -2,8 +2,8 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/configure/navigation';
-import { resetNotices, showNotice } from '@/configure/notice';
+import { navigationRef } from '@/navigation/stack';
+import { resetNotices, showNotice } from '@/notice/notice';
 
 const First = () => <Text>first screen</Text>;
 const Second = () => <Text>second screen</Text>;

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import { Keyboard, Text, TextInput } from 'react-native';
 
-import { DismissKeyboardArea } from '@/configure/DismissKeyboardArea';
+import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
 
 const { document } = new JSDOM('').window;
 

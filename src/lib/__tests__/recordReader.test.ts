@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/portal/json';
-import { applyReply, readerOf, ReadFailure, type ReplyStep } from '@/portal/recordReader';
+import type { JsonObject } from '@/lib/json';
+import { applyReply, readerOf, ReadFailure, type ReplyStep } from '@/lib/recordReader';
 
 const body: JsonObject = {
   a: { b: { s: 'text', n: 7, t: true, z: null, o: { x: '1' }, e: '' }, list: ['x'] },

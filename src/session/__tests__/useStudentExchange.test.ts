@@ -3,12 +3,12 @@ import { clearPlatformStores } from '@test/support/platformStores';
 import { closedAddress, demoToken, setUpSandbox } from '@test/support/sandbox';
 import { act, renderHook } from '@testing-library/react-native';
 
-import * as navigation from '@/configure/navigation';
-import { currentNotice, resetNotices } from '@/configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
-import type { JsonObject } from '@/portal/json';
+import type { JsonObject } from '@/lib/json';
+import * as navigation from '@/navigation/stack';
+import { currentNotice, resetNotices } from '@/notice/notice';
 import { requestStudentDashboard, type StudentDataOutcome } from '@/portal/studentData';
-import { useStudentExchange } from '@/portal/useStudentExchange';
+import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+import { useStudentExchange } from '@/session/useStudentExchange';
 
 const sandbox = setUpSandbox();
 const DASHBOARD = '/api/student-dashboard';

@@ -4,7 +4,8 @@ import ramabhadra400 from '@fontsource/ramabhadra/files/ramabhadra-latin-400-nor
 import roboto400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2';
 import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2';
 
-import { fontFaces } from './theme';
+import { fontFaces } from '@/configure/theme';
+
 import { loadWebFaces } from './webFontLoader';
 
 /** The web: Latin subsets as WOFF2 (about 90 KB for all five), as the app's texts are English. */
