@@ -10,6 +10,9 @@ import { navigationRef } from './stack';
  * the first entry the app had in this tab), never a screen's inputs, and the address stays as
  * it is: nothing of a session reaches the address bar or the history.
  *
+ * An open drawer, dialog or menu has an entry too, so that a Back closes it first, as Android's
+ * back button does.
+ *
  * The splash has no entry of its own: the screen it opens takes over the entry the page was
  * loaded into, so a Back from that screen leaves the app, as from any page. A splash that
  * would show again and stay is no place to go back to, and browsers skip an entry that added
@@ -31,16 +34,43 @@ function entryOf(state: unknown): Entry | undefined {
   return { launch, depth: depth as number, position: position as number };
 }
 
-/** How many entries above the bottom one the stack asks for: one per screen over the first. */
-function stackDepth(): number {
-  if (!navigationRef.isReady()) return 0;
-  const routes = navigationRef.getRootState()?.routes.length ?? 1;
-  return Math.max(0, routes - 2);
+type NavState = {
+  index?: number;
+  routes: readonly { state?: unknown }[];
+  type?: string;
+  history?: readonly unknown[];
+};
+
+/** Whether the top screen has its drawer open (the dashboard's). */
+function drawerOpenOnTop(state: NavState | undefined): boolean {
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  const inner = top?.state as NavState | undefined;
+  if (!inner) return false;
+  if (inner.type === 'drawer') {
+    return (inner.history ?? []).some(
+      (entry) => typeof entry === 'object' && entry !== null && 'status' in entry,
+    );
+  }
+  return drawerOpenOnTop(inner);
 }
 
-// What a browser Back does before it pops a screen: close what the screen has open. The most
-// recently opened one first.
+// What a browser Back closes before it pops a screen: what the screen has open, the most
+// recently opened first. Each counts as one entry, like a screen.
 const openOnTop: (() => void)[] = [];
+let changed = () => {};
+
+/**
+ * How many entries above the bottom one the app asks for: one per screen over the first,
+ * and one for what the top screen has open (a drawer, a dialog, a menu), so that a Back
+ * closes it even on the first screen.
+ */
+function wantedDepth(): number {
+  if (!navigationRef.isReady()) return 0;
+  const state = navigationRef.getRootState() as NavState | undefined;
+  const screens = Math.max(0, (state?.routes.length ?? 1) - 2);
+  const open = openOnTop.length > 0 || drawerOpenOnTop(state) ? 1 : 0;
+  return screens + open;
+}
 
 /**
  * While `open`, a browser Back runs `close` instead of leaving the screen: for a dialog or a
@@ -51,9 +81,11 @@ export function useBrowserBack(open: boolean, close: () => void): void {
     if (!open) return undefined;
     const handler = () => close();
     openOnTop.push(handler);
+    changed();
     return () => {
       const at = openOnTop.lastIndexOf(handler);
       if (at >= 0) openOnTop.splice(at, 1);
+      changed();
     };
   }, [open, close]);
 }
@@ -89,7 +121,7 @@ export function useBrowserHistory(): void {
     history.replaceState({ ...asObject(history.state), ...write(0) }, '');
 
     const sync = () => {
-      const depth = stackDepth();
+      const depth = wantedDepth();
       if (depth > shown) {
         for (let next = shown + 1; next <= depth; next += 1) history.pushState(write(next), '');
         shown = depth;
@@ -110,7 +142,7 @@ export function useBrowserHistory(): void {
         else history.go(base + shown - entry.position);
         return;
       }
-      const depth = stackDepth();
+      const depth = wantedDepth();
       if (entry.depth > depth) {
         // Forward to a screen that is gone: stay where the stack is.
         history.go(depth - entry.depth);
@@ -120,17 +152,22 @@ export function useBrowserHistory(): void {
       if (entry.depth === depth) return;
       if (depth - entry.depth === 1) stepBack();
       else if (navigationRef.isReady()) {
-        navigationRef.dispatch(StackActions.pop(depth - entry.depth));
+        // Several entries at once (the browser's history menu): close what is open, then pop.
+        while (openOnTop.length > 0) openOnTop.pop()?.();
+        const screens =
+          depth - entry.depth - (drawerOpenOnTop(navigationRef.getRootState()) ? 1 : 0);
+        if (screens > 0) navigationRef.dispatch(StackActions.pop(screens));
       }
-      // A Back that only closed a drawer, a dialog or a menu leaves the screen in place: its
-      // entry comes back, and the Forward the browser now offers goes.
+      // Should a Back have left nothing to close (a screen that ignores it), its entry comes back.
       setTimeout(sync, 0);
     };
 
     window.addEventListener('popstate', onPopState);
     const stop = navigationRef.addListener('state', sync);
+    changed = sync;
     sync();
     return () => {
+      changed = () => {};
       stop();
       window.removeEventListener('popstate', onPopState);
     };
