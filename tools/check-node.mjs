@@ -6,8 +6,6 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
 /** The version a ">=X.Y.Z" range starts at, as numbers; undefined for any other range. */
 export function lowestOf(range) {
   const match = /^\s*>=\s*v?(\d+)(?:\.(\d+))?(?:\.(\d+))?\s*$/.exec(range ?? '');
@@ -34,8 +32,10 @@ export function nodeWarning(version, range) {
   );
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { engines } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+// Run as a script (not imported by a test): read the project's range and tell.
+if (path.basename(process.argv[1] ?? '') === 'check-node.mjs') {
+  const here = path.dirname(fileURLToPath(import.meta.url));
+  const { engines } = JSON.parse(readFileSync(path.join(here, '..', 'package.json'), 'utf8'));
   const warning = nodeWarning(process.versions.node, engines?.node);
   if (warning) console.error(warning);
 }
