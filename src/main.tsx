@@ -3,13 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 // The function's own module, not the package's index: the index also brings expo-modules-core
 // and hooks the app never uses into the first file of the web build.
 import registerRootComponent from 'expo/build/launch/registerRootComponent';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './configure/icons/paperIcon';
 import { colors, CONTENT_WIDTH, theme } from './configure/theme';
+import { RootErrorBoundary } from './errorBoundary/RootErrorBoundary';
 import { handOverFirstFrame, startAfterFirstFrame } from './firstFrame';
 import { GestureRoot } from './gestureRoot';
 import { diagnostic } from './lib/diagnostics';
@@ -26,10 +27,32 @@ export const APP_TITLE = 'Lattice Demo';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
+ * What every screen sits in: gestures, safe areas, the theme and the window's notice bar, in
+ * one column as wide as a phone at most.
+ */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <View style={styles.window}>
+            <View style={styles.column}>
+              {children}
+              <NoticeBar />
+            </View>
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+/**
  * The root application: one navigation stack whose bottom screen is the
  * splash, and the window's notice bar above it. No linking config on purpose:
  * screen inputs carry the token and must never reach the browser's address bar; on the web
  * the browser's history follows the stack by depth alone (navigation/browserHistory).
+ * After a render error the student starts again from institute selection.
  */
 export function MyApp() {
   useEffect(() => {
@@ -37,34 +60,26 @@ export function MyApp() {
   }, []);
   useBrowserHistory();
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <View style={styles.window}>
-            <View style={styles.column}>
-              <NavigationContainer
-                ref={navigationRef}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <Stack.Navigator
-                  initialRouteName="SplashScreen"
-                  screenOptions={{ headerShown: false }}
-                >
-                  {screens.map(({ name, component }) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={component as ComponentType<object>}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <NoticeBar />
-            </View>
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppProviders>
+      <RootErrorBoundary>
+        {(restarted) => (
+          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator
+              initialRouteName={restarted ? 'SelectSchoolPage' : 'SplashScreen'}
+              screenOptions={{ headerShown: false }}
+            >
+              {screens.map(({ name, component }) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component as ComponentType<object>}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
+      </RootErrorBoundary>
+    </AppProviders>
   );
 }
 

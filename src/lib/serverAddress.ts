@@ -49,7 +49,6 @@ function isHostName(text: string): boolean {
  * smuggle one past a URL parser) is refused.
  */
 export function isServerAddress(text: string): boolean {
-  if (typeof text !== 'string') return false;
   const match = /^(\[[^\]]*\]|[^:[\]]*)(?::(\d{1,5}))?$/.exec(text);
   if (!match) return false;
   const host = match[1] ?? '';

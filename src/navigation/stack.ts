@@ -35,3 +35,8 @@ export function replaceTopWithSelectSchool(): void {
     navigationRef.dispatch(StackActions.replace('SelectSchoolPage'));
   }
 }
+
+/** Pushes the dashboard onto the stack, over whatever is on top. */
+export function openHome(params: RootStackParamList['HomePage']): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('HomePage', params));
+}

@@ -143,7 +143,7 @@ export function replyBodyToJson(bytes: Uint8Array, contentType: string | null): 
 }
 
 function decodeBody(bytes: Uint8Array, contentType: string | null): BodyResult {
-  const charset = replyCharset(typeof contentType === 'string' ? contentType : null);
+  const charset = replyCharset(contentType);
   let text: string;
   try {
     text = decodeText(bytes, charset);

@@ -9,8 +9,8 @@ import type { ScreenProps } from '@/navigation/stack';
 import { openSessionStore } from '@/session/SessionStore';
 
 import { HomeContext, type HomeInputs, useHome } from './HomeContext';
+import { useAlertDialog } from './useAlertDialog';
 import { HomeBody } from './widgets/HomeBody';
-import { useAlertDialog } from './widgets/LogoutDialog';
 import { SideDrawer } from './widgets/SideDrawer';
 import { UserInfoHeading } from './widgets/UserInfoHeading';
 

@@ -7,15 +7,10 @@ import { colors, fonts } from '@/configure/theme';
 import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
 import { EmailKeyboardInput } from '@/configure/widgets/EmailKeyboardInput';
 import { Form, type FormHandle } from '@/configure/widgets/Form';
-import { diagnostic } from '@/lib/diagnostics';
-import { useAlive } from '@/lib/useAlive';
 import type { ScreenProps } from '@/navigation/stack';
 import { showNotice } from '@/notice/notice';
-import { signIn, type SignInOutcome } from '@/portal/signIn';
-import { SessionStore } from '@/session/SessionStore';
 
-export const UNREACHABLE_NOTICE =
-  'The server could not be reached or answered wrongly. Please try again.';
+import { useSignIn } from './useSignIn';
 
 type Errors = { user?: string; password?: string };
 
@@ -60,57 +55,20 @@ function LoginField({ label, hint, icon, error, ...props }: FieldProps) {
 }
 
 /** Sign-in to the chosen institute's server. */
-export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
-  const serverAddress = route.params.serverAddress;
-  const alive = useAlive();
+export function LoginPage({ route }: ScreenProps<'LoginPage'>) {
+  const { busy, submit } = useSignIn(route.params.serverAddress);
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [busy, setBusy] = useState(false);
-  const [, setToken] = useState('');
   // Login and Enter send the form, which runs `login`: the browser then knows a sign-in.
   const form = useRef<FormHandle>(null);
   const send = () => form.current?.submit();
 
-  const storeSession = (token: string, displayName: string) =>
-    SessionStore.saveSession({ baseUrl: serverAddress, token, name: displayName });
-
-  const login = async () => {
+  const login = () => {
     const found = validate(user, password);
     setErrors(found);
     if (found.user || found.password) return;
-    setBusy(true);
-    // Fields go as typed: no trimming, spaces are part of a password.
-    let outcome: SignInOutcome;
-    try {
-      outcome = await signIn(serverAddress, user, password);
-    } catch {
-      // signIn ends in an outcome; should anything slip through, the spinner must still stop.
-      outcome = { kind: 'failed', reason: 'unexpected error' };
-    }
-    if (!alive()) return;
-    switch (outcome.kind) {
-      case 'refused':
-        showNotice('Email or password incorrect');
-        setBusy(false);
-        return;
-      case 'failed':
-        showNotice(UNREACHABLE_NOTICE);
-        setBusy(false);
-        return;
-      case 'accepted':
-        setBusy(false);
-        setToken(outcome.token);
-        showNotice('Login success');
-        navigation.push('HomePage', {
-          displayName: outcome.displayName,
-          token: outcome.token,
-          serverAddress,
-        });
-        storeSession(outcome.token, outcome.displayName).catch(() => {
-          diagnostic('SessionStore: the session could not be saved');
-        });
-    }
+    void submit(user, password);
   };
 
   return (

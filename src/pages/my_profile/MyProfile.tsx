@@ -11,7 +11,7 @@ import { HEADER_STEPS, type HeaderKey } from './profileReads';
 import { ContactView } from './tabView/ContactView';
 import { GuardianView } from './tabView/GuardianView';
 import { PersonalView } from './tabView/PersonalView';
-import { useDashboardValues } from './useStudentRecord';
+import { useStudentRecord } from './useStudentRecord';
 
 type Page = { key: 'personal' | 'guardian' | 'contact'; title: string };
 
@@ -37,7 +37,7 @@ const SHEET_TOP = 28;
 /** The student's profile: header card with name and ID, and three tab pages of details. */
 export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
   const { serverAddress, token } = route.params;
-  const header = useDashboardValues(
+  const header = useStudentRecord(
     serverAddress,
     token,
     HEADER_STEPS,

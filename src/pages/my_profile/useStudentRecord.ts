@@ -12,7 +12,7 @@ import { useStudentExchange } from '@/session/useStudentExchange';
  * keeps what it stored without a redraw, and that shows at the next redraw
  * something else causes. Only a complete reply redraws.
  */
-export function useDashboardValues<Key extends string>(
+export function useStudentRecord<Key extends string>(
   serverAddress: string,
   token: string,
   steps: readonly ReplyStep<Key>[],

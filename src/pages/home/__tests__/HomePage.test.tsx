@@ -369,8 +369,14 @@ describe('logout confirmation', () => {
   });
 
   it.each<[string, () => Promise<LogOutOutcome>]>([
-    ['a status other than 200', async () => ({ kind: 'failed', reason: 'status 500' })],
-    ['a failed exchange', async () => ({ kind: 'failed', reason: 'connect ECONNREFUSED' })],
+    [
+      'a status other than 200',
+      async () => ({ kind: 'failed', failure: 'status', reason: 'status 500' }),
+    ],
+    [
+      'a failed exchange',
+      async () => ({ kind: 'failed', failure: 'transport', reason: 'connect ECONNREFUSED' }),
+    ],
     ['an exchange that throws', async () => Promise.reject(new Error('socket hang up'))],
   ])('after "Yes", %s changes nothing visible and keeps the session', async (_case, reply) => {
     mockedLogOut.mockImplementationOnce(reply);

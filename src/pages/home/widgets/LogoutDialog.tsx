@@ -1,38 +1,7 @@
-import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fonts } from '@/configure/theme';
-import { diagnostic } from '@/lib/diagnostics';
-import { useAlive } from '@/lib/useAlive';
-import { useBrowserBack } from '@/navigation/browserHistory';
-import { replaceTopWithSelectSchool } from '@/navigation/stack';
-import { showNotice } from '@/notice/notice';
-import { logOut } from '@/portal/logOut';
-import { removeSharedPrefData } from '@/session/endSession';
-
-/**
- * Ends the session after the server accepted the sign-out. The server has
- * already forgotten the token, so the stored session goes even when the
- * dashboard is gone by now; only a living dashboard changes the screen.
- */
-export async function signOut(
-  serverAddress: string,
-  token: string,
-  alive: () => boolean,
-): Promise<void> {
-  const outcome = await logOut(serverAddress, token);
-  if (outcome.kind !== 'ok') return;
-  if (alive()) {
-    showNotice('Logout success');
-    replaceTopWithSelectSchool();
-  }
-  try {
-    await removeSharedPrefData();
-  } catch {
-    diagnostic('SessionStore: the session could not be removed');
-  }
-}
 
 type LogoutDialogProps = {
   visible: boolean;
@@ -74,32 +43,6 @@ export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
       </Dialog>
     </Portal>
   );
-}
-
-/**
- * The logout confirmation of the dashboard: `showAlertDialog` opens it, and
- * `alertDialog` is the element to render once, anywhere under the provider.
- */
-export function useAlertDialog(
-  serverAddress: string,
-  token: string,
-): { showAlertDialog: () => void; alertDialog: ReactNode } {
-  const alive = useAlive();
-  const [visible, setVisible] = useState(false);
-  const showAlertDialog = useCallback(() => setVisible(true), []);
-  const close = useCallback(() => setVisible(false), []);
-  useBrowserBack(visible, close);
-  const confirm = useCallback(() => {
-    // Closes at once; the dashboard stays usable while the reply is out.
-    signOut(serverAddress, token, alive).catch(() => {
-      diagnostic('Logout: the sign-out could not be completed');
-    });
-    setVisible(false);
-  }, [alive, serverAddress, token]);
-  return {
-    showAlertDialog,
-    alertDialog: <LogoutDialog visible={visible} onNo={close} onYes={confirm} />,
-  };
 }
 
 const styles = StyleSheet.create({

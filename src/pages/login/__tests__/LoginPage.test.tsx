@@ -24,7 +24,8 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '@/navigation/stack';
 import { resetNotices } from '@/notice/notice';
-import { LoginPage, UNREACHABLE_NOTICE } from '@/pages/login/LoginPage';
+import { LoginPage } from '@/pages/login/LoginPage';
+import { UNREACHABLE_NOTICE } from '@/pages/login/useSignIn';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
 const sandbox = setUpSandbox();

@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetNotices } from '@/notice/notice';
-import { LoginPage, UNREACHABLE_NOTICE } from '@/pages/login/LoginPage';
+import { LoginPage } from '@/pages/login/LoginPage';
+import { UNREACHABLE_NOTICE } from '@/pages/login/useSignIn';
 import * as signInModule from '@/portal/signIn';
 
 beforeEach(() => resetNotices());
