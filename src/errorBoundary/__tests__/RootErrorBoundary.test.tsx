@@ -9,16 +9,18 @@ import { AppProviders, MyApp } from '@/main';
 // The real stack with a splash that fails to draw and a stand-in institute selection.
 jest.mock('@/pages/screens', () => {
   const { Text: Label } = jest.requireActual<typeof ReactNative>('react-native');
+  // Named functions: the navigator takes an unnamed one for an inline component and warns.
+  function FailingSplash(): ReactElement {
+    throw new Error('the splash failed');
+  }
+  function StandInSelection() {
+    return <Label>institute selection screen</Label>;
+  }
   return {
     preloadScreens: () => undefined,
     screens: [
-      {
-        name: 'SplashScreen',
-        component: () => {
-          throw new Error('the splash failed');
-        },
-      },
-      { name: 'SelectSchoolPage', component: () => <Label>institute selection screen</Label> },
+      { name: 'SplashScreen', component: FailingSplash },
+      { name: 'SelectSchoolPage', component: StandInSelection },
     ],
   };
 });
