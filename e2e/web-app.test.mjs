@@ -136,6 +136,11 @@ describe('the web build as a web app', () => {
 
   it('takes the browser Back as the back control on every screen, and Forward changes nothing', async () => {
     const { page } = app;
+    // No sideways swipe inside the app becomes the browser's own Back or Forward.
+    const overscroll = await page.evaluate(() =>
+      [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorX),
+    );
+    assert.deepEqual(overscroll, ['none', 'none']);
     const start = page.url();
     const tokens = () => app.sandbox.issuedTokens();
     const checkEntry = async () => {
