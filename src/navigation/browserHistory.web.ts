@@ -66,10 +66,18 @@ let changed = () => {};
  */
 function wantedDepth(): number {
   if (!navigationRef.isReady()) return 0;
-  const state = navigationRef.getRootState() as NavState | undefined;
-  const screens = Math.max(0, (state?.routes.length ?? 1) - 2);
-  const open = openOnTop.length > 0 || drawerOpenOnTop(state) ? 1 : 0;
-  return screens + open;
+  const open = openOnTop.length > 0 || drawerOpenOnTop(rootState()) ? 1 : 0;
+  return screenDepth() + open;
+}
+
+function rootState(): NavState | undefined {
+  return navigationRef.getRootState() as NavState | undefined;
+}
+
+/** The entries the screens alone ask for: one per screen over the first. */
+function screenDepth(): number {
+  if (!navigationRef.isReady()) return 0;
+  return Math.max(0, (rootState()?.routes.length ?? 1) - 2);
 }
 
 /**
@@ -152,10 +160,10 @@ export function useBrowserHistory(): void {
       if (entry.depth === depth) return;
       if (depth - entry.depth === 1) stepBack();
       else if (navigationRef.isReady()) {
-        // Several entries at once (the browser's history menu): close what is open, then pop.
+        // Several entries at once (the browser's history menu): close what is open, then pop
+        // the screens the other entries stand for.
+        const screens = depth - entry.depth - (depth - screenDepth());
         while (openOnTop.length > 0) openOnTop.pop()?.();
-        const screens =
-          depth - entry.depth - (drawerOpenOnTop(navigationRef.getRootState()) ? 1 : 0);
         if (screens > 0) navigationRef.dispatch(StackActions.pop(screens));
       }
       // Should a Back have left nothing to close (a screen that ignores it), its entry comes back.
