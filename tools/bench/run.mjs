@@ -514,9 +514,9 @@ async function main() {
     const list = await measureListUsable(browser, app);
     console.log(`bench: ${TRIPS} round trips through every screen...`);
     const trips = await measureTrips(browser, app);
-    console.log('bench: the payment report...');
     console.log('bench: tap to title of every record screen...');
     const titles = await measureTitles(browser, app);
+    console.log('bench: the payment report...');
     const payment = await measurePayment(browser, app).catch((error) => ({
       skipped: `it failed (${error instanceof Error ? error.message.split('\n')[0] : error})`,
     }));
