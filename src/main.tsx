@@ -18,7 +18,8 @@ import { reasonOf } from './lib/errors';
 import { useBrowserHistory } from './navigation/browserHistory';
 import { navigationRef, type RootStackParamList } from './navigation/stack';
 import { NoticeBar } from './notice/NoticeBar';
-import { preloadScreens, screens } from './pages/screens';
+import { preloadScreens } from './pages/preloadScreens';
+import { screens } from './pages/screens';
 import { initFirebase } from './startup/firebase';
 import { FirebaseStarted } from './startup/FirebaseStarted';
 

@@ -7,6 +7,7 @@ import { RootErrorBoundary } from '@/errorBoundary/RootErrorBoundary';
 import { AppProviders, MyApp } from '@/main';
 
 // The real stack with a splash that fails to draw and a stand-in institute selection.
+jest.mock('@/pages/preloadScreens', () => ({ preloadScreens: () => undefined }));
 jest.mock('@/pages/screens', () => {
   const { Text: Label } = jest.requireActual<typeof ReactNative>('react-native');
   // Named functions: the navigator takes an unnamed one for an inline component and warns.
@@ -17,7 +18,6 @@ jest.mock('@/pages/screens', () => {
     return <Label>institute selection screen</Label>;
   }
   return {
-    preloadScreens: () => undefined,
     screens: [
       { name: 'SplashScreen', component: FailingSplash },
       { name: 'SelectSchoolPage', component: StandInSelection },
