@@ -76,6 +76,34 @@ describe('forms as a person uses them', () => {
     await page.getByText('Welcome Back').click();
   });
 
+  it('login: a form with sign-in hints, which Enter sends', async () => {
+    const { page } = app;
+    const user = field(page, 'E-mail or username');
+    const password = field(page, 'Password');
+    const form = (locator) => locator.evaluate((input) => input.form?.tagName ?? null);
+    assert.equal(await form(user), 'FORM');
+    const sameForm = await password.evaluate(
+      (input, other) => input.form !== null && input.form === other.form,
+      await user.elementHandle(),
+    );
+    assert.ok(sameForm, 'the two fields are not in one form');
+    assert.equal(await user.getAttribute('autocomplete'), 'username');
+    assert.equal(await password.getAttribute('autocomplete'), 'current-password');
+    // Enter in either field sends the form: the validators run, as for the Login button.
+    for (const hint of ['E-mail or username', 'Password']) await clearField(page, hint);
+    const before = app.sandbox.requests.length;
+    await typeInto(page, 'E-mail or username', 'someone');
+    await page.keyboard.press('Enter');
+    await page.getByText('Please enter password').waitFor();
+    assert.equal(await page.getByText('Please enter email or username').count(), 0);
+    await clearField(page, 'E-mail or username');
+    await typeInto(page, 'Password', 'x');
+    await page.keyboard.press('Enter');
+    await page.getByText('Please enter email or username').waitFor();
+    assert.equal(app.sandbox.requests.length, before, 'an invalid form was sent');
+    assert.equal(page.url(), `${app.origin}/`);
+  });
+
   it('signs in with the texts byte for byte as typed', async () => {
     const { page } = app;
     // The same screen as before, emptied by hand.
@@ -116,5 +144,28 @@ describe('forms as a person uses them', () => {
       assert.equal(await field(page, hint).getAttribute('type'), 'password');
     }
     await app.screenshot('31-change-password-typed');
+    const hints = {
+      'Old Password': 'current-password',
+      'New Password': 'new-password',
+      'Confirm Password': 'new-password',
+    };
+    for (const [hint, autocomplete] of Object.entries(hints)) {
+      assert.equal(await field(page, hint).getAttribute('autocomplete'), autocomplete, hint);
+      assert.equal(await field(page, hint).evaluate((input) => input.form?.tagName), 'FORM');
+    }
+    // Enter sends the form, which does what "Save" does: nothing. The page goes nowhere.
+    const before = app.sandbox.requests.length;
+    await field(page, 'New Password').click();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    assert.equal(page.url(), `${app.origin}/`);
+    assert.ok(await page.getByText('PASSWORD', { exact: true }).isVisible());
+    assert.equal(await field(page, 'New Password').inputValue(), 'typed New Password');
+    assert.equal(app.sandbox.requests.length, before);
+  });
+
+  it('leaves no form warning on the console', () => {
+    const warnings = app.consoleLines.filter((line) => /^\[DOM\]/.test(line));
+    assert.deepEqual(warnings, []);
   });
 });

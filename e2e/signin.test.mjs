@@ -59,12 +59,10 @@ describe('sign-in', () => {
 
   it('tells the student when the server cannot be reached', async () => {
     const { page } = app;
-    await page
-      .getByLabel('Back')
-      .click()
-      .catch(() => page.goBack());
-    await page.goto(`${app.origin}/`);
-    await reachSelection(app);
+    // The login screen has no back control of its own: the browser's Back goes back.
+    await page.goBack();
+    // The institute list as it was left, with the institute chosen.
+    await page.getByTestId('institute-dropdown').filter({ visible: true }).waitFor();
     await chooseInstitute(app, 'Closed Campus');
     await signIn(app, DEMO_STUDENT);
     await page.getByText(UNREACHABLE).waitFor();

@@ -9,12 +9,13 @@ import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './configure/icons/paperIcon';
-import { colors, theme } from './configure/theme';
+import { colors, CONTENT_WIDTH, theme } from './configure/theme';
 import { RootErrorBoundary } from './errorBoundary/RootErrorBoundary';
 import { handOverFirstFrame, startAfterFirstFrame } from './firstFrame';
 import { GestureRoot } from './gestureRoot';
 import { diagnostic } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
+import { useBrowserHistory } from './navigation/browserHistory';
 import { navigationRef, type RootStackParamList } from './navigation/stack';
 import { NoticeBar } from './notice/NoticeBar';
 import { preloadScreens } from './pages/preloadScreens';
@@ -27,14 +28,21 @@ export const APP_TITLE = 'Lattice Demo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** What every screen sits in: gestures, safe areas, the theme and the window's notice bar. */
+/**
+ * What every screen sits in: gestures, safe areas, the theme and the window's notice bar, in
+ * one column as wide as a phone at most.
+ */
 export function AppProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          {children}
-          <NoticeBar />
+          <View style={styles.window}>
+            <View style={styles.column}>
+              {children}
+              <NoticeBar />
+            </View>
+          </View>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
@@ -44,13 +52,15 @@ export function AppProviders({ children, metrics }: { children: ReactNode; metri
 /**
  * The root application: one navigation stack whose bottom screen is the
  * splash, and the window's notice bar above it. No linking config on purpose:
- * screen inputs carry the token and must never reach the browser's address bar.
+ * screen inputs carry the token and must never reach the browser's address bar; on the web
+ * the browser's history follows the stack by depth alone (navigation/browserHistory).
  * After a render error the student starts again from institute selection.
  */
 export function MyApp() {
   useEffect(() => {
     preloadScreens();
   }, []);
+  useBrowserHistory();
   return (
     <AppProviders>
       <RootErrorBoundary>
@@ -132,6 +142,17 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  window: { flex: 1, backgroundColor: colors.lightGrey },
+  // Every screen in one column; what a screen keeps off to the side (a closed drawer) stays
+  // out of sight.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: CONTENT_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
   failure: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: colors.white },
   failureTitle: { fontSize: 20, fontWeight: 'bold', color: colors.darkGrey, marginBottom: 12 },
   failureReason: { fontSize: 16, color: colors.darkGrey },

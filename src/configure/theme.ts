@@ -22,6 +22,12 @@ export const colors = {
   black: '#000000',
 } as const;
 
+/**
+ * The widest any screen gets: on a wider window (a desktop browser, a tablet) the phone layout
+ * stands in the middle, on the light grey of the window.
+ */
+export const CONTENT_WIDTH = 560;
+
 /** Family names as registered with the font loader (see fonts.ts). */
 export const fontFaces = {
   montserrat: 'Montserrat',

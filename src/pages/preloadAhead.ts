@@ -1,11 +1,21 @@
 import type { Preloadable } from './lazyScreen';
 
-/** What preloading reads of the navigation container: the screen on top, and its changes. */
+/** What preloading reads of the navigation container: the stack and its changes. */
 export type TopScreenSource = {
   isReady(): boolean;
-  getCurrentRoute(): { name: string } | undefined;
+  getRootState(): { index: number; routes: readonly { name: string }[] } | undefined;
   addListener(event: 'state', listener: () => void): () => void;
 };
+
+/**
+ * The stack's own top screen. The container's current route is the innermost one, which for
+ * a screen with a navigator of its own (the dashboard's drawer) is not a screen of the stack.
+ */
+function topOf(source: TopScreenSource): string | undefined {
+  if (!source.isReady()) return undefined;
+  const state = source.getRootState();
+  return state?.routes[state.index]?.name;
+}
 
 /**
  * Fetches the screens that the screen on top leads to, once it is on top and the page is idle.
@@ -21,7 +31,7 @@ export function preloadAhead(
 ): () => void {
   const started = new Set<string>();
   const check = () => {
-    const top = source.isReady() ? source.getCurrentRoute()?.name : undefined;
+    const top = topOf(source);
     if (top === undefined || started.has(top)) return;
     const next = leadsTo[top];
     if (!next?.length) return;

@@ -30,6 +30,9 @@ const root = path.resolve(here, '..', '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 20);
 const PAYMENT_RUNS = 5;
+const TITLE_RUNS = Number(process.env.BENCH_TITLE_RUNS ?? 5);
+// BENCH_ONLY=titles: only the tap-to-title figures, printed and not written to docs/.
+const TITLES_ONLY = process.env.BENCH_ONLY === 'titles';
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const STUDENT = { email: 'student@demo.edu', password: 'demo1234' };
@@ -300,6 +303,81 @@ async function measureTrips(browser, app) {
   return { first, last };
 }
 
+/**
+ * Arms the page to time the next tap: from the pointerdown to the first animation frame whose
+ * page holds `title` in a visible element, both taken in the page.
+ */
+function armTitleTimer(page, title) {
+  return page.evaluate((wanted) => {
+    const moment = {};
+    window.__titleMoment = moment;
+    const shows = () =>
+      [...document.querySelectorAll('body *')].some(
+        (element) =>
+          element.childElementCount === 0 &&
+          element.textContent === wanted &&
+          element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+      );
+    addEventListener(
+      'pointerdown',
+      () => {
+        moment.tap = performance.now();
+        const frame = (now) => {
+          if (shows()) moment.title = now;
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  }, title);
+}
+
+async function tapToTitle(page, name, title) {
+  await armTitleTimer(page, title);
+  await tile(page, name).click();
+  await page.waitForFunction(() => window.__titleMoment.title !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const { tap, title: shown } = await page.evaluate(() => window.__titleMoment);
+  await page.getByLabel('Back').click();
+  await page.getByText('DASHBOARD').waitFor();
+  await page.waitForTimeout(300);
+  return shown - tap;
+}
+
+/**
+ * Tap to title of every record screen, the first visit after sign-in and the visit after that.
+ * Signed in at full speed, then the dashboard is left to fetch its record screens (idle time)
+ * before the taps, which run throttled.
+ */
+async function measureTitles(browser, app) {
+  const samples = Object.fromEntries(TILES.map(([name]) => [name, { first: [], again: [] }]));
+  for (let run = 0; run < TITLE_RUNS; run += 1) {
+    const { context, page, cdp } = await newPage(browser, { throttle: 1 });
+    try {
+      await signIn(page, app.origin);
+      await page.waitForTimeout(4500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      for (const [name, title] of TILES) {
+        samples[name].first.push(await tapToTitle(page, name, title));
+        samples[name].again.push(await tapToTitle(page, name, title));
+      }
+    } finally {
+      await context.close();
+    }
+    process.stdout.write(`\rbench: tap to title, sign-in ${run + 1} of ${TITLE_RUNS}`);
+  }
+  process.stdout.write('\n');
+  return TILES.map(([name]) => ({
+    name,
+    first: median(samples[name].first),
+    again: median(samples[name].again),
+    firstMax: Math.max(...samples[name].first),
+  }));
+}
+
 /** Every payments reply from now on carries `count` generated fee records. */
 function setFeeRecordCount(sandbox, count) {
   sandbox.steer({ path: '/api/student-payments', feeRecords: count });
@@ -513,6 +591,17 @@ const INSTITUTE_NOTE = `Institute list: the directory holds the seed's institute
 
 // --- report ---
 
+function titleTable(titles) {
+  return [
+    '| screen | tap to title, first visit | tap to title, revisit | first / revisit |',
+    '|---|---|---|---|',
+    ...titles.map(
+      (row) =>
+        `| ${row.name} | ${ms(row.first)} (max ${ms(row.firstMax)}) | ${ms(row.again)} | ${ratio(row.first, row.again)} |`,
+    ),
+  ].join('\n');
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
@@ -570,6 +659,15 @@ async function main() {
         EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL: `${sandbox.origin}/portrait.png`,
       },
     });
+    if (TITLES_ONLY) {
+      browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      });
+      const titles = await measureTitles(browser, { origin: sandbox.origin });
+      console.log('\n' + titleTable(titles) + '\n');
+      return;
+    }
     if (!only) await buildBlank(path.join(root, 'dist', 'bench', 'blank'));
 
     const app = {
@@ -606,6 +704,8 @@ async function main() {
     const list = await measureListUsable(browser, app);
     console.log(`bench: ${TRIPS} round trips through every screen...`);
     const trips = await measureTrips(browser, app);
+    console.log('bench: tap to title of every record screen...');
+    const titles = await measureTitles(browser, app);
     console.log('bench: the payment report...');
     const payment = await measurePayment(browser, app).catch((error) => ({
       skipped: `it failed (${error instanceof Error ? error.message.split('\n')[0] : error})`,
@@ -729,6 +829,12 @@ async function main() {
       '',
       notes,
       '',
+      '## Tap to title',
+      '',
+      titleTable(titles),
+      '',
+      `From the tap on a dashboard tile to the first animation frame that shows the screen's title, both taken in the page, at ${THROTTLE}x throttle: median of ${TITLE_RUNS} sign-ins, each waiting on the dashboard until the record screens have been fetched, then opening every record screen twice (first visit, revisit). \`BENCH_ONLY=titles npm run bench\` measures only this.`,
+      '',
       '## Machine',
       '',
       machine(chromiumVersion),
@@ -769,7 +875,7 @@ async function mainNative() {
 
 const run = process.argv.includes('--native')
   ? mainNative
-  : process.argv.includes('--only')
+  : process.argv.includes('--only') || TITLES_ONLY
     ? main
     : () => main().then(mainNative);
 

@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
+import { useBrowserBack } from '@/navigation/browserHistory';
 
 import { useTypeAhead } from './typeAhead';
 
@@ -83,6 +84,7 @@ export function AccentDropdown({
     activeRef.current = -1;
   }, []);
   const open = anchor !== undefined && canOpen;
+  useBrowserBack(open, closeMenu);
   const shown = value ?? hint;
 
   const moveTo = useCallback((position: number) => {

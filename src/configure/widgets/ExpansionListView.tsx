@@ -30,7 +30,12 @@ type Props = { dayName: string };
  */
 export function ExpansionListView({ dayName }: Props) {
   return (
-    <Card style={styles.card} mode="elevated" testID={`routine-section-${dayName}`}>
+    <Card
+      style={styles.card}
+      contentStyle={styles.clip}
+      mode="elevated"
+      testID={`routine-section-${dayName}`}
+    >
       <List.Accordion
         title={dayName}
         titleStyle={styles.title}
@@ -57,8 +62,10 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     borderRadius: 12,
     backgroundColor: colors.white,
-    overflow: 'hidden',
   },
+  // The tile's ripple keeps to the rounded corners; clipped inside, so the card keeps its
+  // shadow (a clipped Surface loses it on iOS).
+  clip: { borderRadius: 12, overflow: 'hidden' },
   tile: { backgroundColor: colors.white, paddingVertical: 4 },
   title: { fontFamily: fonts.robotoBold, fontWeight: 'bold', fontSize: 16, color: colors.darkGrey },
   content: { paddingHorizontal: 16, paddingBottom: 12 },

@@ -10,15 +10,17 @@ import { AppProviders, MyApp } from '@/main';
 jest.mock('@/pages/preloadScreens', () => ({ preloadScreens: () => undefined }));
 jest.mock('@/pages/screens', () => {
   const { Text: Label } = jest.requireActual<typeof ReactNative>('react-native');
+  // Named functions: the navigator takes an unnamed one for an inline component and warns.
+  function FailingSplash(): ReactElement {
+    throw new Error('the splash failed');
+  }
+  function StandInSelection() {
+    return <Label>institute selection screen</Label>;
+  }
   return {
     screens: [
-      {
-        name: 'SplashScreen',
-        component: () => {
-          throw new Error('the splash failed');
-        },
-      },
-      { name: 'SelectSchoolPage', component: () => <Label>institute selection screen</Label> },
+      { name: 'SplashScreen', component: FailingSplash },
+      { name: 'SelectSchoolPage', component: StandInSelection },
     ],
   };
 });

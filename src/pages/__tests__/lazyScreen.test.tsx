@@ -17,6 +17,14 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('renders a screen whose code has arrived in the same render, without suspending', async () => {
+    const Screen = lazyScreen(async () => Loaded);
+    await Screen.preload();
+    render(<Screen word="at once" />);
+    // Synchronous on purpose: a suspended screen would show its fallback here.
+    expect(screen.getByText('at once')).toBeTruthy();
+  });
+
   it('tries again after a failed fetch', async () => {
     const load = jest
       .fn<Promise<typeof Loaded>, []>()

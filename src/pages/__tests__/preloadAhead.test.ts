@@ -1,19 +1,25 @@
 import { preloadAhead, type TopScreenSource } from '@/pages/preloadAhead';
 
-/** A stack whose top the test sets, telling its listeners as the container does. */
+/**
+ * A stack whose top the test sets, telling its listeners as the container does. A top screen
+ * may hold a navigator of its own, whose route the container then calls the current one.
+ */
 function fakeStack() {
   let top: string | undefined;
+  let inner: string | undefined;
   const listeners = new Set<() => void>();
-  const source: TopScreenSource = {
+  const source: TopScreenSource & { getCurrentRoute(): { name: string } | undefined } = {
     isReady: () => top !== undefined,
-    getCurrentRoute: () => (top === undefined ? undefined : { name: top }),
+    getRootState: () => (top === undefined ? undefined : { index: 0, routes: [{ name: top }] }),
+    getCurrentRoute: () => (top === undefined ? undefined : { name: inner ?? top }),
     addListener: (_event, listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
-  const show = (name: string) => {
+  const show = (name: string, innerRoute?: string) => {
     top = name;
+    inner = innerRoute;
     for (const listener of listeners) listener();
   };
   return { source, show, listeners };
@@ -56,6 +62,16 @@ describe('preloadAhead', () => {
     stack.show('LoginPage');
     await settle();
     expect([login, home, profile].map((s) => s.preload.mock.calls.length)).toEqual([1, 1, 0]);
+  });
+
+  it('takes the top screen of the stack, also when it has a navigator of its own', async () => {
+    const stack = fakeStack();
+    const profile = screen();
+    preloadAhead(stack.source, { HomePage: [profile] }, now, jest.fn());
+    // The dashboard's drawer: the container's current route is its inner "Dashboard".
+    stack.show('HomePage', 'Dashboard');
+    await settle();
+    expect(profile.preload).toHaveBeenCalledTimes(1);
   });
 
   it('waits for the page to be idle before fetching', async () => {

@@ -6,16 +6,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppComponents } from '@/configure/AppComponents';
 import { colors, fonts } from '@/configure/theme';
 import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
+import { Form } from '@/configure/widgets/Form';
 
 type FieldProps = {
   hint: string;
   icon: string;
+  /** Which password it is, for the platforms' password autofill. */
+  kind: 'current' | 'new';
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
 };
 
-function PasswordField({ hint, icon, value, onChangeText, testID }: FieldProps) {
+function PasswordField({ hint, icon, kind, value, onChangeText, testID }: FieldProps) {
   return (
     <TextInput
       testID={testID}
@@ -27,6 +30,8 @@ function PasswordField({ hint, icon, value, onChangeText, testID }: FieldProps) 
       onChangeText={onChangeText}
       // Always hidden: a password is never shown in clear.
       secureTextEntry
+      autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
+      textContentType={kind === 'current' ? 'password' : 'newPassword'}
       autoCapitalize="none"
       autoCorrect={false}
       left={<TextInput.Icon icon={icon} color={colors.accent} />}
@@ -41,6 +46,11 @@ function PasswordField({ hint, icon, value, onChangeText, testID }: FieldProps) 
     />
   );
 }
+
+// No action on purpose, for "Save" and for Enter in a field; the press still shows its
+// feedback. The button does not send the form through the browser either: a password manager
+// would take that for a changed password.
+const save = () => {};
 
 /**
  * The password form. It is not connected to the server: "Save" does nothing,
@@ -65,7 +75,7 @@ export function ChangePasswordPage() {
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
           >
-            <View style={styles.column}>
+            <Form style={styles.column} onSubmit={save} username="">
               <Text style={styles.heading} accessibilityRole="header">
                 Change Password
               </Text>
@@ -73,6 +83,7 @@ export function ChangePasswordPage() {
                 testID="old-password"
                 hint="Old Password"
                 icon="lock-outline"
+                kind="current"
                 value={oldPassword}
                 onChangeText={setOldPassword}
               />
@@ -80,6 +91,7 @@ export function ChangePasswordPage() {
                 testID="new-password"
                 hint="New Password"
                 icon="lock-reset"
+                kind="new"
                 value={newPassword}
                 onChangeText={setNewPassword}
               />
@@ -87,6 +99,7 @@ export function ChangePasswordPage() {
                 testID="confirm-password"
                 hint="Confirm Password"
                 icon="lock-reset"
+                kind="new"
                 value={confirmation}
                 onChangeText={setConfirmation}
               />
@@ -96,15 +109,14 @@ export function ChangePasswordPage() {
                 textColor={colors.white}
                 accessibilityLabel="Save"
                 accessibilityHint="Saving is not available yet"
-                // No action on purpose; the press still shows its feedback.
-                onPress={() => {}}
+                onPress={save}
                 style={styles.save}
                 contentStyle={styles.saveContent}
                 labelStyle={styles.saveLabel}
               >
                 Save
               </Button>
-            </View>
+            </Form>
           </ScrollView>
         </DismissKeyboardArea>
       </KeyboardAvoidingView>
@@ -116,7 +128,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingTop: 24 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16 },
+  column: { width: '100%', gap: 16 },
   heading: {
     fontFamily: fonts.robotoBold,
     fontSize: 24,

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 
 import { diagnostic } from '@/lib/diagnostics';
 import { useAlive } from '@/lib/useAlive';
+import { useBrowserBack } from '@/navigation/browserHistory';
 import { signOut } from '@/session/signOut';
 
 import { LogoutDialog } from './widgets/LogoutDialog';
@@ -18,6 +19,7 @@ export function useAlertDialog(
   const [visible, setVisible] = useState(false);
   const showAlertDialog = useCallback(() => setVisible(true), []);
   const close = useCallback(() => setVisible(false), []);
+  useBrowserBack(visible, close);
   const confirm = useCallback(() => {
     // Closes at once; the dashboard stays usable while the reply is out.
     signOut(serverAddress, token, alive).catch(() => {

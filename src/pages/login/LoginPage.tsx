@@ -1,11 +1,12 @@
-import { type ComponentProps, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/configure/theme';
 import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
 import { EmailKeyboardInput } from '@/configure/widgets/EmailKeyboardInput';
+import { Form, type FormHandle } from '@/configure/widgets/Form';
 import type { ScreenProps } from '@/navigation/stack';
 import { showNotice } from '@/notice/notice';
 
@@ -59,6 +60,9 @@ export function LoginPage({ route }: ScreenProps<'LoginPage'>) {
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>({});
+  // Login and Enter send the form, which runs `login`: the browser then knows a sign-in.
+  const form = useRef<FormHandle>(null);
+  const send = () => form.current?.submit();
 
   const login = () => {
     const found = validate(user, password);
@@ -79,7 +83,7 @@ export function LoginPage({ route }: ScreenProps<'LoginPage'>) {
             Login
           </Text>
           <Text style={styles.welcome}>Welcome Back</Text>
-          <View style={styles.card}>
+          <Form ref={form} onSubmit={login} style={styles.card}>
             <LoginField
               testID="login-user"
               label="E-mail or username"
@@ -92,6 +96,7 @@ export function LoginPage({ route }: ScreenProps<'LoginPage'>) {
               render={(props) => <EmailKeyboardInput {...props} />}
               spellCheck={false}
               autoComplete="username"
+              textContentType="username"
             />
             <LoginField
               testID="login-password"
@@ -103,7 +108,8 @@ export function LoginPage({ route }: ScreenProps<'LoginPage'>) {
               onChangeText={setPassword}
               error={errors.password}
               autoComplete="current-password"
-              onSubmitEditing={login}
+              textContentType="password"
+              onSubmitEditing={send}
             />
             <Button
               mode="text"
@@ -114,13 +120,13 @@ export function LoginPage({ route }: ScreenProps<'LoginPage'>) {
             >
               Forgot Password?
             </Button>
-          </View>
+          </Form>
           <Button
             testID="login-button"
             mode="contained"
             buttonColor={colors.white}
             textColor={colors.accent}
-            onPress={login}
+            onPress={send}
             style={styles.loginButton}
             contentStyle={styles.loginButtonContent}
             labelStyle={styles.loginLabel}

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/configure/theme';
+import { colors, CONTENT_WIDTH, fonts } from '@/configure/theme';
 import { dashboardActions } from '@/pages/home/dashboardActions';
 import { dispatchTile, FEATURES, PICTURES, tileHint } from '@/pages/home/features';
 import { useHome } from '@/pages/home/HomeContext';
@@ -20,8 +20,8 @@ export const TILES: readonly Tile[] = FEATURES.flatMap((feature) =>
 
 const PADDING = 16;
 const GAP = 16;
-// Past a phone's width the grid stops growing, so tiles keep a sensible size.
-const MAX_GRID_WIDTH = 560;
+// The grid fills the app's column, never more, so tiles keep a sensible size.
+const MAX_GRID_WIDTH = CONTENT_WIDTH;
 
 type CellProps = { tile: Tile; size: number; onPress: () => void };
 

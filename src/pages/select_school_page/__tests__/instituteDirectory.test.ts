@@ -253,9 +253,12 @@ describe('readInstituteDirectory against a local directory server', () => {
   });
 
   it('can be initialised again with the same settings', async () => {
+    // The client warns that its transport is set up already; that is what this test does.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(
       initFirebase({ ...TEST_FIREBASE_SETTINGS, emulatorHost: directory.server.host }),
     ).resolves.toBeUndefined();
+    warn.mockRestore();
     await setDirectory([{ institute_name: 'Still There' }]);
     expect((await readOk()).entries).toEqual([{ institute_name: 'Still There' }]);
   });
