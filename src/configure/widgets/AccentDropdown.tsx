@@ -60,7 +60,7 @@ export function AccentDropdown({
         onPress={openMenu}
         style={styles.bar}
       >
-        <Text style={styles.barText} numberOfLines={1}>
+        <Text style={styles.barText}>
           {shown}
         </Text>
         <AppIcon name="arrow-down-drop-circle" size={24} color={colors.white} />
@@ -94,7 +94,7 @@ export function AccentDropdown({
                   rippleColor="rgba(255, 255, 255, 0.3)"
                   style={styles.item}
                 >
-                  <Text testID={itemTestID} style={styles.itemText} numberOfLines={2}>
+                  <Text testID={itemTestID} style={styles.itemText}>
                     {item.label}
                   </Text>
                 </TouchableRipple>

@@ -97,5 +97,6 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
   title: { fontFamily: fonts.ramabhadra, fontWeight: 'bold', color: colors.white },
-  drawer: { backgroundColor: colors.white, width: 300 },
+  // Never wider than the screen, also when zoomed in.
+  drawer: { backgroundColor: colors.white, width: '85%', maxWidth: 300 },
 });

@@ -109,7 +109,7 @@ export function MyAttendance() {
     <View style={styles.screen}>
       {AppComponents.customAppBar('ATTENDANCE')}
       <GreetingCard />
-      <ScrollView contentContainerStyle={styles.list} style={styles.listArea}>
+      <ScrollView contentContainerStyle={styles.list} style={styles.listArea} tabIndex={0}>
         {ROWS.map((row) => (
           <AttendanceRow key={row} />
         ))}

@@ -137,8 +137,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       <Animated.View
         testID="splash-logo"
         style={{ width: animatedSize, height: animatedSize }}
-        accessibilityLabel={`logo ${logoSize}`}
-        accessibilityHint="The app is starting"
+        accessibilityRole="image"
+        accessibilityLabel="Lattice Demo"
       >
         <Image
           source={splashLogo}
@@ -155,6 +155,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         color={colors.accent}
         size={SPINNER_SIZE}
         style={styles.spinner}
+        accessibilityLabel="Starting"
       />
       <View style={styles.spacer} />
       <Text style={styles.credit}>Powered by Velmora Ltd.</Text>

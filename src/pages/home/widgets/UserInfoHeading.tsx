@@ -33,7 +33,7 @@ export function UserInfoHeading({ displayName }: Props) {
           </View>
           <View style={styles.bar} />
           <View style={styles.column}>
-            <Text style={styles.name} numberOfLines={2}>
+            <Text style={styles.name}>
               {displayName}
             </Text>
             <View style={styles.detailRow}>
