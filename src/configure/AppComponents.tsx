@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { type HostInstance, StyleSheet, Text } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { SessionStore } from './SessionStore';
 import { colors, fonts } from './theme';
+import { useScreenFocus } from './useScreenFocus';
 import { ExpansionListView } from './widgets/ExpansionListView';
 import { type ProfileIcon, ProfileInfo } from './widgets/ProfileInfo';
 
@@ -13,6 +14,7 @@ type TitleBarProps = { title: string };
 function CustomAppBar({ title }: TitleBarProps) {
   const navigation = useNavigation();
   const theme = useTheme();
+  const titleRef = useScreenFocus<HostInstance>();
   return (
     <Appbar.Header style={{ backgroundColor: theme.colors.primary }} statusBarHeight={0}>
       {navigation.canGoBack() ? (
@@ -23,7 +25,13 @@ function CustomAppBar({ title }: TitleBarProps) {
           accessibilityHint="Returns to the screen before"
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <Appbar.Content
+        title={
+          <Text ref={titleRef} accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+        }
+      />
     </Appbar.Header>
   );
 }
@@ -61,6 +69,7 @@ export const AppComponents = {
 
 const styles = StyleSheet.create({
   title: {
+    fontSize: 22,
     fontFamily: fonts.ramabhadra,
     fontWeight: 'bold',
     color: colors.white,

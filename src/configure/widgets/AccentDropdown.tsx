@@ -1,12 +1,16 @@
 import { useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
 
+import { useMenuKeys } from './useMenuKeys';
+
 export type DropdownItem = { key: string; label: string };
+
+const web = Platform.OS === 'web';
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
@@ -38,7 +42,10 @@ export function AccentDropdown({
   itemTestID = 'menu-item-title',
 }: Props) {
   const barRef = useRef<HostInstance>(null);
+  const menuRef = useRef<HostInstance>(null);
   const [anchor, setAnchor] = useState<Anchor | undefined>();
+  // Built once per drawing, so that the keys choose exactly what is shown.
+  const entries = anchor !== undefined && canOpen ? items() : [];
 
   const openMenu = () => {
     barRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
@@ -46,6 +53,21 @@ export function AccentDropdown({
   const closeMenu = () => setAnchor(undefined);
   const open = anchor !== undefined && canOpen;
   const shown = value ?? hint;
+  const choose = (position: number) => {
+    const item = entries[position];
+    if (item === undefined) return;
+    closeMenu();
+    onChoose(item, position);
+  };
+  useMenuKeys(menuRef, {
+    open,
+    initial: Math.max(
+      0,
+      entries.findIndex((item) => item.label === value),
+    ),
+    onChoose: choose,
+    onClose: closeMenu,
+  });
 
   return (
     <>
@@ -56,6 +78,8 @@ export function AccentDropdown({
         accessibilityLabel={shown}
         accessibilityHint="Opens the list to choose from"
         accessibilityState={{ disabled: !canOpen, expanded: open }}
+        aria-expanded={open}
+        aria-disabled={!canOpen}
         disabled={!canOpen}
         onPress={openMenu}
         style={styles.bar}
@@ -65,32 +89,43 @@ export function AccentDropdown({
         </Text>
         <AppIcon name="arrow-down-drop-circle" size={24} color={colors.white} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={closeMenu}
+        aria-label={hint}
+      >
+        {/* A tap beside the list closes it; keys close it with Escape, so it is no Tab stop. */}
         <Pressable
+          testID="menu-dismiss"
           style={StyleSheet.absoluteFill}
           onPress={closeMenu}
-          accessibilityLabel="Close menu"
-          accessibilityHint="Closes the list without a choice"
+          focusable={false}
+          accessible={!web}
+          aria-hidden={web}
+          accessibilityLabel={web ? undefined : 'Close menu'}
+          accessibilityHint={web ? undefined : 'Closes the list without a choice'}
         />
         {open ? (
           <View
+            ref={menuRef}
             accessibilityRole="menu"
+            accessibilityLabel={hint}
+            accessibilityHint="Arrow keys move, Enter or Space chooses, Escape closes"
             style={[
               styles.menu,
               { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width },
             ]}
           >
             <ScrollView style={styles.menuScroll}>
-              {items().map((item, position) => (
+              {entries.map((item, position) => (
                 <TouchableRipple
                   key={item.key}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
                   accessibilityHint="Chooses this entry"
-                  onPress={() => {
-                    closeMenu();
-                    onChoose(item, position);
-                  }}
+                  onPress={() => choose(position)}
                   rippleColor="rgba(255, 255, 255, 0.3)"
                   style={styles.item}
                 >

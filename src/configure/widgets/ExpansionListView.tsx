@@ -1,6 +1,6 @@
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, Divider, List } from 'react-native-paper';
+import { Card, Divider, TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
@@ -39,15 +39,30 @@ type Props = { dayName: string };
  * tile keeps its own open state, so each day opens and closes by itself.
  */
 export function ExpansionListView({ dayName }: Props) {
+  const [expanded, setExpanded] = useState(false);
   return (
     <Card style={styles.card} mode="elevated" testID={`routine-section-${dayName}`}>
-      <List.Accordion
-        title={dayName}
-        titleStyle={styles.title}
+      <TouchableRipple
+        onPress={() => setExpanded((open) => !open)}
         style={styles.tile}
         rippleColor="rgba(255, 89, 22, 0.12)"
         testID={`routine-day-${dayName}`}
+        accessibilityRole="button"
+        accessibilityLabel={dayName}
+        accessibilityHint={expanded ? 'Hides the periods of the day' : 'Shows the periods of the day'}
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
+        <View style={styles.tileRow}>
+          <Text style={styles.title}>{dayName}</Text>
+          {expanded ? (
+            <AppIcon name="chevron-up" size={24} color={colors.darkGrey} />
+          ) : (
+            <AppIcon name="chevron-down" size={24} color={colors.darkGrey} />
+          )}
+        </View>
+      </TouchableRipple>
+      {expanded ? (
         <View style={styles.content}>
           {ROUTINE_BLOCKS.map((block, index) => (
             <Fragment key={index}>
@@ -56,7 +71,7 @@ export function ExpansionListView({ dayName }: Props) {
             </Fragment>
           ))}
         </View>
-      </List.Accordion>
+      ) : null}
     </Card>
   );
 }
@@ -69,8 +84,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  tile: { backgroundColor: colors.white, paddingVertical: 4 },
-  title: { fontFamily: fonts.robotoBold, fontWeight: 'bold', fontSize: 16, color: colors.darkGrey },
+  tile: { backgroundColor: colors.white, paddingVertical: 12, paddingHorizontal: 16 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: {
+    flexShrink: 1,
+    fontFamily: fonts.robotoBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: colors.darkGrey,
+  },
   content: { paddingHorizontal: 16, paddingBottom: 12 },
   divider: { marginVertical: 6 },
   block: { alignItems: 'center', paddingVertical: 4 },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppComponents } from '@/configure/AppComponents';
 import { DismissKeyboardArea } from '@/configure/DismissKeyboardArea';
 import { colors, fonts } from '@/configure/theme';
+import { fieldIcon } from '@/configure/widgets/fieldIcon';
 
 type FieldProps = {
   hint: string;
@@ -29,7 +30,7 @@ function PasswordField({ hint, icon, value, onChangeText, testID }: FieldProps) 
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
-      left={<TextInput.Icon icon={icon} color={colors.accent} />}
+      left={fieldIcon(icon)}
       underlineColor="transparent"
       activeUnderlineColor="transparent"
       underlineStyle={styles.noUnderline}

@@ -1,11 +1,12 @@
 import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import type { ScreenProps } from '@/configure/navigation';
 import { openSessionStore } from '@/configure/SessionStore';
 import { colors, fonts } from '@/configure/theme';
+import { useScreenFocus } from '@/configure/useScreenFocus';
 import { diagnostic } from '@/lib/diagnostics';
 
 import { HomeContext, type HomeInputs, useHome } from './HomeContext';
@@ -34,6 +35,7 @@ function showStoredSession(): void {
 function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, 'Dashboard'>) {
   const { displayName, token, serverAddress } = useHome();
   const theme = useTheme();
+  const titleRef = useScreenFocus<HostInstance>();
   return (
     <View style={styles.screen}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
@@ -44,7 +46,13 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
           accessibilityHint="Shows every feature in a side panel"
           onPress={() => navigation.openDrawer()}
         />
-        <Appbar.Content title="DASHBOARD" titleStyle={styles.title} />
+        <Appbar.Content
+          title={
+            <Text ref={titleRef} accessibilityRole="header" style={styles.title}>
+              DASHBOARD
+            </Text>
+          }
+        />
         <Appbar.Action
           icon="bell-ring-outline"
           color={colors.white}
@@ -96,7 +104,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  title: { fontFamily: fonts.ramabhadra, fontWeight: 'bold', color: colors.white },
+  title: { fontSize: 22, fontFamily: fonts.ramabhadra, fontWeight: 'bold', color: colors.white },
   // Never wider than the screen, also when zoomed in.
   drawer: { backgroundColor: colors.white, width: '85%', maxWidth: 300 },
 });

@@ -1,5 +1,12 @@
-import { type ComponentProps, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, type RefObject, useRef, useState } from 'react';
+import {
+  type HostInstance,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +16,8 @@ import type { ScreenProps } from '@/configure/navigation';
 import { showNotice } from '@/configure/notice';
 import { SessionStore } from '@/configure/SessionStore';
 import { colors, fonts } from '@/configure/theme';
+import { useScreenFocus } from '@/configure/useScreenFocus';
+import { fieldIcon } from '@/configure/widgets/fieldIcon';
 import { diagnostic } from '@/lib/diagnostics';
 import { signIn, type SignInOutcome } from '@/portal/signIn';
 import { useAlive } from '@/portal/useAlive';
@@ -25,33 +34,52 @@ function validate(user: string, password: string): Errors {
   };
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left'> & {
+/** What the form needs of a field: to give it the focus. */
+type FieldHandle = { focus(): void };
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'ref'> & {
   label: string;
   hint: string;
   icon: string;
   error: string | undefined;
+  inputRef?: RefObject<FieldHandle | null>;
 };
 
-/** One field of the form, with its validator's message below it. */
-function LoginField({ label, hint, icon, error, ...props }: FieldProps) {
+/**
+ * One field of the form, with its validator's message below it. A failed field is marked
+ * invalid and names its message as its description (the web's aria attributes; a native
+ * screen reader hears the message as the field's hint).
+ */
+function LoginField({ label, hint, icon, error, inputRef, testID, ...props }: FieldProps) {
+  const messageId = `${testID ?? label}-message`;
+  const invalid = error !== undefined;
+  const webState =
+    Platform.OS === 'web'
+      ? { 'aria-invalid': invalid, 'aria-describedby': invalid ? messageId : undefined }
+      : {};
   return (
     <>
       <TextInput
+        ref={(node: unknown) => {
+          if (inputRef) inputRef.current = node as FieldHandle | null;
+        }}
+        testID={testID}
         mode="outlined"
         placeholder={label}
         accessibilityLabel={label}
-        accessibilityHint={hint}
+        accessibilityHint={error ?? hint}
         autoCapitalize="none"
         autoCorrect={false}
-        left={<TextInput.Icon icon={icon} color={colors.accent} />}
+        left={fieldIcon(icon)}
         outlineColor={colors.lightGrey}
         activeOutlineColor={colors.accent}
-        error={error !== undefined}
+        error={invalid}
         style={styles.field}
         contentStyle={styles.fieldText}
+        {...webState}
         {...props}
       />
-      <HelperText type="error" visible={error !== undefined}>
+      <HelperText type="error" visible={invalid} nativeID={messageId}>
         {error}
       </HelperText>
     </>
@@ -67,14 +95,25 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const [errors, setErrors] = useState<Errors>({});
   const [busy, setBusy] = useState(false);
   const [, setToken] = useState('');
+  const userRef = useRef<FieldHandle>(null);
+  const passwordRef = useRef<FieldHandle>(null);
+  const headingRef = useScreenFocus<HostInstance>();
 
   const storeSession = (token: string, displayName: string) =>
     SessionStore.saveSession({ baseUrl: serverAddress, token, name: displayName });
 
+  // After a refusal, a keyboard user goes on typing where the mistake most likely is.
+  const keepKeysInForm = () => {
+    if (Platform.OS === 'web') passwordRef.current?.focus();
+  };
+
   const login = async () => {
     const found = validate(user, password);
     setErrors(found);
-    if (found.user || found.password) return;
+    if (found.user || found.password) {
+      (found.user ? userRef : passwordRef).current?.focus();
+      return;
+    }
     setBusy(true);
     // Fields go as typed: no trimming, spaces are part of a password.
     let outcome: SignInOutcome;
@@ -89,10 +128,12 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
       case 'refused':
         showNotice('Email or password incorrect');
         setBusy(false);
+        keepKeysInForm();
         return;
       case 'failed':
         showNotice(UNREACHABLE_NOTICE);
         setBusy(false);
+        keepKeysInForm();
         return;
       case 'accepted':
         setBusy(false);
@@ -117,13 +158,14 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text ref={headingRef} style={styles.heading} accessibilityRole="header">
             Login
           </Text>
           <Text style={styles.welcome}>Welcome Back</Text>
           <View style={styles.card}>
             <LoginField
               testID="login-user"
+              inputRef={userRef}
               label="E-mail or username"
               hint="Type as on your account"
               icon="email-outline"
@@ -134,9 +176,15 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
               render={(props) => <EmailKeyboardInput {...props} />}
               spellCheck={false}
               autoComplete="username"
+              // Enter goes on to the password, keeping the keyboard up.
+              returnKeyType="next"
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              onSubmitEditing={() => passwordRef.current?.focus()}
             />
             <LoginField
               testID="login-password"
+              inputRef={passwordRef}
               label="Password"
               hint="Hidden as you type"
               icon="lock-outline"
@@ -145,6 +193,9 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
               onChangeText={setPassword}
               error={errors.password}
               autoComplete="current-password"
+              returnKeyType="go"
+              submitBehavior="submit"
+              blurOnSubmit={false}
               onSubmitEditing={login}
             />
             <Button

@@ -139,6 +139,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         style={{ width: animatedSize, height: animatedSize }}
         accessibilityRole="image"
         accessibilityLabel="Lattice Demo"
+        accessibilityHint="The app is starting"
       >
         <Image
           source={splashLogo}
@@ -156,6 +157,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         size={SPINNER_SIZE}
         style={styles.spinner}
         accessibilityLabel="Starting"
+        accessibilityHint="The app opens in a few seconds"
       />
       <View style={styles.spacer} />
       <Text style={styles.credit}>Powered by Velmora Ltd.</Text>

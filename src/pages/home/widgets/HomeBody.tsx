@@ -44,9 +44,7 @@ function TileCell({ tile, size, onPress }: CellProps) {
                 resizeMode="cover"
                 accessibilityIgnoresInvertColors
               />
-              <Text style={styles.caption}>
-                {tile.name}
-              </Text>
+              <Text style={styles.caption}>{tile.name}</Text>
             </View>
           </FeatureButton>
         </View>

@@ -1,11 +1,12 @@
-import { type ReactNode, useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { removeSharedPrefData } from '@/configure/AppComponents';
 import { replaceTopWithSelectSchool } from '@/configure/navigation';
 import { showNotice } from '@/configure/notice';
 import { colors, fonts } from '@/configure/theme';
+import { useFocusHold } from '@/configure/useFocusHold';
 import { diagnostic } from '@/lib/diagnostics';
 import { logOut } from '@/portal/logOut';
 import { useAlive } from '@/portal/useAlive';
@@ -55,21 +56,41 @@ function DialogButton({ label, hint, color, onPress }: DialogButtonProps) {
   );
 }
 
-/** The modal confirmation; a tap beside it or the back action counts as "No". */
+/**
+ * The modal confirmation; a tap beside it, the back action and Escape count as "No". It holds
+ * the keyboard focus while open (starting on "No") and gives it back to the tile afterwards.
+ */
 export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
+  const panel = useRef<HostInstance>(null);
+  useFocusHold(panel, visible, onNo);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onNo} style={styles.dialog} testID="logout-dialog">
-        <Dialog.Title style={styles.title}>Logout!</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyLarge" style={styles.text}>
-            Are you sure want to logout?
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <DialogButton label="No" hint="Stays signed in" color={colors.darkGrey} onPress={onNo} />
-          <DialogButton label="Yes" hint="Signs out" color={colors.accent} onPress={onYes} />
-        </Dialog.Actions>
+        <View
+          ref={panel}
+          role="dialog"
+          aria-modal
+          aria-labelledby="logout-title"
+          testID="logout-dialog-panel"
+        >
+          <Dialog.Title style={styles.title} nativeID="logout-title">
+            Logout!
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyLarge" style={styles.text}>
+              Are you sure want to logout?
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <DialogButton
+              label="No"
+              hint="Stays signed in"
+              color={colors.darkGrey}
+              onPress={onNo}
+            />
+            <DialogButton label="Yes" hint="Signs out" color={colors.accent} onPress={onYes} />
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

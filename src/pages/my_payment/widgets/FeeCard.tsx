@@ -32,6 +32,7 @@ function Line({ label, value, last }: { label: string; value: string; last: bool
         testID="fee-line"
         accessible={native}
         accessibilityLabel={native ? `${label}: ${value}` : undefined}
+        accessibilityHint={native ? 'A line of this fee' : undefined}
       >
         <Text style={[style, styles.label]}>{label}</Text>
         <Text style={[style, styles.value]} testID="fee-value">
