@@ -42,17 +42,19 @@ async function seriousViolations(page) {
     TAGS,
   );
   const found = [];
-  let accentPairs = 0;
+  const accentPairs = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && isAccentPair(node)) {
-        accentPairs += 1;
+        accentPairs.push(node.html.replace(/^<[^>]*>/, '').slice(0, 40));
         continue;
       }
       const data = node.any?.[0]?.data;
       const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} ${data.fontSize}` : '';
-      found.push(`${violation.id} (${violation.impact}):${colours} ${node.target.join(' ')} ${node.html}`);
+      found.push(
+        `${violation.id} (${violation.impact}):${colours} ${node.target.join(' ')} ${node.html}`,
+      );
     }
   }
   return { found, accentPairs };
@@ -61,6 +63,7 @@ async function seriousViolations(page) {
 describe('accessibility (axe-core)', () => {
   let app;
   const counts = {};
+  const accentTexts = {};
   let pending = [];
 
   // Measures now, fails at the end of the test, so that one screen's findings do not hide
@@ -69,7 +72,9 @@ describe('accessibility (axe-core)', () => {
     // Let transitions settle so axe sees what a person sees.
     await app.page.waitForTimeout(400);
     const { found, accentPairs } = await seriousViolations(app.page);
-    counts[screen] = accentPairs > 0 ? `${found.length} (+${accentPairs} accent)` : found.length;
+    counts[screen] = found.length;
+    // Left as designed: the accent orange with white, reported for the record.
+    if (accentPairs.length > 0) accentTexts[screen] = accentPairs;
     if (found.length > 0) pending.push(`${screen}:\n  ${found.join('\n  ')}`);
   }
   function assertClean() {
@@ -94,6 +99,7 @@ describe('accessibility (axe-core)', () => {
   });
   after(async () => {
     console.log(`axe serious+critical per screen: ${JSON.stringify(counts)}`);
+    console.log(`accent orange and white below 4.5:1: ${JSON.stringify(accentTexts)}`);
     await app?.close();
   });
 

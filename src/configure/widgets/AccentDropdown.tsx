@@ -84,9 +84,7 @@ export function AccentDropdown({
         onPress={openMenu}
         style={styles.bar}
       >
-        <Text style={styles.barText}>
-          {shown}
-        </Text>
+        <Text style={styles.barText}>{shown}</Text>
         <AppIcon name="arrow-down-drop-circle" size={24} color={colors.white} />
       </Pressable>
       <Modal
@@ -157,7 +155,8 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.montserratBold,
     fontWeight: 'bold',
-    fontSize: 16,
+    // White on the accent colour counts as large text from 14 pt bold.
+    fontSize: 19,
     marginRight: 8,
   },
   menu: {
@@ -177,6 +176,6 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.montserratBold,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: 19,
   },
 });

@@ -49,7 +49,9 @@ export function ExpansionListView({ dayName }: Props) {
         testID={`routine-day-${dayName}`}
         accessibilityRole="button"
         accessibilityLabel={dayName}
-        accessibilityHint={expanded ? 'Hides the periods of the day' : 'Shows the periods of the day'}
+        accessibilityHint={
+          expanded ? 'Hides the periods of the day' : 'Shows the periods of the day'
+        }
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
       >

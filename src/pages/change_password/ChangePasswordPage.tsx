@@ -138,5 +138,6 @@ const styles = StyleSheet.create({
   noUnderline: { display: 'none' },
   save: { marginTop: 8, borderRadius: 12 },
   saveContent: { height: 52 },
-  saveLabel: { fontFamily: fonts.robotoBold, fontSize: 16, letterSpacing: 0.5 },
+  // White on the accent colour: large text (14 pt bold).
+  saveLabel: { fontFamily: fonts.robotoBold, fontWeight: 'bold', fontSize: 19, letterSpacing: 0.5 },
 });

@@ -1,12 +1,5 @@
 import { type ComponentProps, type RefObject, useRef, useState } from 'react';
-import {
-  type HostInstance,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type HostInstance, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -247,7 +240,7 @@ const styles = StyleSheet.create({
   },
   welcome: {
     fontFamily: fonts.montserrat,
-    fontSize: 18,
+    fontSize: 24,
     color: colors.white,
     marginTop: 4,
     marginBottom: 24,
@@ -267,9 +260,10 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.white },
   fieldText: { fontFamily: fonts.montserrat },
   forgot: { alignSelf: 'flex-end' },
-  forgotLabel: { fontFamily: fonts.montserrat },
+  forgotLabel: { fontFamily: fonts.montserratBold, fontWeight: 'bold', fontSize: 19 },
   loginButton: { marginTop: 24, borderRadius: 28 },
   loginButtonContent: { height: 52 },
-  loginLabel: { fontFamily: fonts.montserratBold, fontWeight: 'bold', fontSize: 18 },
+  // The accent colour on white, and white on it, are large text from 14 pt bold or 18 pt.
+  loginLabel: { fontFamily: fonts.montserratBold, fontWeight: 'bold', fontSize: 19 },
   busy: { marginTop: 24, alignSelf: 'center' },
 });

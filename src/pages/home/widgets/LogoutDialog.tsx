@@ -125,5 +125,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 16 },
   title: { color: colors.red, fontFamily: fonts.robotoBold },
   text: { color: colors.darkGrey, fontFamily: fonts.roboto },
-  button: { fontFamily: fonts.robotoBold, fontSize: 15, paddingHorizontal: 8 },
+  // Large text (14 pt bold), since the accent colour on white is below 4.5:1.
+  button: { fontFamily: fonts.robotoBold, fontWeight: 'bold', fontSize: 19, paddingHorizontal: 8 },
 });
