@@ -25,15 +25,16 @@ describe('keyboard only', () => {
 
   /** Waits until the focus is on something with this name (a screen may still be sliding in). */
   async function expectFocus(name, what = {}) {
+    const matches = (now) =>
+      (now.name === name || now.placeholder === name) &&
+      Object.entries(what).every(([key, value]) => now[key] === value);
     let now;
     for (let tries = 0; tries < 40; tries += 1) {
       now = await focused();
-      if (now.name === name || now.placeholder === name) break;
+      if (matches(now)) return now;
       await page.waitForTimeout(50);
     }
-    assert.ok(now.name === name || now.placeholder === name, `focus on ${JSON.stringify(now)}`);
-    for (const [key, value] of Object.entries(what)) assert.equal(now[key], value, key);
-    return now;
+    assert.fail(`expected ${name} ${JSON.stringify(what)}, focus on ${JSON.stringify(now)}`);
   }
 
   /** Presses Tab until the focus reaches `name`; every stop on the way is returned. */
@@ -115,7 +116,8 @@ describe('keyboard only', () => {
       [],
       'a closed drawer entry took the focus',
     );
-    assert.equal(stops[0].name, 'Open drawer');
+    // The title has the focus; the header's other button comes next, then the tiles.
+    assert.equal(stops[0].name, 'Notifications', JSON.stringify(stops));
     await page.keyboard.press('Enter');
     await page.getByText('PROFILE', { exact: true }).filter({ visible: true }).waitFor();
     await expectFocus('PROFILE', { role: 'heading' });

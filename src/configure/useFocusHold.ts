@@ -38,8 +38,11 @@ export function useFocusHold(
   useEffect(() => {
     if (Platform.OS !== 'web' || !open) return undefined;
     const origin = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The panel's node as last seen, for the hand-back when it closes.
+    let held: HTMLElement | null = null;
     const panel = () => {
       const node = container.current as HTMLElement | null;
+      if (node?.querySelectorAll) held = node;
       return node?.querySelectorAll && shown(node) ? node : null;
     };
     let tries = 0;
@@ -87,10 +90,15 @@ export function useFocusHold(
     return () => {
       clearTimeout(timer);
       document.removeEventListener('keydown', onKeyDown, true);
-      // Back to the control that opened the panel, once the panel has gone.
+      // Back to the control that opened the panel, once the panel has gone (a panel that stays
+      // in the page, as the drawer does, may still hold the focus for a moment).
       setTimeout(() => {
         const active = document.activeElement;
-        const lost = active === null || active === document.body || !shown(active);
+        const lost =
+          active === null ||
+          active === document.body ||
+          !shown(active) ||
+          (held?.contains(active) ?? false);
         if (origin && shown(origin) && lost) origin.focus();
       }, 0);
     };

@@ -6,7 +6,7 @@ type Options = {
   /** The entry that takes the focus when the menu opens. */
   initial: number;
   onChoose: (position: number) => void;
-  /** Tab leaves the menu: it closes, and the focus goes back to its opener. */
+  /** Escape or Tab: the menu closes, and the focus goes back to its opener. */
   onClose: () => void;
 };
 
@@ -19,7 +19,8 @@ function itemsOf(container: unknown): HTMLElement[] {
 
 /**
  * The keys of a WAI-ARIA menu, on the web: the focus moves among the entries with the arrows
- * (wrapping), Home and End; Space and Enter choose the focused entry. Escape is the modal's.
+ * (wrapping), Home and End; Space and Enter choose the focused entry; Escape and Tab close the
+ * menu (the modal's own Escape only listens once its opening has finished).
  * On Android and iOS the screen reader moves among the entries itself.
  */
 export function useMenuKeys(container: RefObject<unknown>, options: Options): void {
@@ -62,6 +63,7 @@ export function useMenuKeys(container: RefObject<unknown>, options: Options): vo
           if (current >= 0) latest.current.onChoose(current);
           break;
         case 'Tab':
+        case 'Escape':
           latest.current.onClose();
           break;
         default:
