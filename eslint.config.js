@@ -6,13 +6,52 @@ const prettier = require('eslint-config-prettier');
 const a11y = require('eslint-plugin-react-native-a11y');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
-// The portal's transport and URL building; screens reach the server through its exchanges.
+// The portal's transport and URL building: even a data hook goes through an exchange.
 const PORTAL_INTERNALS = [
   './src/portal/transport.ts',
   './src/portal/replyBody.ts',
   './src/portal/urls.ts',
-  './src/portal/percentEncoding.ts',
 ];
+
+// The layering of src/, one zone per rule; see CONTRIBUTING.md.
+const APP_ZONES = [
+  {
+    target: './src',
+    from: ['./tools', './e2e', './test'],
+    message: 'The app never imports tools, browser tests or test support.',
+  },
+  {
+    target: './src/pages',
+    from: PORTAL_INTERNALS,
+    message: "Data hooks use the portal's exchanges, not its transport, reply decoding or URLs.",
+  },
+  {
+    target: './src/portal',
+    from: './src',
+    except: ['./portal', './lib'],
+    message: 'The portal is a leaf: it imports nothing of src/ but lib/.',
+  },
+  {
+    target: './src/lib',
+    from: './src',
+    except: ['./lib'],
+    message: 'lib/ imports nothing else of src/.',
+  },
+];
+
+// Screens and their widgets render what their data hook hands them.
+const SCREEN_ZONES = [
+  ...APP_ZONES,
+  {
+    target: './src/pages',
+    from: './src/portal',
+    message:
+      'Screens never import the portal: their data hook (use*.ts beside them) asks the server.',
+  },
+];
+
+// A data hook: a file named use*, beside its screen.
+const DATA_HOOKS = ['src/pages/**/use*.ts', 'src/pages/**/use*.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -53,26 +92,18 @@ module.exports = defineConfig([
     // The app's own code: tests under src/ may use test support and the portal's insides.
     files: ['src/**/*.{js,ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src',
-              from: ['./tools', './e2e', './test'],
-              message: 'The app never imports tools, browser tests or test support.',
-            },
-            {
-              target: './src/pages',
-              from: PORTAL_INTERNALS,
-              message:
-                "Screens use the portal's exchanges (src/portal/index.ts or an exchange module), not its transport.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: APP_ZONES }] },
+  },
+  {
+    files: ['src/pages/**/*.{js,ts,tsx}'],
+    ignores: ['**/__tests__/**', ...DATA_HOOKS],
+    rules: { 'import/no-restricted-paths': ['error', { zones: SCREEN_ZONES }] },
+  },
+  {
+    // A twin's contract imports both twins; the lint resolver, which prefers .web files, takes
+    // `./x` and `./x.web` for one file.
+    files: ['src/**/types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
   },
   {
     // Screen-reader names, roles and states that the platforms understand.

@@ -3,42 +3,61 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 // The function's own module, not the package's index: the index also brings expo-modules-core
 // and hooks the app never uses into the first file of the web build.
 import registerRootComponent from 'expo/build/launch/registerRootComponent';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initFirebase } from './configure/firebase';
-import { handOverFirstFrame, startAfterFirstFrame } from './configure/firstFrame';
-import { GestureRoot } from './configure/GestureRoot';
 import { paperSettings } from './configure/icons/paperIcon';
-import { navigationRef, type RootStackParamList } from './configure/navigation';
-import { NoticeBar } from './configure/NoticeBar';
-import { FirebaseStarted } from './configure/startup';
 import { colors, theme } from './configure/theme';
+import { RootErrorBoundary } from './errorBoundary/RootErrorBoundary';
+import { handOverFirstFrame, startAfterFirstFrame } from './firstFrame';
+import { GestureRoot } from './gestureRoot';
 import { diagnostic } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
+import { navigationRef, type RootStackParamList } from './navigation/stack';
+import { NoticeBar } from './notice/NoticeBar';
 import { preloadScreens, screens } from './pages/screens';
+import { initFirebase } from './startup/firebase';
+import { FirebaseStarted } from './startup/FirebaseStarted';
 
 export const APP_TITLE = 'Lattice Demo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** What every screen sits in: gestures, safe areas, the theme and the window's notice bar. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {children}
+          <NoticeBar />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
 /**
  * The root application: one navigation stack whose bottom screen is the
  * splash, and the window's notice bar above it. No linking config on purpose:
  * screen inputs carry the token and must never reach the browser's address bar.
+ * After a render error the student starts again from institute selection.
  */
 export function MyApp() {
   useEffect(() => {
     preloadScreens();
   }, []);
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
+    <AppProviders>
+      <RootErrorBoundary>
+        {(restarted) => (
           <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={restarted ? 'SelectSchoolPage' : 'SplashScreen'}
+              screenOptions={{ headerShown: false }}
+            >
               {screens.map(({ name, component }) => (
                 <Stack.Screen
                   key={name}
@@ -48,10 +67,9 @@ export function MyApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <NoticeBar />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+        )}
+      </RootErrorBoundary>
+    </AppProviders>
   );
 }
 

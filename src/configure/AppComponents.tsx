@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { type HostInstance, StyleSheet, Text } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { SessionStore } from './SessionStore';
 import { colors, fonts } from './theme';
 import { useScreenFocus } from './useScreenFocus';
 import { ExpansionListView } from './widgets/ExpansionListView';
@@ -44,16 +43,6 @@ function profileInfo(icon: ProfileIcon, label: string, value: string) {
   return <ProfileInfo icon={icon} label={label} value={value} />;
 }
 
-/**
- * Ends the stored session: `login` first, so that a removal that stops part
- * way has already signed the student out.
- */
-function removeSharedPrefData(): Promise<void> {
-  return SessionStore.clearSession();
-}
-
-export { removeSharedPrefData };
-
 /** One day of the class routine, collapsed until tapped. */
 function expansionListView(dayName: string) {
   return <ExpansionListView dayName={dayName} />;
@@ -64,7 +53,6 @@ export const AppComponents = {
   customAppBar,
   profileInfo,
   expansionListView,
-  removeSharedPrefData,
 };
 
 const styles = StyleSheet.create({

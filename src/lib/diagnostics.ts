@@ -4,13 +4,7 @@
  * reaches the console, whatever text a line was built from: the secret as
  * typed, JSON-escaped, percent- or form-encoded, or inside base64.
  */
-import {
-  formEncode,
-  pathByte,
-  percentEncode,
-  queryValueByte,
-  utf8Bytes,
-} from '@/portal/percentEncoding';
+import { formEncode, pathByte, percentEncode, queryValueByte, utf8Bytes } from './percentEncoding';
 
 const MARK = '[redacted]';
 
@@ -130,13 +124,13 @@ export function redact(line: string, secrets: readonly (string | undefined)[] = 
 
 /**
  * Writes one console line. `secrets` are kept out of it on top of the held
- * ones; a line that cannot be made into text is replaced, never thrown. The
+ * ones; a line whose redaction fails is replaced, never thrown. The
  * console is written here and nowhere else in the app.
  */
 export function diagnostic(line: string, secrets: readonly (string | undefined)[] = []): void {
   let text: string;
   try {
-    text = redact(typeof line === 'string' ? line : String(line), secrets);
+    text = redact(line, secrets);
   } catch {
     text = 'diagnostic line could not be written';
   }

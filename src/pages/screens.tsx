@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { navigationRef, type RootStackParamList, type ScreenProps } from '@/configure/navigation';
 import { diagnostic } from '@/lib/diagnostics';
+import { navigationRef, type RootStackParamList, type ScreenProps } from '@/navigation/stack';
 
 import { lazyScreen, type Preloadable } from './lazyScreen';
 import { preloadAhead } from './preloadAhead';

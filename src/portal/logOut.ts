@@ -1,16 +1,23 @@
 import { diagnostic } from '@/lib/diagnostics';
 
-import { bearerHeader, exchange, exchangeUrl, settledExchange } from './transport';
+import {
+  bearerHeader,
+  exchange,
+  type ExchangeFailed,
+  exchangeUrl,
+  failed,
+  settledExchange,
+} from './transport';
 import { authorityUrl, BAD_SERVER_ADDRESS } from './urls';
 
 const LABEL = 'sign-out';
 
-export type LogOutOutcome = { kind: 'ok' } | { kind: 'failed'; reason: string };
+export type LogOutOutcome = { kind: 'ok' } | ExchangeFailed;
 
 async function attempt(serverAddress: string, token: string): Promise<LogOutOutcome> {
   const secrets = [token];
   const url = exchangeUrl(LABEL, () => authorityUrl(serverAddress, 'api/logout'), secrets);
-  if (url === undefined) return { kind: 'failed', reason: BAD_SERVER_ADDRESS };
+  if (url === undefined) return failed('bad-address', BAD_SERVER_ADDRESS);
   const reply = await exchange({
     label: LABEL,
     method: 'POST',
@@ -23,10 +30,10 @@ async function attempt(serverAddress: string, token: string): Promise<LogOutOutc
     wantsBody: () => false,
     secrets,
   });
-  if (!reply.ok) return { kind: 'failed', reason: reply.reason };
+  if (!reply.ok) return { kind: 'failed', failure: reply.failure, reason: reply.reason };
   if (reply.status !== 200) {
     diagnostic('Error!', secrets);
-    return { kind: 'failed', reason: `status ${reply.status}` };
+    return failed('status', `status ${reply.status}`);
   }
   return { kind: 'ok' };
 }

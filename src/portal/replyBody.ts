@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '@/lib/json';
 
 /** The three character sets a reply may be read in. */
 export type ReplyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
@@ -143,7 +143,7 @@ export function replyBodyToJson(bytes: Uint8Array, contentType: string | null): 
 }
 
 function decodeBody(bytes: Uint8Array, contentType: string | null): BodyResult {
-  const charset = replyCharset(typeof contentType === 'string' ? contentType : null);
+  const charset = replyCharset(contentType);
   let text: string;
   try {
     text = decodeText(bytes, charset);

@@ -1,9 +1,16 @@
 import { diagnostic } from '@/lib/diagnostics';
+import { isJsonObject } from '@/lib/json';
+import { formBody } from '@/lib/percentEncoding';
+import { textForm } from '@/lib/textForm';
 
-import { isJsonObject } from './json';
-import { formBody } from './percentEncoding';
-import { textForm } from './textForm';
-import { exchange, exchangeUrl, logFailure, safeReason, settledExchange } from './transport';
+import {
+  exchange,
+  type ExchangeFailed,
+  exchangeUrl,
+  failed,
+  logFailure,
+  settledExchange,
+} from './transport';
 import { authorityUrl, BAD_SERVER_ADDRESS } from './urls';
 
 /** The server's refusal, compared exactly: letter case and spaces count. */
@@ -12,9 +19,7 @@ export const REFUSAL_MESSAGE = 'Please Fill Your Data Current';
 const LABEL = 'sign-in';
 
 export type SignInOutcome =
-  | { kind: 'accepted'; token: string; displayName: string }
-  | { kind: 'refused' }
-  | { kind: 'failed'; reason: string };
+  { kind: 'accepted'; token: string; displayName: string } | { kind: 'refused' } | ExchangeFailed;
 
 async function attempt(
   serverAddress: string,
@@ -22,12 +27,12 @@ async function attempt(
   password: string,
   secrets: string[],
 ): Promise<SignInOutcome> {
-  const failed = (reason: string): SignInOutcome => {
+  const unreadable = (reason: string): SignInOutcome => {
     logFailure(LABEL, reason, secrets);
-    return { kind: 'failed', reason: safeReason(reason, secrets) };
+    return failed('unreadable-reply', reason, secrets);
   };
   const url = exchangeUrl(LABEL, () => authorityUrl(serverAddress, 'api/login/student'), secrets);
-  if (url === undefined) return { kind: 'failed', reason: safeReason(BAD_SERVER_ADDRESS, secrets) };
+  if (url === undefined) return failed('bad-address', BAD_SERVER_ADDRESS, secrets);
   const reply = await exchange({
     label: LABEL,
     method: 'POST',
@@ -40,11 +45,11 @@ async function attempt(
     wantsBody: () => true,
     secrets,
   });
-  if (!reply.ok) return { kind: 'failed', reason: reply.reason };
+  if (!reply.ok) return { kind: 'failed', failure: reply.failure, reason: reply.reason };
 
   diagnostic('Response status: ' + reply.status, secrets);
   const parsed = reply.body ?? { ok: false, reason: 'reply has no body' };
-  if (!parsed.ok) return failed(parsed.reason);
+  if (!parsed.ok) return unreadable(parsed.reason);
   const body = parsed.value;
   const token = body.access_token;
   // A server that echoes the token (or the password) in its message still keeps it off the console.
@@ -52,9 +57,9 @@ async function attempt(
   diagnostic(textForm(body.message), secrets);
 
   if (body.message === REFUSAL_MESSAGE) return { kind: 'refused' };
-  if (typeof token !== 'string') return failed('reply has no access_token string');
+  if (typeof token !== 'string') return unreadable('reply has no access_token string');
   const user = body.user;
-  if (!isJsonObject(user)) return failed('reply has no user object');
+  if (!isJsonObject(user)) return unreadable('reply has no user object');
   return {
     kind: 'accepted',
     token,
@@ -73,6 +78,6 @@ export async function signIn(
   login: string,
   password: string,
 ): Promise<SignInOutcome> {
-  const secrets = typeof password === 'string' && password !== '' ? [password] : [];
+  const secrets = password !== '' ? [password] : [];
   return settledExchange(LABEL, secrets, () => attempt(serverAddress, login, password, secrets));
 }

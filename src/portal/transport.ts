@@ -31,8 +31,34 @@ export type ExchangeRequest = {
   secrets?: readonly string[];
 };
 
+/**
+ * Why an exchange failed, for code to act on; `reason` beside it says the same for the console.
+ * - `bad-address`: the server address cannot make a URL (nothing was sent).
+ * - `transport`: no reply (no network, name not resolved, TLS, connection reset).
+ * - `time-limit`: no decoded reply within the time limit.
+ * - `redirect`: a reply that points elsewhere, or that came from elsewhere; never followed.
+ * - `too-large`: a body past the size limit.
+ * - `unreadable-reply`: a body that is not a JSON object in its character set, or lacks what
+ *   the exchange needs.
+ * - `status`: a status the exchange does not accept (the sign-out's, other than 200).
+ * - `unexpected`: anything else thrown on the way.
+ */
+export type FailureKind =
+  | 'bad-address'
+  | 'transport'
+  | 'time-limit'
+  | 'redirect'
+  | 'too-large'
+  | 'unreadable-reply'
+  | 'status'
+  | 'unexpected';
+
+/** The outcome every exchange ends in when it fails. */
+export type ExchangeFailed = { kind: 'failed'; failure: FailureKind; reason: string };
+
 export type ExchangeReply =
-  { ok: true; status: number; body: BodyResult | undefined } | { ok: false; reason: string };
+  | { ok: true; status: number; body: BodyResult | undefined }
+  | { ok: false; failure: FailureKind; reason: string };
 
 /** The one console line of a failed exchange. */
 export function logFailure(label: string, reason: string, secrets: readonly string[] = []): void {
@@ -44,9 +70,18 @@ export function bearerHeader(token: string): readonly [string, string] {
   return ['Authorization', 'Bearer ' + token];
 }
 
+/** A failed outcome, its reason kept free of the exchange's secrets. */
+export function failed(
+  failure: FailureKind,
+  reason: string,
+  secrets: readonly string[] = [],
+): ExchangeFailed {
+  return { kind: 'failed', failure, reason: safeReason(reason, secrets) };
+}
+
 /**
- * The URL of an exchange, or undefined, with its failure already on the console, when the
- * server address cannot make one (the reason is BAD_SERVER_ADDRESS).
+ * The URL of an exchange, built once, or undefined, with its failure already on the console,
+ * when the server address cannot make one (the reason is BAD_SERVER_ADDRESS).
  */
 export function exchangeUrl(
   label: string,
@@ -60,8 +95,6 @@ export function exchangeUrl(
     return undefined;
   }
 }
-
-export type ExchangeFailed = { kind: 'failed'; reason: string };
 
 const UNEXPECTED = 'unexpected error';
 
@@ -79,7 +112,7 @@ export async function settledExchange<Outcome>(
     return await attempt();
   } catch {
     logFailure(label, UNEXPECTED, secrets);
-    return { kind: 'failed', reason: UNEXPECTED };
+    return failed('unexpected', UNEXPECTED);
   }
 }
 
@@ -95,22 +128,30 @@ const text = (value: unknown, fallback: string) =>
 
 class ExchangeStop extends Error {
   override name = 'ExchangeStop';
+  constructor(
+    readonly failure: FailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
-function describeFailure(error: unknown, timedOut: boolean): string {
-  if (timedOut) return `no reply within ${timeLimitMs} ms`;
-  if (error instanceof ExchangeStop) return error.message;
-  const failure = asError(error);
-  if (!failure) return 'transport error';
+type Described = { failure: FailureKind; reason: string };
+
+function describeFailure(error: unknown, timedOut: boolean): Described {
+  if (timedOut) return { failure: 'time-limit', reason: `no reply within ${timeLimitMs} ms` };
+  if (error instanceof ExchangeStop) return { failure: error.failure, reason: error.message };
+  const thrown = asError(error);
+  if (!thrown) return { failure: 'transport', reason: 'transport error' };
   try {
-    let line = `${text(failure.name, 'Error')}: ${text(failure.message, 'transport error')}`;
-    const cause = asError(failure.cause);
+    let line = `${text(thrown.name, 'Error')}: ${text(thrown.message, 'transport error')}`;
+    const cause = asError(thrown.cause);
     if (cause) {
       line += ` (${text(cause.code, text(cause.name, 'Error'))}: ${text(cause.message, '')})`;
     }
-    return line;
+    return { failure: 'transport', reason: line };
   } catch {
-    return 'transport error';
+    return { failure: 'transport', reason: 'transport error' };
   }
 }
 
@@ -162,13 +203,13 @@ async function readCapped(response: Response): Promise<Uint8Array> {
   const declared = declaredLength(response);
   if (declared !== undefined && declared > REPLY_SIZE_LIMIT) {
     discard(response);
-    throw new ExchangeStop(TOO_LARGE);
+    throw new ExchangeStop('too-large', TOO_LARGE);
   }
   const stream = response.body;
   if (!stream || typeof stream.getReader !== 'function') {
     // A fetch without streams can only hand over the whole body.
     const whole = new Uint8Array(await response.arrayBuffer());
-    if (whole.byteLength > REPLY_SIZE_LIMIT) throw new ExchangeStop(TOO_LARGE);
+    if (whole.byteLength > REPLY_SIZE_LIMIT) throw new ExchangeStop('too-large', TOO_LARGE);
     return whole;
   }
   const reader = stream.getReader();
@@ -181,7 +222,7 @@ async function readCapped(response: Response): Promise<Uint8Array> {
     total += chunk.byteLength;
     if (total > REPLY_SIZE_LIMIT) {
       reader.cancel().catch(() => {});
-      throw new ExchangeStop(TOO_LARGE);
+      throw new ExchangeStop('too-large', TOO_LARGE);
     }
     chunks.push(chunk);
   }
@@ -222,7 +263,7 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
     const redirect = redirectReason(response, request.url);
     if (redirect) {
       discard(response);
-      throw new ExchangeStop(redirect);
+      throw new ExchangeStop('redirect', redirect);
     }
     const contentType = response.headers.get('content-type');
     let body: BodyResult | undefined;
@@ -230,15 +271,15 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
       body = replyBodyToJson(await readCapped(response), contentType);
       // Decoding runs in one go and cannot be interrupted; it still counts.
       if (Date.now() > deadline) timedOut = true;
-      if (timedOut) throw new ExchangeStop('time limit');
+      if (timedOut) throw new ExchangeStop('time-limit', 'time limit');
     } else {
       discard(response);
     }
     return { ok: true, status: response.status, body };
   } catch (error) {
-    const reason = describeFailure(error, timedOut);
+    const { failure, reason } = describeFailure(error, timedOut);
     logFailure(request.label, reason, secrets);
-    return { ok: false, reason: safeReason(reason, secrets) };
+    return { ok: false, failure, reason: safeReason(reason, secrets) };
   } finally {
     clearTimeout(timer);
   }

@@ -1,5 +1,5 @@
-import { pathByte, percentEncode, queryValueByte } from './percentEncoding';
-import { isServerAddress } from './serverAddress';
+import { pathByte, percentEncode, queryValueByte } from '@/lib/percentEncoding';
+import { isServerAddress } from '@/lib/serverAddress';
 
 /*
  * The server address comes from the institute directory, outside the app. It

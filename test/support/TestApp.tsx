@@ -1,21 +1,16 @@
 import {
-  createNavigationContainerRef,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from '@/configure/icons/paperIcon';
-import { navigationRef, type RootStackParamList } from '@/configure/navigation';
-import { NoticeBar } from '@/configure/NoticeBar';
-import { theme } from '@/configure/theme';
+import { AppProviders } from '@/main';
+import { navigationRef, type RootStackParamList } from '@/navigation/stack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export type TestScreens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
+type TestScreens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
 
 type Props<Name extends keyof RootStackParamList> = {
   screens: TestScreens;
@@ -23,33 +18,30 @@ type Props<Name extends keyof RootStackParamList> = {
   initialParams?: RootStackParamList[Name];
 };
 
-/** The app's providers and one stack with just the screens a test needs. */
+/** The app's own providers and one stack with just the screens a test needs. */
 export function TestApp<Name extends keyof RootStackParamList>({
   screens,
   initialRouteName,
   initialParams,
 }: Props<Name>) {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator
-            initialRouteName={initialRouteName}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            {Object.entries(screens).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name as keyof RootStackParamList}
-                component={component}
-                initialParams={name === initialRouteName ? (initialParams as object) : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <NoticeBar />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name as keyof RootStackParamList}
+              component={component}
+              initialParams={name === initialRouteName ? (initialParams as object) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 
@@ -62,5 +54,3 @@ export function stackRoutes(
     params: route.params,
   }));
 }
-
-export { createNavigationContainerRef };

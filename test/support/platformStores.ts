@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { resetSessionStoreForTests } from '@/configure/SessionStore';
+import { resetSessionStoreForTests } from '@/session/SessionStore';
 
 /** What the keychain mock holds, by key. */
 export const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;

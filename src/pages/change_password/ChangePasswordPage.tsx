@@ -4,8 +4,8 @@ import { Button, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { DismissKeyboardArea } from '@/configure/DismissKeyboardArea';
 import { colors, fonts } from '@/configure/theme';
+import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
 import { fieldIcon } from '@/configure/widgets/fieldIcon';
 
 type FieldProps = {

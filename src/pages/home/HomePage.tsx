@@ -3,15 +3,15 @@ import { useMemo } from 'react';
 import { type HostInstance, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import type { ScreenProps } from '@/configure/navigation';
-import { openSessionStore } from '@/configure/SessionStore';
 import { colors, fonts } from '@/configure/theme';
 import { useScreenFocus } from '@/configure/useScreenFocus';
 import { diagnostic } from '@/lib/diagnostics';
+import type { ScreenProps } from '@/navigation/stack';
+import { openSessionStore } from '@/session/SessionStore';
 
 import { HomeContext, type HomeInputs, useHome } from './HomeContext';
+import { useAlertDialog } from './useAlertDialog';
 import { HomeBody } from './widgets/HomeBody';
-import { useAlertDialog } from './widgets/LogoutDialog';
 import { SideDrawer } from './widgets/SideDrawer';
 import { UserInfoHeading } from './widgets/UserInfoHeading';
 

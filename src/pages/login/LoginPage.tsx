@@ -3,20 +3,15 @@ import { type HostInstance, Platform, ScrollView, StyleSheet, Text, View } from 
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DismissKeyboardArea } from '@/configure/DismissKeyboardArea';
-import { EmailKeyboardInput } from '@/configure/EmailKeyboardInput';
-import type { ScreenProps } from '@/configure/navigation';
-import { showNotice } from '@/configure/notice';
-import { SessionStore } from '@/configure/SessionStore';
 import { colors, fonts } from '@/configure/theme';
 import { useScreenFocus } from '@/configure/useScreenFocus';
+import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
+import { EmailKeyboardInput } from '@/configure/widgets/EmailKeyboardInput';
 import { fieldIcon } from '@/configure/widgets/fieldIcon';
-import { diagnostic } from '@/lib/diagnostics';
-import { signIn, type SignInOutcome } from '@/portal/signIn';
-import { useAlive } from '@/portal/useAlive';
+import type { ScreenProps } from '@/navigation/stack';
+import { showNotice } from '@/notice/notice';
 
-export const UNREACHABLE_NOTICE =
-  'The server could not be reached or answered wrongly. Please try again.';
+import { useSignIn } from './useSignIn';
 
 type Errors = { user?: string; password?: string };
 
@@ -81,24 +76,13 @@ function LoginField({ label, hint, icon, error, inputRef, testID, ...props }: Fi
 
 /** Sign-in to the chosen institute's server. */
 export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
-  const serverAddress = route.params.serverAddress;
-  const alive = useAlive();
+  const { busy, submit } = useSignIn(route.params.serverAddress);
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [busy, setBusy] = useState(false);
-  const [, setToken] = useState('');
   const userRef = useRef<FieldHandle>(null);
   const passwordRef = useRef<FieldHandle>(null);
   const headingRef = useScreenFocus<HostInstance>();
-
-  const storeSession = (token: string, displayName: string) =>
-    SessionStore.saveSession({ baseUrl: serverAddress, token, name: displayName });
-
-  // After a refusal, a keyboard user goes on typing where the mistake most likely is.
-  const keepKeysInForm = () => {
-    if (Platform.OS === 'web') passwordRef.current?.focus();
-  };
 
   const login = async () => {
     const found = validate(user, password);
@@ -107,40 +91,10 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
       (found.user ? userRef : passwordRef).current?.focus();
       return;
     }
-    setBusy(true);
-    // Fields go as typed: no trimming, spaces are part of a password.
-    let outcome: SignInOutcome;
-    try {
-      outcome = await signIn(serverAddress, user, password);
-    } catch {
-      // signIn ends in an outcome; should anything slip through, the spinner must still stop.
-      outcome = { kind: 'failed', reason: 'unexpected error' };
-    }
-    if (!alive()) return;
-    switch (outcome.kind) {
-      case 'refused':
-        showNotice('Email or password incorrect');
-        setBusy(false);
-        keepKeysInForm();
-        return;
-      case 'failed':
-        showNotice(UNREACHABLE_NOTICE);
-        setBusy(false);
-        keepKeysInForm();
-        return;
-      case 'accepted':
-        setBusy(false);
-        setToken(outcome.token);
-        showNotice('Login success');
-        navigation.push('HomePage', {
-          displayName: outcome.displayName,
-          token: outcome.token,
-          serverAddress,
-        });
-        storeSession(outcome.token, outcome.displayName).catch(() => {
-          diagnostic('SessionStore: the session could not be saved');
-        });
-    }
+    await submit(user, password);
+    // Refused or failed, the screen stays: a keyboard user goes on typing in the form, where
+    // the mistake most likely is.
+    if (Platform.OS === 'web' && navigation.isFocused()) passwordRef.current?.focus();
   };
 
   return (

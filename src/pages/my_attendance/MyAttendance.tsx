@@ -1,16 +1,10 @@
-import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { openSessionStore } from '@/configure/SessionStore';
 import { colors, fonts } from '@/configure/theme';
-import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
-import { errorName } from '@/lib/errors';
-import { useRunOnce } from '@/lib/useRunOnce';
-import { isJsonObject, type JsonValue } from '@/portal/json';
-import { attendanceUrl, requestAttendance } from '@/portal/studentData';
-import { useStudentExchange } from '@/portal/useStudentExchange';
+
+import { useAttendanceCheck } from './useAttendanceCheck';
 
 // The rows are sample content: the reply is kept but not drawn.
 const ROW_COUNT = 30;
@@ -63,47 +57,8 @@ function AttendanceRow() {
 
 /** The attendance screen: checks the session with the server, shows sample rows. */
 export function MyAttendance() {
-  const run = useStudentExchange();
-  // Kept as the reply sends it; no part of the screen is drawn from it.
-  const [, setAttendanceList] = useState<JsonValue[]>([]);
-
-  const fetchAttendance = useCallback(async () => {
-    let baseUrl: string | undefined;
-    let token: string | undefined;
-    try {
-      const store = await openSessionStore();
-      baseUrl = store.read('baseUrl');
-      token = store.read('token');
-    } catch (error) {
-      diagnostic('Attendance: session store unavailable: ' + errorName(error));
-      return;
-    }
-    if (baseUrl === undefined || token === undefined) {
-      diagnostic('Attendance: no stored session');
-      return;
-    }
-    const secret = token;
-    try {
-      diagnosticValue('url 2325: ', attendanceUrl(baseUrl), secret);
-    } catch {
-      // The exchange reports the unusable address itself.
-    }
-    await run(
-      () => requestAttendance(baseUrl, secret),
-      (body) => {
-        diagnosticValue('Attendance: ', body, secret);
-        const list = isJsonObject(body.data) ? body.data.attendance : undefined;
-        if (!Array.isArray(list)) {
-          diagnostic('Attendance: the reply holds no attendance list');
-          return;
-        }
-        setAttendanceList(list);
-        diagnosticValue('Month List: ', list, secret);
-      },
-    );
-  }, [run]);
-
-  useRunOnce(() => void fetchAttendance());
+  // Nothing of the list is drawn: the rows are sample content.
+  useAttendanceCheck();
 
   return (
     <View style={styles.screen}>

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/portal/json';
-import { textForm } from '@/portal/textForm';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+import { textForm } from '@/lib/textForm';
 
 /** An academic session the selector offers. */
 export type SessionEntry = {

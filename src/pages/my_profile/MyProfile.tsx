@@ -10,15 +10,15 @@ import {
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { AppComponents } from '@/configure/AppComponents';
-import type { ScreenProps } from '@/configure/navigation';
 import { colors, fonts } from '@/configure/theme';
+import type { ScreenProps } from '@/navigation/stack';
 
 import { PageInView } from './PageInView';
 import { HEADER_STEPS, type HeaderKey } from './profileReads';
 import { ContactView } from './tabView/ContactView';
 import { GuardianView } from './tabView/GuardianView';
 import { PersonalView } from './tabView/PersonalView';
-import { useDashboardValues } from './useDashboardValues';
+import { useStudentRecord } from './useStudentRecord';
 import { useTabKeys } from './useTabKeys';
 
 type Page = { key: 'personal' | 'guardian' | 'contact'; title: string };
@@ -45,7 +45,7 @@ const SHEET_TOP = 28;
 /** The student's profile: header card with name and ID, and three tab pages of details. */
 export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
   const { serverAddress, token } = route.params;
-  const header = useDashboardValues(
+  const header = useStudentRecord(
     serverAddress,
     token,
     HEADER_STEPS,

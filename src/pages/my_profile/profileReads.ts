@@ -1,4 +1,4 @@
-import type { ReplyStep, ValueReader } from '@/portal/recordReader';
+import type { ReplyStep, ValueReader } from '@/lib/recordReader';
 
 /* What the profile header and its tab pages take from the student dashboard reply, in order. */
 

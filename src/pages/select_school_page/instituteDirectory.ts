@@ -1,7 +1,7 @@
 import { child, get, getDatabase, ref } from 'firebase/database';
 
 import { reasonOf } from '@/lib/errors';
-import { isServerAddress } from '@/portal/serverAddress';
+import { isServerAddress } from '@/lib/serverAddress';
 
 export { isServerAddress };
 

@@ -11,13 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import { firstFrameShownAt, handOverFirstFrame } from '@/configure/firstFrame';
-import type { ScreenProps } from '@/configure/navigation';
-import { openSessionStore, SessionStore } from '@/configure/SessionStore';
-import { FirebaseStarted } from '@/configure/startup';
 import { colors, fonts } from '@/configure/theme';
-import { diagnostic } from '@/lib/diagnostics';
-import { errorName } from '@/lib/errors';
+import { firstFrameShownAt, handOverFirstFrame } from '@/firstFrame';
+import type { ScreenProps } from '@/navigation/stack';
+import { launchRoute } from '@/session/launchRoute';
+import { FirebaseStarted } from '@/startup/FirebaseStarted';
 
 import { splashLogo } from './splashLogo';
 
@@ -71,33 +69,9 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         return;
       }
       if (!live) return;
-      try {
-        const store = await openSessionStore();
-        if (store.read('login') === true) {
-          const token = store.read('token');
-          const serverAddress = store.read('baseUrl');
-          if (token !== undefined && serverAddress !== undefined) {
-            navigation.push('HomePage', {
-              displayName: store.read('name') ?? 'null',
-              token,
-              serverAddress,
-            });
-            return;
-          }
-          // Without an address and a token there is nobody to talk to: not a session. What is
-          // left of it goes, unless a store could not be read and may still hold the rest.
-          diagnostic('SessionStore: the stored session is incomplete');
-          if (store.loadedFully) {
-            SessionStore.clearSession().catch(() =>
-              diagnostic('SessionStore: the incomplete session could not be removed'),
-            );
-          }
-        }
-      } catch (error) {
-        // An unreadable store cannot hold a session worth trusting.
-        diagnostic('SessionStore: ' + errorName(error));
-      }
-      navigation.push('SelectSchoolPage');
+      const route = await launchRoute();
+      if (route.name === 'HomePage') navigation.push('HomePage', route.params);
+      else navigation.push('SelectSchoolPage');
     };
     // Started once, when the screen first shows; the splash never leaves the stack.
     const navigateToHome = setTimeout(checkLogin, Math.max(0, ROUTE_AT_MS - joinedAt));

@@ -26,6 +26,15 @@ const EXCHANGES: [string, string, (address: string) => Promise<Outcome>][] = [
 ];
 const READERS = EXCHANGES.filter(([label]) => label !== 'sign-out');
 
+/** The attendance and payments exchanges write their URL to the console before they send. */
+function urlLines(label: string, host = sandbox.server.host): string[] {
+  const query = {
+    attendance: '/api/student-attendance?month',
+    payments: '/api/student-payments?session_id=7',
+  }[label];
+  return query === undefined ? [] : [`url 2325: https://${host}${query}`];
+}
+
 afterEach(() => {
   expect(sandbox.console.text()).not.toContain('wörd');
 });
@@ -71,10 +80,13 @@ describe('redirects are never followed', () => {
       const outcome = await run(sandbox.server.host);
 
       const reason = `redirect not followed (status ${status})`;
-      expect(outcome).toEqual({ kind: 'failed', reason });
+      expect(outcome).toEqual({ kind: 'failed', failure: 'redirect', reason });
       expect(sandbox.server.requests).toHaveLength(1);
       expect([...elsewhere.requests, ...plain.requests, ...plainHere.requests]).toEqual([]);
-      expect(sandbox.console.lines).toEqual([`Exchange failed: ${label}: ${reason}`]);
+      expect(sandbox.console.lines).toEqual([
+        ...urlLines(label),
+        `Exchange failed: ${label}: ${reason}`,
+      ]);
     },
   );
 });
@@ -115,8 +127,15 @@ describe('a reply larger than the cap', () => {
         const outcome = await run(server.host);
         clearInterval(sampler);
 
-        expect(outcome).toEqual({ kind: 'failed', reason: 'reply too large' });
-        expect(sandbox.console.lines).toEqual([`Exchange failed: ${label}: reply too large`]);
+        expect(outcome).toEqual({
+          kind: 'failed',
+          failure: 'too-large',
+          reason: 'reply too large',
+        });
+        expect(sandbox.console.lines).toEqual([
+          ...urlLines(label, server.host),
+          `Exchange failed: ${label}: reply too large`,
+        ]);
         // The client let go soon after the cap: what was sent is the cap plus what the sockets buffer.
         expect(sent.bytes).toBeLessThan(2 * REPLY_SIZE_LIMIT);
         expect(peak).toBeLessThan(3 * REPLY_SIZE_LIMIT);
@@ -134,7 +153,7 @@ describe('a reply larger than the cap', () => {
     try {
       const started = Date.now();
       const outcome = await signIn(server.host, DEMO_LOGIN, PASSWORD);
-      expect(outcome).toEqual({ kind: 'failed', reason: 'reply too large' });
+      expect(outcome).toEqual({ kind: 'failed', failure: 'too-large', reason: 'reply too large' });
       expect(Date.now() - started).toBeLessThan(2000);
     } finally {
       await server.close();
@@ -155,10 +174,17 @@ describe('the time limit', () => {
       const started = Date.now();
       const outcome = await run(server.host);
       const took = Date.now() - started;
-      expect(outcome).toEqual({ kind: 'failed', reason: 'no reply within 400 ms' });
+      expect(outcome).toEqual({
+        kind: 'failed',
+        failure: 'time-limit',
+        reason: 'no reply within 400 ms',
+      });
       expect(took).toBeGreaterThanOrEqual(390);
       expect(took).toBeLessThan(3000);
-      expect(sandbox.console.lines).toEqual([`Exchange failed: ${label}: no reply within 400 ms`]);
+      expect(sandbox.console.lines).toEqual([
+        ...urlLines(label, server.host),
+        `Exchange failed: ${label}: no reply within 400 ms`,
+      ]);
     } finally {
       await server.close();
     }
@@ -177,7 +203,11 @@ describe('the time limit', () => {
     });
     try {
       const outcome = await requestStudentDashboard(sandbox.server.host, TOKEN);
-      expect(outcome).toEqual({ kind: 'failed', reason: 'no reply within 5000 ms' });
+      expect(outcome).toEqual({
+        kind: 'failed',
+        failure: 'time-limit',
+        reason: 'no reply within 5000 ms',
+      });
     } finally {
       parse.mockRestore();
       jest.restoreAllMocks();

@@ -53,6 +53,7 @@ test.each([204, 201, 401, 500])(
     });
     expect(await logOut(sandbox.server.host, token)).toEqual({
       kind: 'failed',
+      failure: 'status',
       reason: `status ${status}`,
     });
     expect(sandbox.console.lines).toEqual(['Error!']);
@@ -65,6 +66,7 @@ test('a reply that never comes fails after the time limit, token kept off the co
   sandbox.server.steer({ path: LOGOUT_PATH, hang: true });
   expect(await logOut(sandbox.server.host, token)).toEqual({
     kind: 'failed',
+    failure: 'time-limit',
     reason: 'no reply within 200 ms',
   });
   expect(sandbox.console.lines).toEqual(['Exchange failed: sign-out: no reply within 200 ms']);
@@ -73,7 +75,11 @@ test('a reply that never comes fails after the time limit, token kept off the co
 test('a token that is not a valid header value fails without reaching the console', async () => {
   const token = rememberToken('bad\ntoken-4c1d');
   const outcome = await logOut(sandbox.server.host, token);
-  expect(outcome).toEqual({ kind: 'failed', reason: expect.stringContaining('[redacted]') });
+  expect(outcome).toEqual({
+    kind: 'failed',
+    failure: 'transport',
+    reason: expect.stringContaining('[redacted]'),
+  });
   expect(sandbox.server.requests).toHaveLength(0);
   expect(sandbox.console.text()).not.toContain('token-4c1d');
 });

@@ -11,11 +11,11 @@ import { fuzz } from '@test/support/fuzz';
 import * as fc from 'fast-check';
 
 import { secretForms } from '@/lib/diagnostics';
+import { TEXT_FORM_LENGTH, textForm } from '@/lib/textForm';
 import { logOut } from '@/portal/logOut';
 import { charsetParameter, replyBodyToJson, replyCharset } from '@/portal/replyBody';
 import { signIn } from '@/portal/signIn';
 import { requestAttendance, requestPayments, requestStudentDashboard } from '@/portal/studentData';
-import { TEXT_FORM_LENGTH, textForm } from '@/portal/textForm';
 
 const RUNS = 2000;
 

@@ -148,7 +148,11 @@ describe('acceptance', () => {
   ])('a reply with %s fails', async (_, body) => {
     steerLogin(body);
     const outcome = await signIn(sandbox.server.host, DEMO_LOGIN, DEMO_PASSWORD);
-    expect(outcome).toEqual({ kind: 'failed', reason: expect.any(String) });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: 'unreadable-reply',
+      reason: expect.any(String),
+    });
   });
 
   test('a token echoed in the message stays off the console', async () => {
@@ -207,7 +211,11 @@ describe('reply body decoding', () => {
   ])('%s fails', async (_, body, contentType) => {
     steerLogin(body, { contentType });
     const outcome = await signIn(sandbox.server.host, DEMO_LOGIN, DEMO_PASSWORD);
-    expect(outcome).toEqual({ kind: 'failed', reason: expect.any(String) });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: 'unreadable-reply',
+      reason: expect.any(String),
+    });
     expect(sandbox.console.lines[0]).toBe('Response status: 200');
     expect(sandbox.console.lines[1]).toMatch(/^Exchange failed: sign-in: /);
   });
@@ -219,7 +227,11 @@ describe('transport failures', () => {
     sandbox.server.steer({ path: LOGIN_PATH, hang: true });
     const started = Date.now();
     const outcome = await signIn(sandbox.server.host, DEMO_LOGIN, DEMO_PASSWORD);
-    expect(outcome).toEqual({ kind: 'failed', reason: 'no reply within 300 ms' });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: 'time-limit',
+      reason: 'no reply within 300 ms',
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(sandbox.console.lines).toEqual(['Exchange failed: sign-in: no reply within 300 ms']);
   });
@@ -234,14 +246,22 @@ describe('transport failures', () => {
 
   test('a closed port fails without an outcome', async () => {
     const outcome = await signIn(await closedAddress(), DEMO_LOGIN, DEMO_PASSWORD);
-    expect(outcome).toEqual({ kind: 'failed', reason: expect.stringMatching(/ECONNREFUSED/) });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: 'transport',
+      reason: expect.stringMatching(/ECONNREFUSED/),
+    });
     expect(sandbox.console.lines).toHaveLength(1);
     expect(sandbox.console.lines[0]).toMatch(/^Exchange failed: sign-in: /);
   });
 
   test('an address that is not a bare authority sends nothing', async () => {
     const outcome = await signIn(`evil.example/${sandbox.server.host}`, DEMO_LOGIN, DEMO_PASSWORD);
-    expect(outcome).toEqual({ kind: 'failed', reason: expect.stringMatching(/server address/) });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: 'bad-address',
+      reason: expect.stringMatching(/server address/),
+    });
     expect(sandbox.server.requests).toHaveLength(0);
   });
 });

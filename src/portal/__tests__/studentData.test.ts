@@ -30,6 +30,8 @@ type Exchange = {
   path: string;
   request: (address: string, token: string) => Promise<StudentDataOutcome>;
   headers: (token: string) => [string, string][];
+  /** What the exchange writes to the console before it sends. */
+  urlLines: (host: string) => string[];
 };
 
 const bearer = (t: string): [string, string] => ['authorization', `Bearer ${t}`];
@@ -43,22 +45,25 @@ const EXCHANGES: Exchange[] = [
       ['accept', 'application/json'],
       bearer(t),
     ],
+    urlLines: () => [],
   },
   {
     name: 'attendance',
     path: '/api/student-attendance?month',
     request: requestAttendance,
     headers: (t) => [['accept', 'application/json'], bearer(t)],
+    urlLines: (host) => [`url 2325: https://${host}/api/student-attendance?month`],
   },
   {
     name: 'payments',
     path: '/api/student-payments?session_id=null',
     request: (address, t) => requestPayments(address, t, 'null'),
     headers: (t) => [['accept', 'application/json'], bearer(t)],
+    urlLines: (host) => [`url 2325: https://${host}/api/student-payments?session_id=null`],
   },
 ];
 
-describe.each(EXCHANGES)('$name', ({ path, request, headers }) => {
+describe.each(EXCHANGES)('$name', ({ path, request, headers, urlLines }) => {
   const pathname = path.split('?')[0]!;
 
   test('a GET of exactly this path, with exactly these headers, in order', async () => {
@@ -71,7 +76,7 @@ describe.each(EXCHANGES)('$name', ({ path, request, headers }) => {
     expect(received.headers.host).toBe(sandbox.server.host);
     expect(received.body).toHaveLength(0);
     expect(await ownHeaders(sandbox.server, received)).toEqual(headers(token));
-    expect(sandbox.console.lines).toEqual([]);
+    expect(sandbox.console.lines).toEqual(urlLines(sandbox.server.host));
   });
 
   test.each([401, 403, 500, 201, 204])(
@@ -84,7 +89,7 @@ describe.each(EXCHANGES)('$name', ({ path, request, headers }) => {
         body: Buffer.from([0xff]),
       });
       expect(await request(sandbox.server.host, token)).toEqual({ kind: 'rejected', status });
-      expect(sandbox.console.lines).toEqual([]);
+      expect(sandbox.console.lines).toEqual(urlLines(sandbox.server.host));
     },
   );
 
@@ -110,16 +115,26 @@ describe.each(EXCHANGES)('$name', ({ path, request, headers }) => {
   ])('status 200 with %s fails', async (_, body, contentType, reason) => {
     sandbox.server.steer({ path: pathname, status: 200, contentType, body });
     const outcome = await request(sandbox.server.host, token);
-    expect(outcome).toEqual({ kind: 'failed', reason: expect.stringMatching(reason) });
-    expect(sandbox.console.lines).toHaveLength(1);
-    expect(sandbox.console.lines[0]).toMatch(/^Exchange failed: /);
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: 'unreadable-reply',
+      reason: expect.stringMatching(reason),
+    });
+    expect(sandbox.console.lines).toEqual([
+      ...urlLines(sandbox.server.host),
+      expect.stringMatching(/^Exchange failed: /),
+    ]);
   });
 
   test('a reply that never comes fails after the time limit', async () => {
     setExchangeTimeLimit(200);
     sandbox.server.steer({ path: pathname, hang: true });
     const outcome = await request(sandbox.server.host, token);
-    expect(outcome).toEqual({ kind: 'failed', reason: 'no reply within 200 ms' });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: 'time-limit',
+      reason: 'no reply within 200 ms',
+    });
   });
 });
 
@@ -196,7 +211,11 @@ describe('replies as the screens read them', () => {
 describe('transport failures', () => {
   test('a closed port fails, and the console line carries no token', async () => {
     const outcome = await requestStudentDashboard(await closedAddress(), token);
-    expect(outcome).toEqual({ kind: 'failed', reason: expect.stringMatching(/ECONNREFUSED/) });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: 'transport',
+      reason: expect.stringMatching(/ECONNREFUSED/),
+    });
     expect(sandbox.console.lines).toEqual([
       expect.stringMatching(/^Exchange failed: student dashboard: .*ECONNREFUSED/),
     ]);
@@ -215,7 +234,11 @@ describe('transport failures', () => {
     try {
       const { port } = untrusted.address() as AddressInfo;
       const outcome = await requestAttendance(`127.0.0.1:${port}`, token);
-      expect(outcome).toEqual({ kind: 'failed', reason: expect.stringMatching(/certificate/i) });
+      expect(outcome).toEqual({
+        kind: 'failed',
+        failure: 'transport',
+        reason: expect.stringMatching(/certificate/i),
+      });
     } finally {
       untrusted.closeAllConnections();
       await new Promise((resolve) => untrusted.close(resolve));
@@ -226,7 +249,11 @@ describe('transport failures', () => {
     'an address with a path sends nothing (%#)',
     async (request) => {
       const outcome = await request(`${sandbox.server.host}/x?`, token);
-      expect(outcome).toEqual({ kind: 'failed', reason: expect.stringMatching(/server address/) });
+      expect(outcome).toEqual({
+        kind: 'failed',
+        failure: 'bad-address',
+        reason: expect.stringMatching(/server address/),
+      });
       expect(sandbox.server.requests).toHaveLength(0);
     },
   );

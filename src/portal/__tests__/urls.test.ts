@@ -1,5 +1,5 @@
-import { formBody, utf8Bytes } from '@/portal/percentEncoding';
-import { textForm } from '@/portal/textForm';
+import { formBody, utf8Bytes } from '@/lib/percentEncoding';
+import { textForm } from '@/lib/textForm';
 import { authorityUrl, isServerAddress, joinedUrl, queryValue } from '@/portal/urls';
 
 describe('request URLs', () => {

@@ -8,11 +8,10 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList } from '@/configure/navigation';
-import { resetNotices } from '@/configure/notice';
-import { NoticeBar } from '@/configure/NoticeBar';
-import { openSessionStore } from '@/configure/SessionStore';
 import { colors, theme } from '@/configure/theme';
+import { navigationRef, type RootStackParamList } from '@/navigation/stack';
+import { resetNotices } from '@/notice/notice';
+import { NoticeBar } from '@/notice/NoticeBar';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
 import { HomePage } from '@/pages/home/HomePage';
@@ -22,6 +21,7 @@ import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
 import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
 import { logOut, type LogOutOutcome } from '@/portal/logOut';
+import { openSessionStore } from '@/session/SessionStore';
 
 // The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
 jest.mock('@/portal/logOut', () => ({ logOut: jest.fn() }));
@@ -369,8 +369,14 @@ describe('logout confirmation', () => {
   });
 
   it.each<[string, () => Promise<LogOutOutcome>]>([
-    ['a status other than 200', async () => ({ kind: 'failed', reason: 'status 500' })],
-    ['a failed exchange', async () => ({ kind: 'failed', reason: 'connect ECONNREFUSED' })],
+    [
+      'a status other than 200',
+      async () => ({ kind: 'failed', failure: 'status', reason: 'status 500' }),
+    ],
+    [
+      'a failed exchange',
+      async () => ({ kind: 'failed', failure: 'transport', reason: 'connect ECONNREFUSED' }),
+    ],
     ['an exchange that throws', async () => Promise.reject(new Error('socket hang up'))],
   ])('after "Yes", %s changes nothing visible and keeps the session', async (_case, reply) => {
     mockedLogOut.mockImplementationOnce(reply);

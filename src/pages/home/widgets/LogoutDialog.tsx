@@ -1,38 +1,9 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { removeSharedPrefData } from '@/configure/AppComponents';
-import { replaceTopWithSelectSchool } from '@/configure/navigation';
-import { showNotice } from '@/configure/notice';
 import { colors, fonts } from '@/configure/theme';
 import { useFocusHold } from '@/configure/useFocusHold';
-import { diagnostic } from '@/lib/diagnostics';
-import { logOut } from '@/portal/logOut';
-import { useAlive } from '@/portal/useAlive';
-
-/**
- * Ends the session after the server accepted the sign-out. The server has
- * already forgotten the token, so the stored session goes even when the
- * dashboard is gone by now; only a living dashboard changes the screen.
- */
-export async function signOut(
-  serverAddress: string,
-  token: string,
-  alive: () => boolean,
-): Promise<void> {
-  const outcome = await logOut(serverAddress, token);
-  if (outcome.kind !== 'ok') return;
-  if (alive()) {
-    showNotice('Logout success');
-    replaceTopWithSelectSchool();
-  }
-  try {
-    await removeSharedPrefData();
-  } catch {
-    diagnostic('SessionStore: the session could not be removed');
-  }
-}
 
 type LogoutDialogProps = {
   visible: boolean;
@@ -94,31 +65,6 @@ export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
       </Dialog>
     </Portal>
   );
-}
-
-/**
- * The logout confirmation of the dashboard: `showAlertDialog` opens it, and
- * `alertDialog` is the element to render once, anywhere under the provider.
- */
-export function useAlertDialog(
-  serverAddress: string,
-  token: string,
-): { showAlertDialog: () => void; alertDialog: ReactNode } {
-  const alive = useAlive();
-  const [visible, setVisible] = useState(false);
-  const showAlertDialog = useCallback(() => setVisible(true), []);
-  const close = useCallback(() => setVisible(false), []);
-  const confirm = useCallback(() => {
-    // Closes at once; the dashboard stays usable while the reply is out.
-    signOut(serverAddress, token, alive).catch(() => {
-      diagnostic('Logout: the sign-out could not be completed');
-    });
-    setVisible(false);
-  }, [alive, serverAddress, token]);
-  return {
-    showAlertDialog,
-    alertDialog: <LogoutDialog visible={visible} onNo={close} onYes={confirm} />,
-  };
 }
 
 const styles = StyleSheet.create({

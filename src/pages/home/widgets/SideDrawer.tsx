@@ -23,8 +23,6 @@ const hasEntry = (feature: Feature): feature is Entry =>
 const FEATURE_ENTRIES = FEATURES.filter(hasEntry).filter((f) => f.drawerGroup === 'features');
 const ACCOUNT_ENTRIES = FEATURES.filter(hasEntry).filter((f) => f.drawerGroup === 'account');
 
-export const DRAWER_LABELS = [...FEATURE_ENTRIES, ...ACCOUNT_ENTRIES].map((f) => f.drawerLabel);
-
 /** A closing entry closes the drawer first, so that coming back shows the dashboard itself. */
 function press(
   entry: Entry,

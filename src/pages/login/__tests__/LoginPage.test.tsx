@@ -22,10 +22,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/configure/navigation';
-import { resetNotices } from '@/configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
-import { LoginPage, UNREACHABLE_NOTICE } from '@/pages/login/LoginPage';
+import { navigationRef } from '@/navigation/stack';
+import { resetNotices } from '@/notice/notice';
+import { LoginPage } from '@/pages/login/LoginPage';
+import { UNREACHABLE_NOTICE } from '@/pages/login/useSignIn';
+import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
 const sandbox = setUpSandbox();
 const LOGIN_PATH = '/api/login/student';

@@ -10,10 +10,10 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
-import type { RootStackParamList } from '@/configure/navigation';
-import { resetNotices } from '@/configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
+import type { RootStackParamList } from '@/navigation/stack';
+import { resetNotices } from '@/notice/notice';
 import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
+import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
 import { loadSandboxData } from '../../../../tools/sandbox-server.mjs';
 

@@ -9,10 +9,10 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { RootStackParamList } from '@/configure/navigation';
-import { currentNotice, resetNotices } from '@/configure/notice';
-import { openSessionStore, resetSessionStoreForTests } from '@/configure/SessionStore';
+import type { RootStackParamList } from '@/navigation/stack';
+import { currentNotice, resetNotices } from '@/notice/notice';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
+import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
 const sandbox = setUpSandbox();
 const DASHBOARD = '/api/student-dashboard';

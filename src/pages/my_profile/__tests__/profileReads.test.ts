@@ -1,11 +1,11 @@
+import type { JsonObject } from '@/lib/json';
+import { applyReply, type ReplyStep } from '@/lib/recordReader';
 import {
   CONTACT_STEPS,
   GUARDIAN_STEPS,
   HEADER_STEPS,
   PERSONAL_STEPS,
 } from '@/pages/my_profile/profileReads';
-import type { JsonObject } from '@/portal/json';
-import { applyReply, type ReplyStep } from '@/portal/recordReader';
 
 function record(): JsonObject {
   return {

@@ -1,5 +1,5 @@
-import { useDashboardValues } from '@/pages/my_profile/useDashboardValues';
-import type { ReplyStep } from '@/portal/recordReader';
+import type { ReplyStep } from '@/lib/recordReader';
+import { useStudentRecord } from '@/pages/my_profile/useStudentRecord';
 
 import { LOADING, ProfileRows, type Row } from './ProfileRows';
 
@@ -24,7 +24,7 @@ export function profileTab<Key extends string>(
 ) {
   const placeholders = placeholdersOf(steps);
   return function ProfileTab({ serverAddress, token }: TabInputs) {
-    const values = useDashboardValues(serverAddress, token, steps, placeholders, label);
+    const values = useStudentRecord(serverAddress, token, steps, placeholders, label);
     return <ProfileRows testID={testID} rows={rows(values)} />;
   };
 }

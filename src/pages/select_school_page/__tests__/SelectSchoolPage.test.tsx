@@ -5,15 +5,14 @@
 // its Node build (with a WebSocket).
 import { format } from 'node:util';
 
+import { startTestDirectory, type TestDirectory } from '@test/support/directory';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/configure/navigation';
-import { resetNotices } from '@/configure/notice';
+import { navigationRef } from '@/navigation/stack';
+import { resetNotices } from '@/notice/notice';
 import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
-
-import { startTestDirectory, type TestDirectory } from '../../../../tools/testing/directory';
 
 // Native layout does not run under jest: the mocked views never answer a measurement. Give the
 // drop-down bar a frame so that its menu can be placed.

@@ -3,18 +3,18 @@
  */
 // Against a real local realtime-database server; the node environment gives the database client
 // its Node build (with a WebSocket).
-import { initFirebase, parseFirebaseSettings } from '@/configure/firebase';
+import {
+  startTestDirectory,
+  TEST_FIREBASE_SETTINGS,
+  type TestDirectory,
+} from '@test/support/directory';
+
 import {
   type DirectoryResult,
   isServerAddress,
   readInstituteDirectory,
 } from '@/pages/select_school_page/instituteDirectory';
-
-import {
-  startTestDirectory,
-  TEST_FIREBASE_SETTINGS,
-  type TestDirectory,
-} from '../../../../tools/testing/directory';
+import { initFirebase, parseFirebaseSettings } from '@/startup/firebase';
 
 const HOSTILE_ADDRESSES = [
   'evil.example/path',

@@ -1,50 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/configure/navigation';
-import { showNotice } from '@/configure/notice';
 import { colors } from '@/configure/theme';
 import { AccentDropdown, type DropdownItem } from '@/configure/widgets/AccentDropdown';
 import { diagnostic } from '@/lib/diagnostics';
-import {
-  type InstituteEntry,
-  readInstituteDirectory,
-} from '@/pages/select_school_page/instituteDirectory';
-import { useAlive } from '@/portal/useAlive';
+import type { RootStackParamList } from '@/navigation/stack';
+import { showNotice } from '@/notice/notice';
+import type { InstituteEntry } from '@/pages/select_school_page/instituteDirectory';
+import { useInstituteDirectory } from '@/pages/select_school_page/useInstituteDirectory';
 
 const HINT = 'Select Your Institute';
 
 /** The institute drop-down and the next button, with the directory read behind them. */
 export function DropdownBtn() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const alive = useAlive();
-  const [institutes, setInstitutes] = useState<InstituteEntry[]>([]);
+  const institutes = useInstituteDirectory();
   const [selectedName, setSelectedName] = useState<string | undefined>();
   const [serverAddress, setServerAddress] = useState<string | undefined>();
-
-  useEffect(() => {
-    // One read per showing of the screen; a late answer for a screen that is gone is dropped.
-    const fetchData = async () => {
-      const result = await readInstituteDirectory();
-      if (!alive()) return;
-      switch (result.kind) {
-        case 'ok':
-          setInstitutes(result.entries);
-          diagnostic(JSON.stringify(result.raw));
-          break;
-        case 'empty':
-          diagnostic('No data available.');
-          break;
-        case 'failed':
-          diagnostic('SchoolList: ' + result.reason);
-          break;
-      }
-    };
-    void fetchData();
-  }, [alive]);
 
   const choose = (name: string) => {
     const entry = institutes.find((candidate) => candidate.institute_name === name);
@@ -91,7 +66,7 @@ export function DropdownBtn() {
   );
 }
 
-function buildItems(institutes: InstituteEntry[]): DropdownItem[] {
+function buildItems(institutes: readonly InstituteEntry[]): DropdownItem[] {
   return institutes.map((entry, index) => {
     diagnostic('scc: ' + JSON.stringify(entry));
     // Names may repeat; the position keeps keys unique.

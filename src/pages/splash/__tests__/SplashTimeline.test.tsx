@@ -4,11 +4,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { advance, logoSide, renderSplash } from '@test/support/splash';
 import { screen } from '@testing-library/react-native';
 
-import { resetSessionStoreForTests } from '@/configure/SessionStore';
 import { logoSizeAt } from '@/pages/splash/SplashScreen';
+import { resetSessionStoreForTests } from '@/session/SessionStore';
 
 // The web clock: the page notes when it drew the splash's first frame.
-jest.mock('@/configure/firstFrame', () => jest.requireActual('@/configure/firstFrame.web'));
+jest.mock('@/firstFrame', () => jest.requireActual('@/firstFrame/index.web'));
 
 beforeEach(async () => {
   jest.useFakeTimers();

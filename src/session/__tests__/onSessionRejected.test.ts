@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearPlatformStores } from '@test/support/platformStores';
+import { rememberToken, setUpSandbox } from '@test/support/sandbox';
+import { renderHook } from '@testing-library/react-native';
+
+import { useAlive } from '@/lib/useAlive';
+import * as navigation from '@/navigation/stack';
+import { currentNotice, resetNotices } from '@/notice/notice';
+import { requestStudentDashboard } from '@/portal/studentData';
+import { onSessionRejected } from '@/session/endSession';
+import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+
+const sandbox = setUpSandbox();
+let replace: jest.SpyInstance;
+
+async function storeSession(serverAddress: string, token: string) {
+  const store = await openSessionStore();
+  await store.write('login', true);
+  await store.write('name', 'Ayesha Rahman');
+  await store.write('baseUrl', serverAddress);
+  await store.write('token', token);
+}
+
+/** What the next launch would find. */
+async function storedSession() {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  resetSessionStoreForTests();
+  const store = await openSessionStore();
+  return {
+    login: store.read('login'),
+    name: store.read('name'),
+    baseUrl: store.read('baseUrl'),
+    token: store.read('token'),
+  };
+}
+
+const EMPTY = { login: undefined, name: undefined, baseUrl: undefined, token: undefined };
+
+beforeEach(async () => {
+  await clearPlatformStores();
+  resetNotices();
+  replace = jest.spyOn(navigation, 'replaceTopWithSelectSchool').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  replace.mockRestore();
+});
+
+async function rejectedReply(token: string) {
+  const outcome = await requestStudentDashboard(sandbox.server.host, token);
+  expect(outcome).toEqual({ kind: 'rejected', status: 401 });
+}
+
+test('a 401 from the server while the screen lives: session removed, notice, selection on top', async () => {
+  const token = rememberToken('t-expired-71c2');
+  await storeSession(sandbox.server.host, token);
+  await rejectedReply(token);
+
+  onSessionRejected(() => true);
+
+  expect(currentNotice()?.text).toBe('Something went wrong, please login again');
+  expect(replace).toHaveBeenCalledTimes(1);
+  expect(await storedSession()).toEqual(EMPTY);
+});
+
+test('a 401 after the screen has gone: only the session is removed', async () => {
+  const token = rememberToken('t-expired-late');
+  await storeSession(sandbox.server.host, token);
+  await rejectedReply(token);
+
+  onSessionRejected(() => false);
+
+  expect(currentNotice()).toBeUndefined();
+  expect(replace).not.toHaveBeenCalled();
+  expect(await storedSession()).toEqual(EMPTY);
+});
+
+test('the screen changes before the removal has finished, and a failed removal is only logged', async () => {
+  await storeSession(sandbox.server.host, rememberToken('t-stuck'));
+  const removeItem = AsyncStorage.removeItem as jest.Mock;
+  const working = removeItem.getMockImplementation();
+  removeItem.mockImplementationOnce(async () => {
+    throw new Error('disk full: login=true');
+  });
+  try {
+    onSessionRejected(() => true);
+    // Nothing awaited yet: the removal is still under way.
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(currentNotice()?.text).toBe('Something went wrong, please login again');
+    expect(sandbox.console.lines).toEqual([]);
+
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sandbox.console.lines).toEqual(['Session removal failed: Error']);
+  } finally {
+    removeItem.mockImplementation(working);
+  }
+});
+
+describe('useAlive', () => {
+  test('true while mounted, false after unmount', () => {
+    const { result, unmount } = renderHook(() => useAlive());
+    const alive = result.current;
+    expect(alive()).toBe(true);
+    unmount();
+    expect(alive()).toBe(false);
+  });
+
+  test('the same check across re-renders', () => {
+    const { result, rerender } = renderHook(() => useAlive());
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+    expect(first()).toBe(true);
+  });
+});

@@ -1,0 +1,108 @@
+// The hook against the real sandbox server; only the navigation it would change is watched.
+import { clearPlatformStores } from '@test/support/platformStores';
+import { closedAddress, demoToken, setUpSandbox } from '@test/support/sandbox';
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { JsonObject } from '@/lib/json';
+import * as navigation from '@/navigation/stack';
+import { currentNotice, resetNotices } from '@/notice/notice';
+import { requestStudentDashboard, type StudentDataOutcome } from '@/portal/studentData';
+import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+import { useStudentExchange } from '@/session/useStudentExchange';
+
+const sandbox = setUpSandbox();
+const DASHBOARD = '/api/student-dashboard';
+let token: string;
+let replace: jest.SpyInstance;
+
+beforeAll(async () => {
+  token = await demoToken(sandbox.server);
+});
+
+beforeEach(async () => {
+  await clearPlatformStores();
+  resetNotices();
+  const store = await openSessionStore();
+  await store.write('login', true);
+  await store.write('baseUrl', sandbox.server.host);
+  await store.write('token', token);
+  replace = jest.spyOn(navigation, 'replaceTopWithSelectSchool').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  replace.mockRestore();
+});
+
+async function sessionLeft() {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  resetSessionStoreForTests();
+  const store = await openSessionStore();
+  return store.read('login') === true && store.read('token') === token;
+}
+
+/** Starts one exchange from a mounted view; `leave` unmounts it before the reply. */
+async function runFrom(request: () => Promise<StudentDataOutcome>, leave = false) {
+  const applied: JsonObject[] = [];
+  const { result, unmount } = renderHook(() => useStudentExchange());
+  const running = result.current(request, (body) => applied.push(body));
+  if (leave) unmount();
+  await act(async () => {
+    await running;
+  });
+  return applied;
+}
+
+const dashboard = () => requestStudentDashboard(sandbox.server.host, token);
+
+test('a reply reaches the view while it exists', async () => {
+  const applied = await runFrom(dashboard);
+  expect(applied).toHaveLength(1);
+  expect(applied[0]).toMatchObject({ data: { student: { first_name: 'Ayesha' } } });
+  expect(replace).not.toHaveBeenCalled();
+  expect(await sessionLeft()).toBe(true);
+});
+
+test('a reply after the view has gone is dropped', async () => {
+  sandbox.server.steer({ path: DASHBOARD, delayMs: 100 });
+  expect(await runFrom(dashboard, true)).toEqual([]);
+  expect(await sessionLeft()).toBe(true);
+});
+
+test('a rejected reply: session removed, notice shown, institute selection on top', async () => {
+  sandbox.server.steer({ path: DASHBOARD, status: 401 });
+  expect(await runFrom(dashboard)).toEqual([]);
+  expect(currentNotice()?.text).toBe('Something went wrong, please login again');
+  expect(replace).toHaveBeenCalledTimes(1);
+  expect(await sessionLeft()).toBe(false);
+});
+
+test('a rejected reply after the view has gone only removes the session', async () => {
+  sandbox.server.steer({ path: DASHBOARD, status: 500, delayMs: 100 });
+  expect(await runFrom(dashboard, true)).toEqual([]);
+  expect(currentNotice()).toBeUndefined();
+  expect(replace).not.toHaveBeenCalled();
+  expect(await sessionLeft()).toBe(false);
+});
+
+test.each([
+  ['an unreachable server', async () => requestStudentDashboard(await closedAddress(), token)],
+  [
+    'a body that is not an object',
+    async () => {
+      sandbox.server.steer({ path: DASHBOARD, body: '[]' });
+      return dashboard();
+    },
+  ],
+  [
+    'a request that throws',
+    async (): Promise<StudentDataOutcome> => {
+      throw new Error('unexpected');
+    },
+  ],
+])('%s changes nothing', async (_, request) => {
+  expect(await runFrom(request)).toEqual([]);
+  expect(replace).not.toHaveBeenCalled();
+  expect(currentNotice()).toBeUndefined();
+  expect(await sessionLeft()).toBe(true);
+  expect(sandbox.console.lines.length).toBeGreaterThan(0);
+});
