@@ -1,6 +1,12 @@
 import { type ComponentProps, type RefObject, useRef, useState } from 'react';
 import { type HostInstance, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/configure/theme';
@@ -67,7 +73,13 @@ function LoginField({ label, hint, icon, error, inputRef, testID, ...props }: Fi
         {...webState}
         {...props}
       />
-      <HelperText type="error" visible={invalid} nativeID={messageId}>
+      <HelperText
+        type="error"
+        visible={invalid}
+        nativeID={messageId}
+        // Grows with the system font as far as it goes, like every other text.
+        maxFontSizeMultiplier={0}
+      >
         {error}
       </HelperText>
     </>
@@ -145,15 +157,18 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
               blurOnSubmit={false}
               onSubmitEditing={login}
             />
-            <Button
-              mode="text"
-              textColor={colors.accent}
+            {/* A text button whose label wraps at a large system font instead of being cut. */}
+            <TouchableRipple
               onPress={() => showNotice('Not available')}
               style={styles.forgot}
-              labelStyle={styles.forgotLabel}
+              rippleColor={colors.accentRipple}
+              borderless
+              accessibilityRole="button"
+              accessibilityLabel="Forgot Password?"
+              accessibilityHint="Resetting a password is not available"
             >
-              Forgot Password?
-            </Button>
+              <Text style={styles.forgotLabel}>Forgot Password?</Text>
+            </TouchableRipple>
           </View>
           <Button
             testID="login-button"
@@ -213,8 +228,20 @@ const styles = StyleSheet.create({
   },
   field: { backgroundColor: colors.white },
   fieldText: { fontFamily: fonts.montserrat },
-  forgot: { alignSelf: 'flex-end' },
-  forgotLabel: { fontFamily: fonts.montserratBold, fontWeight: 'bold', fontSize: 19 },
+  forgot: {
+    alignSelf: 'flex-end',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginVertical: 4,
+  },
+  forgotLabel: {
+    fontFamily: fonts.montserratBold,
+    fontWeight: 'bold',
+    fontSize: 19,
+    color: colors.accent,
+    textAlign: 'right',
+  },
   loginButton: { marginTop: 24, borderRadius: 28 },
   loginButtonContent: { height: 52 },
   // The accent colour on white, and white on it, are large text from 14 pt bold or 18 pt.
