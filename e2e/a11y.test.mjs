@@ -187,9 +187,12 @@ describe('accessibility (axe-core)', () => {
     assertClean();
   });
 
-  it('payment report, with its session list open', async () => {
+  it('payment report: busy, shown, and with its session list open', async () => {
     const { page } = app;
+    app.sandbox.steer({ path: '/api/student-payments', delayMs: 2500, times: 1 });
     await openTile('Payment Report', 'PAYMENT REPORT');
+    await page.getByTestId('payments-spinner').waitFor();
+    await check('payment report busy');
     await page.getByText('Admission / Session Fee').waitFor();
     await check('payment report');
     await page.getByTestId('session-dropdown').click();

@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
+import { useWebHint } from '@/configure/useWebHint';
 
 import { useMenuKeys } from './useMenuKeys';
 
@@ -51,6 +52,7 @@ export function AccentDropdown({
     barRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
   const closeMenu = () => setAnchor(undefined);
+  useWebHint(barRef, 'Opens the list to choose from');
   const open = anchor !== undefined && canOpen;
   const shown = value ?? hint;
   const choose = (position: number) => {

@@ -121,7 +121,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
             Login
           </Text>
           <Text style={styles.welcome}>Welcome Back</Text>
-          <View style={styles.card}>
+          <View style={styles.card} aria-busy={busy} accessibilityState={{ busy }}>
             <LoginField
               testID="login-user"
               inputRef={userRef}
