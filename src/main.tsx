@@ -17,7 +17,8 @@ import { diagnostic } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
 import { navigationRef, type RootStackParamList } from './navigation/stack';
 import { NoticeBar } from './notice/NoticeBar';
-import { preloadScreens, screens } from './pages/screens';
+import { preloadScreens } from './pages/preloadScreens';
+import { screens } from './pages/screens';
 import { initFirebase } from './startup/firebase';
 import { FirebaseStarted } from './startup/FirebaseStarted';
 

@@ -5,17 +5,7 @@ import { Card, Divider, TouchableRipple } from 'react-native-paper';
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
 
-export type RoutineBlock = { period: string; time: string; subject: string };
-
-/** The periods of a school day; every day of the sample routine has the same ones. */
-export const ROUTINE_BLOCKS: readonly RoutineBlock[] = [
-  { period: '1st Period', time: '09-12 AM - 10:12 AM', subject: 'Bangla' },
-  { period: '2nd Period', time: '10-12 AM - 11:12 AM', subject: 'English' },
-  { period: '2nd Period', time: '10-12 AM - 11:12 AM', subject: 'Physics' },
-  { period: '2nd Period', time: '10-12 AM - 11:12 AM', subject: 'Chemistry' },
-  { period: '2nd Period', time: '10-12 AM - 11:12 AM', subject: 'Biology' },
-  { period: '2nd Period', time: '10-12 AM - 11:12 AM', subject: 'Higher Math' },
-];
+import { ROUTINE_BLOCKS, type RoutineBlock } from './routineSample';
 
 const AMBER = '#FFC107';
 

@@ -7,10 +7,10 @@ import { RootErrorBoundary } from '@/errorBoundary/RootErrorBoundary';
 import { AppProviders, MyApp } from '@/main';
 
 // The real stack with a splash that fails to draw and a stand-in institute selection.
+jest.mock('@/pages/preloadScreens', () => ({ preloadScreens: () => undefined }));
 jest.mock('@/pages/screens', () => {
   const { Text: Label } = jest.requireActual<typeof ReactNative>('react-native');
   return {
-    preloadScreens: () => undefined,
     screens: [
       {
         name: 'SplashScreen',

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { GlyphName } from '@/configure/icons/glyphs';
 
-import type { DashboardActions } from './HomeContext';
+import type { DashboardActions } from './dashboardActions';
 
 export type DrawerIcon = GlyphName;
 

@@ -3,8 +3,9 @@ import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/configure/theme';
+import { dashboardActions } from '@/pages/home/dashboardActions';
 import { dispatchTile, FEATURES, PICTURES, tileHint } from '@/pages/home/features';
-import { dashboardActions, useHome } from '@/pages/home/HomeContext';
+import { useHome } from '@/pages/home/HomeContext';
 
 import { FeatureButton } from './FeatureButton';
 

@@ -10,8 +10,8 @@ import { Divider } from 'react-native-paper';
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
 import { useFocusHold } from '@/configure/useFocusHold';
+import { type DashboardActions, useDashboardActions } from '@/pages/home/dashboardActions';
 import { type DrawerIcon, type Feature, featureHint, FEATURES } from '@/pages/home/features';
-import { type DashboardActions, useDashboardActions } from '@/pages/home/HomeContext';
 
 import { FeatureButton } from './FeatureButton';
 

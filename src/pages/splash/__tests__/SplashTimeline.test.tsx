@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { advance, logoSide, renderSplash } from '@test/support/splash';
 import { screen } from '@testing-library/react-native';
 
-import { logoSizeAt } from '@/pages/splash/SplashScreen';
+import { logoSizeAt } from '@/pages/splash/splashTimeline';
 import { resetSessionStoreForTests } from '@/session/SessionStore';
 
 // The web clock: the page notes when it drew the splash's first frame.
