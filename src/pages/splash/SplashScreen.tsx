@@ -24,7 +24,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const [joinedAt] = useState(() => Math.max(0, performance.now() - shownAt));
   // navigateToHome, then updateAnim, in that order.
   useLaunchRouting(navigation, joinedAt);
-  const { logoSize, animatedSize } = useLogoGrowth(shownAt, joinedAt);
+  const { animatedSize } = useLogoGrowth(shownAt, joinedAt);
   // The splash stays in the stack under every later screen, where its spinner stops. The
   // platform's own spinner: on the web it turns by CSS, with no script work in each frame.
   const focused = useIsFocused();
