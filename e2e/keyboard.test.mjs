@@ -61,6 +61,8 @@ describe('keyboard only', () => {
 
   it('chooses an institute in the list with arrows, Home, End and Space', async () => {
     await page.locator('[data-testid="institute-dropdown"]:not([aria-disabled="true"])').waitFor();
+    // Notices have their live region before the first one comes.
+    assert.equal(await page.locator('[aria-live="polite"]').count(), 1);
     const stops = await tabTo('Select Your Institute', { limit: 3 });
     assert.equal(stops.length, 1, 'the drop-down is the first Tab stop');
     await expectFocus('Select Your Institute', { expanded: 'false' });
@@ -89,6 +91,12 @@ describe('keyboard only', () => {
 
   it('signs in: Enter in the user field moves on, a refusal keeps the focus in the form', async () => {
     await tabTo('Next', { limit: 2 });
+    // The round button shows its whole focus ring, drawn inside its circle.
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineOffset}`;
+    });
+    assert.equal(ring, 'solid 3px -3px');
     await page.keyboard.press('Enter');
     await page.getByText('Welcome Back').waitFor();
     await expectFocus('Login', { role: 'heading' });
@@ -118,6 +126,14 @@ describe('keyboard only', () => {
     );
     // The title has the focus; the header's other button comes next, then the tiles.
     assert.equal(stops[0].name, 'Notifications', JSON.stringify(stops));
+    // Closed, the drawer is not in the accessibility tree either; open, it is.
+    const drawerEntry = page.getByRole('button', { name: 'Class Routine', exact: true });
+    assert.equal(await drawerEntry.count(), 0);
+    // Hints reach the web as descriptions.
+    assert.equal(
+      await page.getByRole('button', { name: 'My Profile' }).getAttribute('aria-description'),
+      'Opens your profile',
+    );
     await page.keyboard.press('Enter');
     await page.getByText('PROFILE', { exact: true }).filter({ visible: true }).waitFor();
     await expectFocus('PROFILE', { role: 'heading' });
@@ -156,6 +172,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await page.getByText('Quenby, Bangladesh').waitFor();
     await expectFocus('Home', { inDrawer: true });
+    assert.equal(await page.getByRole('button', { name: 'Class Routine', exact: true }).count(), 1);
     for (let i = 0; i < 12; i += 1) {
       await page.keyboard.press('Tab');
       assert.ok((await focused()).inDrawer, 'Tab left the open drawer');
