@@ -148,6 +148,10 @@ describe('keyboard only', () => {
     await page.keyboard.press('Home');
     await expectFocus('Personal', { selected: 'true' });
     await tabTo('Back', { shift: true, limit: 3 });
+    assert.equal(
+      await page.evaluate(() => document.activeElement.getAttribute('aria-description')),
+      'Returns to the screen before',
+    );
     await page.keyboard.press('Enter');
     await page.getByText('DASHBOARD').filter({ visible: true }).waitFor();
     await expectFocus('My Profile', { role: 'button' });

@@ -1,27 +1,34 @@
 import { useNavigation } from '@react-navigation/native';
-import { type HostInstance, StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import { type HostInstance, StyleSheet, Text, type View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { colors, fonts } from './theme';
 import { useScreenFocus } from './useScreenFocus';
+import { useWebHint } from './useWebHint';
 import { ExpansionListView } from './widgets/ExpansionListView';
 import { type ProfileIcon, ProfileInfo } from './widgets/ProfileInfo';
 
 type TitleBarProps = { title: string };
+
+const BACK_HINT = 'Returns to the screen before';
 
 /** The title bar of every inner screen: back control, title, primary colour. */
 function CustomAppBar({ title }: TitleBarProps) {
   const navigation = useNavigation();
   const theme = useTheme();
   const titleRef = useScreenFocus<HostInstance>();
+  const back = useRef<View>(null);
+  useWebHint(back, BACK_HINT);
   return (
     <Appbar.Header style={{ backgroundColor: theme.colors.primary }} statusBarHeight={0}>
       {navigation.canGoBack() ? (
         <Appbar.BackAction
+          ref={back}
           color={colors.white}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
-          accessibilityHint="Returns to the screen before"
+          accessibilityHint={BACK_HINT}
         />
       ) : null}
       <Appbar.Content

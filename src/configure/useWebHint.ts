@@ -7,9 +7,14 @@ import { Platform } from 'react-native';
  */
 export function useWebHint(ref: RefObject<unknown>, hint: string | undefined): void {
   useEffect(() => {
-    const node = ref.current as Partial<Element> | null;
-    if (Platform.OS !== 'web' || !node?.setAttribute || !node.removeAttribute) return;
-    if (hint) node.setAttribute('aria-description', hint);
-    else node.removeAttribute('aria-description');
+    const node = ref.current as Element | null;
+    if (Platform.OS !== 'web' || typeof node?.querySelector !== 'function') return;
+    // A toolkit button may hand out its outer box; the hint belongs to the control inside.
+    const control = node.matches(CONTROL) ? node : node.querySelector(CONTROL);
+    if (!control) return;
+    if (hint) control.setAttribute('aria-description', hint);
+    else control.removeAttribute('aria-description');
   }, [ref, hint]);
 }
+
+const CONTROL = 'button, [role="button"], input, [role="tab"]';

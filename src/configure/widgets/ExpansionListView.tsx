@@ -1,9 +1,10 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
+import { useWebHint } from '@/configure/useWebHint';
 
 import { ROUTINE_BLOCKS, type RoutineBlock } from './routineSample';
 
@@ -30,6 +31,9 @@ type Props = { dayName: string };
  */
 export function ExpansionListView({ dayName }: Props) {
   const [expanded, setExpanded] = useState(false);
+  const tile = useRef<View>(null);
+  const hint = expanded ? 'Hides the periods of the day' : 'Shows the periods of the day';
+  useWebHint(tile, hint);
   return (
     <Card style={styles.card} mode="elevated" testID={`routine-section-${dayName}`}>
       <TouchableRipple
@@ -39,9 +43,8 @@ export function ExpansionListView({ dayName }: Props) {
         testID={`routine-day-${dayName}`}
         accessibilityRole="button"
         accessibilityLabel={dayName}
-        accessibilityHint={
-          expanded ? 'Hides the periods of the day' : 'Shows the periods of the day'
-        }
+        ref={tile}
+        accessibilityHint={hint}
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
       >

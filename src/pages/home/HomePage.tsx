@@ -1,10 +1,11 @@
 import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { type HostInstance, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { colors, fonts } from '@/configure/theme';
 import { useScreenFocus } from '@/configure/useScreenFocus';
+import { useWebHint } from '@/configure/useWebHint';
 import { diagnostic } from '@/lib/diagnostics';
 import type { ScreenProps } from '@/navigation/stack';
 import { openSessionStore } from '@/session/SessionStore';
@@ -32,10 +33,17 @@ function showStoredSession(): void {
   getSherePref().catch(() => diagnostic('SessionStore: the session could not be read'));
 }
 
+const OPEN_DRAWER_HINT = 'Shows every feature in a side panel';
+const BELL_HINT = 'Notifications are not available yet';
+
 function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, 'Dashboard'>) {
   const { displayName, token, serverAddress } = useHome();
   const theme = useTheme();
   const titleRef = useScreenFocus<HostInstance>();
+  const openButton = useRef<View>(null);
+  const bellButton = useRef<View>(null);
+  useWebHint(openButton, OPEN_DRAWER_HINT);
+  useWebHint(bellButton, BELL_HINT);
   return (
     <View style={styles.screen}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
@@ -43,7 +51,8 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
           icon="menu"
           color={colors.white}
           accessibilityLabel="Open drawer"
-          accessibilityHint="Shows every feature in a side panel"
+          ref={openButton}
+          accessibilityHint={OPEN_DRAWER_HINT}
           onPress={() => navigation.openDrawer()}
         />
         <Appbar.Content
@@ -57,7 +66,8 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
           icon="bell-ring-outline"
           color={colors.white}
           accessibilityLabel="Notifications"
-          accessibilityHint="Notifications are not available yet"
+          ref={bellButton}
+          accessibilityHint={BELL_HINT}
           onPress={showStoredSession}
         />
       </Appbar.Header>

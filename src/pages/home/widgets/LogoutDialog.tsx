@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fonts } from '@/configure/theme';
 import { useFocusHold } from '@/configure/useFocusHold';
+import { useWebHint } from '@/configure/useWebHint';
 
 type LogoutDialogProps = {
   visible: boolean;
@@ -14,8 +15,11 @@ type LogoutDialogProps = {
 type DialogButtonProps = { label: string; hint: string; color: string; onPress: () => void };
 
 function DialogButton({ label, hint, color, onPress }: DialogButtonProps) {
+  const button = useRef<View>(null);
+  useWebHint(button, hint);
   return (
     <Button
+      ref={button}
       onPress={onPress}
       textColor={color}
       accessibilityLabel={label}
