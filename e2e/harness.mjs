@@ -108,8 +108,8 @@ export async function openDropdown(app) {
       await menu.waitFor({ timeout: 3000 });
       return;
     } catch {
-      if (await app.page.getByLabel('Close menu').isVisible()) {
-        await app.page.getByLabel('Close menu').click({ position: { x: 20, y: 20 } });
+      if (await app.page.getByTestId('menu-dismiss').isVisible()) {
+        await app.page.getByTestId('menu-dismiss').click({ position: { x: 20, y: 20 } });
       }
     }
   }

@@ -51,7 +51,8 @@ describe('launch and institute selection', () => {
       'listed in directory order',
     );
     await app.screenshot('02-selection-open');
-    await page.getByLabel('Close menu').click({ position: { x: 20, y: 20 } });
+    // A tap beside the list closes it.
+    await page.getByTestId('menu-dismiss').click({ position: { x: 20, y: 20 } });
   });
 
   it('answers next without a choice with a notice, and opens login for the chosen institute', async () => {

@@ -1,13 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { type HostInstance, StyleSheet, Text, type View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from './theme';
+import { useScreenFocus } from './useScreenFocus';
+import { useWebHint } from './useWebHint';
 import { ExpansionListView } from './widgets/ExpansionListView';
 import { type ProfileIcon, ProfileInfo } from './widgets/ProfileInfo';
 
 type TitleBarProps = { title: string };
+
+const BACK_HINT = 'Returns to the screen before';
 
 /**
  * The title bar of every inner screen: back control, title, primary colour. It takes the top
@@ -17,17 +22,27 @@ function CustomAppBar({ title }: TitleBarProps) {
   const navigation = useNavigation();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const titleRef = useScreenFocus<HostInstance>();
+  const back = useRef<View>(null);
+  useWebHint(back, BACK_HINT);
   return (
     <Appbar.Header style={{ backgroundColor: theme.colors.primary }} statusBarHeight={insets.top}>
       {navigation.canGoBack() ? (
         <Appbar.BackAction
+          ref={back}
           color={colors.white}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
-          accessibilityHint="Returns to the screen before"
+          accessibilityHint={BACK_HINT}
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <Appbar.Content
+        title={
+          <Text ref={titleRef} accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+        }
+      />
     </Appbar.Header>
   );
 }
@@ -54,6 +69,7 @@ export const AppComponents = {
 
 const styles = StyleSheet.create({
   title: {
+    fontSize: 22,
     fontFamily: fonts.ramabhadra,
     fontWeight: 'bold',
     color: colors.white,

@@ -16,7 +16,8 @@ export const colors = {
   accentRipple: 'rgba(255, 89, 22, 0.16)',
   white: '#FFFFFF',
   darkGrey: '#424242',
-  grey: '#9E9E9E',
+  // Dark enough for text on white and on light grey (4.5:1 and more).
+  grey: '#666666',
   lightGrey: '#EEEEEE',
   red: '#D32F2F',
   black: '#000000',

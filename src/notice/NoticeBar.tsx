@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import {
@@ -9,23 +9,38 @@ import {
   subscribeNotices,
 } from './notice';
 
-/** The window's one notice bar; sits above the navigator so screens come and go beneath it. */
+/**
+ * The window's one notice bar; sits above the navigator so screens come and go beneath it.
+ * Screen readers hear each notice: on the web the bar sits in a live region that is in the
+ * page from the start (a region added together with its text may never be announced); iOS
+ * is told by announcement, Android by the live region.
+ */
 export function NoticeBar() {
   const notice = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
+  useEffect(() => {
+    if (Platform.OS === 'ios' && notice) AccessibilityInfo.announceForAccessibility(notice.text);
+  }, [notice]);
   return (
-    <Snackbar
-      // A new key per notice restarts the timer even for a repeated text.
-      key={notice?.id ?? 0}
-      visible={notice !== undefined}
-      duration={NOTICE_DURATION_MS}
-      onDismiss={dismissCurrentNotice}
-      wrapperStyle={styles.wrapper}
+    <View
+      style={styles.region}
+      pointerEvents="box-none"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      testID="notice-region"
     >
-      {notice?.text ?? ''}
-    </Snackbar>
+      <Snackbar
+        // A new key per notice restarts the timer even for a repeated text.
+        key={notice?.id ?? 0}
+        visible={notice !== undefined}
+        duration={NOTICE_DURATION_MS}
+        onDismiss={dismissCurrentNotice}
+      >
+        {notice?.text ?? ''}
+      </Snackbar>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { zIndex: 10 },
+  region: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
 });

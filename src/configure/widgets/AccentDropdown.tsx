@@ -5,9 +5,11 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
+import { useWebHint } from '@/configure/useWebHint';
 import { useBrowserBack } from '@/navigation/browserHistory';
 
 import { useTypeAhead } from './typeAhead';
+import { useMenuKeys } from './useMenuKeys';
 
 export type DropdownItem = { key: string; label: string };
 
@@ -41,7 +43,7 @@ const WINDOWING = {
 // taller; the list then places the entries after it a little lower than estimated, which only
 // shifts them slightly, while the estimate lets the list scroll anywhere at once.
 const ITEM_PADDING = 14;
-const ITEM_LINE = 20;
+const ITEM_LINE = 24;
 const ITEM_HEIGHT = 2 * ITEM_PADDING + ITEM_LINE;
 
 const layoutOf = (_data: ArrayLike<DropdownItem> | null | undefined, index: number) => ({
@@ -51,6 +53,8 @@ const layoutOf = (_data: ArrayLike<DropdownItem> | null | undefined, index: numb
 });
 
 const keyOf = (item: DropdownItem) => item.key;
+
+const web = Platform.OS === 'web';
 
 /**
  * A full-width bar in the accent colour with white bold text and a circled
@@ -69,6 +73,7 @@ export function AccentDropdown({
   itemTestID = 'menu-item-title',
 }: Props) {
   const barRef = useRef<HostInstance>(null);
+  const menuRef = useRef<HostInstance>(null);
   const listRef = useRef<FlatList<DropdownItem>>(null);
   const [anchor, setAnchor] = useState<Anchor | undefined>();
   // The entry the keyboard has moved to, -1 for none.
@@ -83,9 +88,16 @@ export function AccentDropdown({
     setActive(-1);
     activeRef.current = -1;
   }, []);
+  useWebHint(barRef, 'Opens the list to choose from');
   const open = anchor !== undefined && canOpen;
   useBrowserBack(open, closeMenu);
   const shown = value ?? hint;
+  const choose = (position: number) => {
+    const item = items[position];
+    if (item === undefined) return;
+    closeMenu();
+    onChoose(item, position);
+  };
 
   const moveTo = useCallback((position: number) => {
     activeRef.current = position;
@@ -94,6 +106,18 @@ export function AccentDropdown({
   }, []);
   const currentEntry = useCallback(() => activeRef.current, []);
   const typeAhead = useTypeAhead(items, currentEntry, moveTo);
+  useMenuKeys(menuRef, {
+    open,
+    count: items.length,
+    initial: Math.max(
+      0,
+      items.findIndex((item) => item.label === value),
+    ),
+    current: currentEntry,
+    moveTo,
+    onChoose: choose,
+    onClose: closeMenu,
+  });
 
   // On the web the keys go to the page wherever the focus is; on a phone with a hardware
   // keyboard they reach the open menu's views.
@@ -113,10 +137,7 @@ export function AccentDropdown({
       testID={itemTestID}
       active={index === active}
       onBuilt={onItemBuilt}
-      onPress={() => {
-        closeMenu();
-        onChoose(item, index);
-      }}
+      onPress={() => choose(index)}
     />
   );
 
@@ -129,16 +150,22 @@ export function AccentDropdown({
         accessibilityLabel={shown}
         accessibilityHint="Opens the list to choose from"
         accessibilityState={{ disabled: !canOpen, expanded: open }}
+        aria-expanded={open}
+        aria-disabled={!canOpen}
         disabled={!canOpen}
         onPress={openMenu}
         style={styles.bar}
       >
-        <Text style={styles.barText} numberOfLines={1}>
-          {shown}
-        </Text>
+        <Text style={styles.barText}>{shown}</Text>
         <AppIcon name="arrow-down-drop-circle" size={24} color={colors.white} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={closeMenu}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={closeMenu}
+        aria-label={hint}
+      >
         <View
           testID={`${testID}-open`}
           style={StyleSheet.absoluteFill}
@@ -147,15 +174,23 @@ export function AccentDropdown({
             Platform.OS === 'web' ? undefined : (event) => void typeAhead(event.nativeEvent)
           }
         >
+          {/* A tap beside the list closes it; keys close it with Escape, so it is no Tab stop. */}
           <Pressable
+            testID="menu-dismiss"
             style={StyleSheet.absoluteFill}
             onPress={closeMenu}
-            accessibilityLabel="Close menu"
-            accessibilityHint="Closes the list without a choice"
+            focusable={false}
+            accessible={!web}
+            aria-hidden={web}
+            accessibilityLabel={web ? undefined : 'Close menu'}
+            accessibilityHint={web ? undefined : 'Closes the list without a choice'}
           />
           {open ? (
             <View
+              ref={menuRef}
               accessibilityRole="menu"
+              accessibilityLabel={hint}
+              accessibilityHint="Arrow keys move, Enter or Space chooses, Escape closes"
               style={[
                 styles.menu,
                 { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width },
@@ -208,7 +243,7 @@ function MenuEntry({ item, position, testID, active, onBuilt, onPress }: EntryPr
       rippleColor="rgba(255, 255, 255, 0.3)"
       style={styles.item}
     >
-      <Text testID={testID} style={styles.itemText} numberOfLines={2}>
+      <Text testID={testID} style={styles.itemText}>
         {item.label}
       </Text>
     </TouchableRipple>
@@ -230,7 +265,8 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.montserratBold,
     fontWeight: 'bold',
-    fontSize: 16,
+    // White on the accent colour counts as large text from 14 pt bold.
+    fontSize: 19,
     marginRight: 8,
   },
   menu: {
@@ -250,7 +286,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.montserratBold,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: 19,
     lineHeight: ITEM_LINE,
   },
 });

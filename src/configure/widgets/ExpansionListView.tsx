@@ -1,9 +1,10 @@
-import { Fragment } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, Divider, List } from 'react-native-paper';
+import { Card, Divider, TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
+import { useWebHint } from '@/configure/useWebHint';
 
 import { ROUTINE_BLOCKS, type RoutineBlock } from './routineSample';
 
@@ -29,6 +30,10 @@ type Props = { dayName: string };
  * tile keeps its own open state, so each day opens and closes by itself.
  */
 export function ExpansionListView({ dayName }: Props) {
+  const [expanded, setExpanded] = useState(false);
+  const tile = useRef<View>(null);
+  const hint = expanded ? 'Hides the periods of the day' : 'Shows the periods of the day';
+  useWebHint(tile, hint);
   return (
     <Card
       style={styles.card}
@@ -36,13 +41,28 @@ export function ExpansionListView({ dayName }: Props) {
       mode="elevated"
       testID={`routine-section-${dayName}`}
     >
-      <List.Accordion
-        title={dayName}
-        titleStyle={styles.title}
+      <TouchableRipple
+        onPress={() => setExpanded((open) => !open)}
         style={styles.tile}
         rippleColor="rgba(255, 89, 22, 0.12)"
         testID={`routine-day-${dayName}`}
+        accessibilityRole="button"
+        accessibilityLabel={dayName}
+        ref={tile}
+        accessibilityHint={hint}
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
+        <View style={styles.tileRow}>
+          <Text style={styles.title}>{dayName}</Text>
+          {expanded ? (
+            <AppIcon name="chevron-up" size={24} color={colors.darkGrey} />
+          ) : (
+            <AppIcon name="chevron-down" size={24} color={colors.darkGrey} />
+          )}
+        </View>
+      </TouchableRipple>
+      {expanded ? (
         <View style={styles.content}>
           {ROUTINE_BLOCKS.map((block, index) => (
             <Fragment key={index}>
@@ -51,7 +71,7 @@ export function ExpansionListView({ dayName }: Props) {
             </Fragment>
           ))}
         </View>
-      </List.Accordion>
+      ) : null}
     </Card>
   );
 }
@@ -66,8 +86,15 @@ const styles = StyleSheet.create({
   // The tile's ripple keeps to the rounded corners; clipped inside, so the card keeps its
   // shadow (a clipped Surface loses it on iOS).
   clip: { borderRadius: 12, overflow: 'hidden' },
-  tile: { backgroundColor: colors.white, paddingVertical: 4 },
-  title: { fontFamily: fonts.robotoBold, fontWeight: 'bold', fontSize: 16, color: colors.darkGrey },
+  tile: { backgroundColor: colors.white, paddingVertical: 12, paddingHorizontal: 16 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: {
+    flexShrink: 1,
+    fontFamily: fonts.robotoBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: colors.darkGrey,
+  },
   content: { paddingHorizontal: 16, paddingBottom: 12 },
   divider: { marginVertical: 6 },
   block: { alignItems: 'center', paddingVertical: 4 },

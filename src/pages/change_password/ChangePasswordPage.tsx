@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppComponents } from '@/configure/AppComponents';
 import { colors, fonts } from '@/configure/theme';
 import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
+import { fieldIcon } from '@/configure/widgets/fieldIcon';
 import { Form } from '@/configure/widgets/Form';
 
 type FieldProps = {
@@ -34,7 +35,7 @@ function PasswordField({ hint, icon, kind, value, onChangeText, testID }: FieldP
       textContentType={kind === 'current' ? 'password' : 'newPassword'}
       autoCapitalize="none"
       autoCorrect={false}
-      left={<TextInput.Icon icon={icon} color={colors.accent} />}
+      left={fieldIcon(icon)}
       underlineColor="transparent"
       activeUnderlineColor="transparent"
       underlineStyle={styles.noUnderline}
@@ -146,5 +147,6 @@ const styles = StyleSheet.create({
   noUnderline: { display: 'none' },
   save: { marginTop: 8, borderRadius: 12 },
   saveContent: { height: 52 },
-  saveLabel: { fontFamily: fonts.robotoBold, fontSize: 16, letterSpacing: 0.5 },
+  // White on the accent colour: large text (14 pt bold).
+  saveLabel: { fontFamily: fonts.robotoBold, fontWeight: 'bold', fontSize: 19, letterSpacing: 0.5 },
 });

@@ -21,10 +21,11 @@ export function ClassRoutinePage() {
     <View style={styles.screen}>
       {AppComponents.customAppBar('CLASS ROUTINE')}
       <View style={styles.body}>
+        {/* First, so that it is read before the days; drawn over the panel all the same. */}
+        <ClassRoutineHeading style={styles.heading} onHeight={setCardHeight} />
         <View style={styles.panelArea}>
           <ClassRoutineBody headSpace={overlap + GAP_UNDER_CARD} />
         </View>
-        <ClassRoutineHeading style={styles.heading} onHeight={setCardHeight} />
       </View>
     </View>
   );
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accent },
   body: { flex: 1 },
   panelArea: { flex: 1, marginTop: PANEL_TOP },
-  heading: { position: 'absolute', top: CARD_TOP, left: 28, right: 28 },
+  heading: { position: 'absolute', top: CARD_TOP, left: 28, right: 28, zIndex: 1 },
 });

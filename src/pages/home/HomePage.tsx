@@ -1,9 +1,11 @@
 import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { type HostInstance, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { colors, fonts } from '@/configure/theme';
+import { useScreenFocus } from '@/configure/useScreenFocus';
+import { useWebHint } from '@/configure/useWebHint';
 import { diagnostic } from '@/lib/diagnostics';
 import { useHeldSecret } from '@/lib/useHeldSecret';
 import type { ScreenProps } from '@/navigation/stack';
@@ -32,9 +34,17 @@ function showStoredSession(): void {
   getSherePref().catch(() => diagnostic('SessionStore: the session could not be read'));
 }
 
+const OPEN_DRAWER_HINT = 'Shows every feature in a side panel';
+const BELL_HINT = 'Notifications are not available yet';
+
 function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, 'Dashboard'>) {
   const { displayName, token, serverAddress } = useHome();
   const theme = useTheme();
+  const titleRef = useScreenFocus<HostInstance>();
+  const openButton = useRef<View>(null);
+  const bellButton = useRef<View>(null);
+  useWebHint(openButton, OPEN_DRAWER_HINT);
+  useWebHint(bellButton, BELL_HINT);
   return (
     <View style={styles.screen}>
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
@@ -42,15 +52,23 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
           icon="menu"
           color={colors.white}
           accessibilityLabel="Open drawer"
-          accessibilityHint="Shows every feature in a side panel"
+          ref={openButton}
+          accessibilityHint={OPEN_DRAWER_HINT}
           onPress={() => navigation.openDrawer()}
         />
-        <Appbar.Content title="DASHBOARD" titleStyle={styles.title} />
+        <Appbar.Content
+          title={
+            <Text ref={titleRef} accessibilityRole="header" style={styles.title}>
+              DASHBOARD
+            </Text>
+          }
+        />
         <Appbar.Action
           icon="bell-ring-outline"
           color={colors.white}
           accessibilityLabel="Notifications"
-          accessibilityHint="Notifications are not available yet"
+          ref={bellButton}
+          accessibilityHint={BELL_HINT}
           onPress={showStoredSession}
         />
       </Appbar.Header>
@@ -99,6 +117,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  title: { fontFamily: fonts.ramabhadra, fontWeight: 'bold', color: colors.white },
-  drawer: { backgroundColor: colors.white, width: 300 },
+  title: { fontSize: 22, fontFamily: fonts.ramabhadra, fontWeight: 'bold', color: colors.white },
+  // Never wider than the screen, also when zoomed in.
+  drawer: { backgroundColor: colors.white, width: '85%', maxWidth: 300 },
 });

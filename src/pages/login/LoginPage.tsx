@@ -1,11 +1,19 @@
-import { type ComponentProps, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { type ComponentProps, type RefObject, useRef, useState } from 'react';
+import { type HostInstance, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/configure/theme';
+import { useScreenFocus } from '@/configure/useScreenFocus';
 import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
 import { EmailKeyboardInput } from '@/configure/widgets/EmailKeyboardInput';
+import { fieldIcon } from '@/configure/widgets/fieldIcon';
 import { Form, type FormHandle } from '@/configure/widgets/Form';
 import type { ScreenProps } from '@/navigation/stack';
 import { showNotice } from '@/notice/notice';
@@ -21,33 +29,58 @@ function validate(user: string, password: string): Errors {
   };
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left'> & {
+/** What the form needs of a field: to give it the focus. */
+type FieldHandle = { focus(): void };
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'ref'> & {
   label: string;
   hint: string;
   icon: string;
   error: string | undefined;
+  inputRef?: RefObject<FieldHandle | null>;
 };
 
-/** One field of the form, with its validator's message below it. */
-function LoginField({ label, hint, icon, error, ...props }: FieldProps) {
+/**
+ * One field of the form, with its validator's message below it. A failed field is marked
+ * invalid and names its message as its description (the web's aria attributes; a native
+ * screen reader hears the message as the field's hint).
+ */
+function LoginField({ label, hint, icon, error, inputRef, testID, ...props }: FieldProps) {
+  const messageId = `${testID ?? label}-message`;
+  const invalid = error !== undefined;
+  const webState =
+    Platform.OS === 'web'
+      ? { 'aria-invalid': invalid, 'aria-describedby': invalid ? messageId : undefined }
+      : {};
   return (
     <>
       <TextInput
+        ref={(node: unknown) => {
+          if (inputRef) inputRef.current = node as FieldHandle | null;
+        }}
+        testID={testID}
         mode="outlined"
         placeholder={label}
         accessibilityLabel={label}
-        accessibilityHint={hint}
+        accessibilityHint={error ?? hint}
         autoCapitalize="none"
         autoCorrect={false}
-        left={<TextInput.Icon icon={icon} color={colors.accent} />}
+        left={fieldIcon(icon)}
         outlineColor={colors.lightGrey}
         activeOutlineColor={colors.accent}
-        error={error !== undefined}
+        error={invalid}
         style={styles.field}
         contentStyle={styles.fieldText}
+        {...webState}
         {...props}
       />
-      <HelperText type="error" visible={error !== undefined}>
+      <HelperText
+        type="error"
+        visible={invalid}
+        nativeID={messageId}
+        // Grows with the system font as far as it goes, like every other text.
+        maxFontSizeMultiplier={0}
+      >
         {error}
       </HelperText>
     </>
@@ -55,7 +88,7 @@ function LoginField({ label, hint, icon, error, ...props }: FieldProps) {
 }
 
 /** Sign-in to the chosen institute's server. */
-export function LoginPage({ route }: ScreenProps<'LoginPage'>) {
+export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const { busy, submit } = useSignIn(route.params.serverAddress);
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
@@ -63,12 +96,21 @@ export function LoginPage({ route }: ScreenProps<'LoginPage'>) {
   // Login and Enter send the form, which runs `login`: the browser then knows a sign-in.
   const form = useRef<FormHandle>(null);
   const send = () => form.current?.submit();
+  const userRef = useRef<FieldHandle>(null);
+  const passwordRef = useRef<FieldHandle>(null);
+  const headingRef = useScreenFocus<HostInstance>();
 
-  const login = () => {
+  const login = async () => {
     const found = validate(user, password);
     setErrors(found);
-    if (found.user || found.password) return;
-    void submit(user, password);
+    if (found.user || found.password) {
+      (found.user ? userRef : passwordRef).current?.focus();
+      return;
+    }
+    await submit(user, password);
+    // Refused or failed, the screen stays: a keyboard user goes on typing in the form, where
+    // the mistake most likely is.
+    if (Platform.OS === 'web' && navigation.isFocused()) passwordRef.current?.focus();
   };
 
   return (
@@ -79,47 +121,62 @@ export function LoginPage({ route }: ScreenProps<'LoginPage'>) {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text ref={headingRef} style={styles.heading} accessibilityRole="header">
             Login
           </Text>
           <Text style={styles.welcome}>Welcome Back</Text>
           <Form ref={form} onSubmit={login} style={styles.card}>
-            <LoginField
-              testID="login-user"
-              label="E-mail or username"
-              hint="Type as on your account"
-              icon="email-outline"
-              value={user}
-              onChangeText={setUser}
-              error={errors.user}
-              // The e-mail keyboard, never a field that alters the text: it goes as typed.
-              render={(props) => <EmailKeyboardInput {...props} />}
-              spellCheck={false}
-              autoComplete="username"
-              textContentType="username"
-            />
-            <LoginField
-              testID="login-password"
-              label="Password"
-              hint="Hidden as you type"
-              icon="lock-outline"
-              secureTextEntry
-              value={password}
-              onChangeText={setPassword}
-              error={errors.password}
-              autoComplete="current-password"
-              textContentType="password"
-              onSubmitEditing={send}
-            />
-            <Button
-              mode="text"
-              textColor={colors.accent}
-              onPress={() => showNotice('Not available')}
-              style={styles.forgot}
-              labelStyle={styles.forgotLabel}
-            >
-              Forgot Password?
-            </Button>
+            <View aria-busy={busy} accessibilityState={{ busy }}>
+              <LoginField
+                testID="login-user"
+                inputRef={userRef}
+                label="E-mail or username"
+                hint="Type as on your account"
+                icon="email-outline"
+                value={user}
+                onChangeText={setUser}
+                error={errors.user}
+                // The e-mail keyboard, never a field that alters the text: it goes as typed.
+                render={(props) => <EmailKeyboardInput {...props} />}
+                spellCheck={false}
+                autoComplete="username"
+                textContentType="username"
+                // Enter goes on to the password, keeping the keyboard up.
+                returnKeyType="next"
+                submitBehavior="submit"
+                blurOnSubmit={false}
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+              <LoginField
+                testID="login-password"
+                inputRef={passwordRef}
+                label="Password"
+                hint="Hidden as you type"
+                icon="lock-outline"
+                secureTextEntry
+                value={password}
+                onChangeText={setPassword}
+                error={errors.password}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                submitBehavior="submit"
+                blurOnSubmit={false}
+                onSubmitEditing={send}
+              />
+              {/* A text button whose label wraps at a large system font instead of being cut. */}
+              <TouchableRipple
+                onPress={() => showNotice('Not available')}
+                style={styles.forgot}
+                rippleColor={colors.accentRipple}
+                borderless
+                accessibilityRole="button"
+                accessibilityLabel="Forgot Password?"
+                accessibilityHint="Resetting a password is not available"
+              >
+                <Text style={styles.forgotLabel}>Forgot Password?</Text>
+              </TouchableRipple>
+            </View>
           </Form>
           <Button
             testID="login-button"
@@ -160,7 +217,7 @@ const styles = StyleSheet.create({
   },
   welcome: {
     fontFamily: fonts.montserrat,
-    fontSize: 18,
+    fontSize: 24,
     color: colors.white,
     marginTop: 4,
     marginBottom: 24,
@@ -179,10 +236,23 @@ const styles = StyleSheet.create({
   },
   field: { backgroundColor: colors.white },
   fieldText: { fontFamily: fonts.montserrat },
-  forgot: { alignSelf: 'flex-end' },
-  forgotLabel: { fontFamily: fonts.montserrat },
+  forgot: {
+    alignSelf: 'flex-end',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginVertical: 4,
+  },
+  forgotLabel: {
+    fontFamily: fonts.montserratBold,
+    fontWeight: 'bold',
+    fontSize: 19,
+    color: colors.accent,
+    textAlign: 'right',
+  },
   loginButton: { marginTop: 24, borderRadius: 28 },
   loginButtonContent: { height: 52 },
-  loginLabel: { fontFamily: fonts.montserratBold, fontWeight: 'bold', fontSize: 18 },
+  // The accent colour on white, and white on it, are large text from 14 pt bold or 18 pt.
+  loginLabel: { fontFamily: fonts.montserratBold, fontWeight: 'bold', fontSize: 19 },
   busy: { marginTop: 24, alignSelf: 'center' },
 });

@@ -69,6 +69,7 @@ export function MyAttendance() {
       <ScrollView
         contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
         style={styles.listArea}
+        tabIndex={0}
       >
         {ROWS.map((row) => (
           <AttendanceRow key={row} />

@@ -19,7 +19,13 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
   if (busy) {
     feeArea = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.accent} testID="payments-spinner" />
+        <ActivityIndicator
+          size="large"
+          color={colors.accent}
+          testID="payments-spinner"
+          accessibilityLabel="Loading the fees"
+          accessibilityHint="Waits for the institute's server"
+        />
       </View>
     );
   } else if (fees.length === 0) {
@@ -38,7 +44,9 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
       <View style={styles.selector}>
         <SessionSelector sessions={sessions} chosenName={chosenName} onChange={choose} />
       </View>
-      <View style={styles.feeArea}>{feeArea}</View>
+      <View style={styles.feeArea} aria-busy={busy} accessibilityState={{ busy }}>
+        {feeArea}
+      </View>
     </View>
   );
 }

@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  type HostInstance,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { AppComponents } from '@/configure/AppComponents';
@@ -12,6 +19,7 @@ import { ContactView } from './tabView/ContactView';
 import { GuardianView } from './tabView/GuardianView';
 import { PersonalView } from './tabView/PersonalView';
 import { useStudentRecord } from './useStudentRecord';
+import { useTabKeys } from './useTabKeys';
 
 type Page = { key: 'personal' | 'guardian' | 'contact'; title: string };
 
@@ -46,6 +54,8 @@ export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
   );
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
+  const headerCard = useRef<HostInstance>(null);
+  useTabKeys(headerCard, index, setIndex);
 
   const renderScene = ({ route: page, position }: SceneRendererProps & { route: Page }) => {
     const at = PAGES.findIndex((entry) => entry.key === page.key);
@@ -77,7 +87,7 @@ export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
           overScrollMode="always"
           commonOptions={{ labelStyle: styles.tabLabel }}
           renderTabBar={(props) => (
-            <View style={styles.card} testID="profile-header">
+            <View ref={headerCard} style={styles.card} testID="profile-header">
               <Text style={styles.name} testID="profile-name">
                 {header.name}
               </Text>

@@ -24,7 +24,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const [joinedAt] = useState(() => Math.max(0, performance.now() - shownAt));
   // navigateToHome, then updateAnim, in that order.
   useLaunchRouting(navigation, joinedAt);
-  const { logoSize, animatedSize } = useLogoGrowth(shownAt, joinedAt);
+  const { animatedSize } = useLogoGrowth(shownAt, joinedAt);
   // The splash stays in the stack under every later screen, where its spinner stops. The
   // platform's own spinner: on the web it turns by CSS, with no script work in each frame.
   const focused = useIsFocused();
@@ -49,7 +49,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       <Animated.View
         testID="splash-logo"
         style={{ width: animatedSize, height: animatedSize }}
-        accessibilityLabel={`logo ${logoSize}`}
+        accessibilityRole="image"
+        accessibilityLabel="Lattice Demo"
         accessibilityHint="The app is starting"
       >
         <Image
@@ -67,6 +68,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         color={colors.accent}
         size={SPINNER_SIZE}
         style={styles.spinner}
+        accessibilityLabel="Starting"
+        accessibilityHint="The app opens in a few seconds"
       />
       <View style={styles.spacer} />
       <Text style={styles.credit}>Powered by Velmora Ltd.</Text>

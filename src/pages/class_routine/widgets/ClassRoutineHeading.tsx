@@ -50,7 +50,13 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     textAlign: 'center',
   },
-  pair: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  pair: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 4,
+  },
   line: { fontFamily: fonts.roboto, fontSize: 14, color: colors.darkGrey },
   bar: { width: 1, height: 14, backgroundColor: colors.grey, marginHorizontal: 12 },
 });

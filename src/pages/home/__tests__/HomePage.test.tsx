@@ -246,9 +246,10 @@ describe('HomePage', () => {
       const cells = within(row).getAllByTestId('home-tile-cell');
       expect(cells).toHaveLength(2);
       for (const cell of cells) {
-        const { width, height } = StyleSheet.flatten(cell.props.style);
+        // Square, and taller only when a large system font needs the room.
+        const { width, minHeight } = StyleSheet.flatten(cell.props.style);
         expect(width).toBeGreaterThan(100);
-        expect(width).toBe(height);
+        expect(width).toBe(minHeight);
       }
     }
     // Opening the dashboard sends nothing to the server.

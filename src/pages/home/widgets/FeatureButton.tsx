@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { colors } from '@/configure/theme';
+import { useWebHint } from '@/configure/useWebHint';
 
 type Props = {
   /** What a screen reader calls the button: the tile's caption or the entry's label. */
@@ -17,8 +18,11 @@ type Props = {
 
 /** A tile or drawer entry: a button with the accent colour's touch feedback. */
 export function FeatureButton({ label, hint, onPress, style, borderless, children }: Props) {
+  const node = useRef<View>(null);
+  useWebHint(node, hint);
   return (
     <TouchableRipple
+      ref={node}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}

@@ -29,7 +29,7 @@ type CellProps = { tile: Tile; size: number; onPress: () => void };
 function TileCell({ tile, size, onPress }: CellProps) {
   const picture = Math.round(size * 0.46);
   return (
-    <View testID="home-tile-cell" style={{ width: size, height: size }}>
+    <View testID="home-tile-cell" style={{ width: size, minHeight: size }}>
       <Card mode="elevated" elevation={1} style={styles.card} contentStyle={styles.fill}>
         <View style={styles.clip}>
           <FeatureButton
@@ -45,9 +45,7 @@ function TileCell({ tile, size, onPress }: CellProps) {
                 resizeMode="cover"
                 accessibilityIgnoresInvertColors
               />
-              <Text style={styles.caption} numberOfLines={2}>
-                {tile.name}
-              </Text>
+              <Text style={styles.caption}>{tile.name}</Text>
             </View>
           </FeatureButton>
         </View>

@@ -1,12 +1,15 @@
 import {
   type DrawerContentComponentProps,
   DrawerContentScrollView,
+  useDrawerStatus,
 } from '@react-navigation/drawer';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { type HostInstance, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
+import { useFocusHold } from '@/configure/useFocusHold';
 import { type DashboardActions, useDashboardActions } from '@/pages/home/dashboardActions';
 import { type DrawerIcon, type Feature, featureHint, FEATURES } from '@/pages/home/features';
 
@@ -52,6 +55,15 @@ function DrawerEntry({ entry, onPress }: { entry: Entry; onPress: () => void }) 
 /** The dashboard's side drawer: the institution, then every feature once more. */
 export function SideDrawer({ navigation }: DrawerContentComponentProps) {
   const actions = useDashboardActions();
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<HostInstance>(null);
+  useFocusHold(panel, open, () => navigation.closeDrawer());
+  useEffect(() => {
+    // Closed, the drawer lies off screen: no Tab stop and nothing to read in it.
+    const node = panel.current as unknown as Partial<HTMLElement> | null;
+    if (Platform.OS !== 'web' || !node?.toggleAttribute) return;
+    node.toggleAttribute('inert', !open);
+  }, [open]);
   const entry = (item: Entry) => (
     <DrawerEntry
       key={item.drawerLabel}
@@ -60,28 +72,37 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
     />
   );
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.content} testID="side-drawer">
-      <View style={styles.institution}>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <View style={styles.institutionText}>
-          <Text style={styles.school}>Quenby School and College</Text>
-          <Text style={styles.place}>Quenby, Bangladesh</Text>
+    <View
+      ref={panel}
+      style={styles.panel}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!open}
+      aria-hidden={!open}
+    >
+      <DrawerContentScrollView contentContainerStyle={styles.content} testID="side-drawer">
+        <View style={styles.institution}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.institutionText}>
+            <Text style={styles.school}>Quenby School and College</Text>
+            <Text style={styles.place}>Quenby, Bangladesh</Text>
+          </View>
         </View>
-      </View>
-      <Divider style={styles.divider} />
-      {FEATURE_ENTRIES.map(entry)}
-      <Divider style={styles.divider} />
-      {ACCOUNT_ENTRIES.map(entry)}
-    </DrawerContentScrollView>
+        <Divider style={styles.divider} />
+        {FEATURE_ENTRIES.map(entry)}
+        <Divider style={styles.divider} />
+        {ACCOUNT_ENTRIES.map(entry)}
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   content: { paddingHorizontal: 12 },
   institution: {
     flexDirection: 'row',

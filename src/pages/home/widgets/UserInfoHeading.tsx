@@ -33,9 +33,7 @@ export function UserInfoHeading({ displayName }: Props) {
           </View>
           <View style={styles.bar} />
           <View style={styles.column}>
-            <Text style={styles.name} numberOfLines={2}>
-              {displayName}
-            </Text>
+            <Text style={styles.name}>{displayName}</Text>
             <View style={styles.detailRow}>
               <Text style={styles.detail}>Class - 11</Text>
               <View style={styles.shortBar} />

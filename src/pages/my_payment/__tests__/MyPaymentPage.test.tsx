@@ -11,7 +11,6 @@ import { Text } from 'react-native';
 
 import { resetNotices } from '@/notice/notice';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
-import { FEE_CARD_GAP, FEE_CARD_HEIGHT } from '@/pages/my_payment/widgets/FeeCard';
 import { resetSessionStoreForTests } from '@/session/SessionStore';
 
 // Native layout does not run under jest: give the selector bar a frame so its menu can be placed.
@@ -382,10 +381,15 @@ describe('MyPaymentPage', () => {
     expect(mounted).toBeLessThan(30);
     expect(heads()[0]).toBe('Tuition Fee #1');
 
-    // Scrolled far down, only the cards around the new position are built.
-    const item = FEE_CARD_HEIGHT + FEE_CARD_GAP;
+    // Scrolled far down, only the cards around the new position are built. Cards are as tall
+    // as their texts: each built card reports its size, as a platform would.
+    const item = 260;
     const viewport = { width: 390, height: 700 };
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    screen.getAllByTestId('fee-card').forEach((card, index) => {
+      const layout = { x: 0, y: item * index, width: viewport.width, height: item };
+      fireEvent(card, 'layout', { nativeEvent: { layout } });
+    });
     fireEvent(list, 'contentSizeChange', viewport.width, item * 10_000);
     fireEvent.scroll(list, {
       nativeEvent: {

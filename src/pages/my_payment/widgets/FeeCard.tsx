@@ -1,17 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { colors, fonts } from '@/configure/theme';
 import { type FeeLines, feeLines, NOT_A_FIGURE } from '@/pages/my_payment/feeFigures';
 import type { FeeRecord } from '@/pages/my_payment/paymentsReply';
 
-// Every card has the same height, so the list can place any card without drawing the ones above.
-const TITLE_HEIGHT = 32;
-const LINE_HEIGHT = 24;
-const DIVIDER_SPACE = 9;
-const PADDING = 14;
-export const FEE_CARD_HEIGHT = PADDING * 2 + TITLE_HEIGHT + 8 + LINE_HEIGHT * 6 + DIVIDER_SPACE;
 export const FEE_CARD_GAP = 12;
 
 /** The card's lines, top to bottom: each label and the figure beside it. */
@@ -24,75 +18,82 @@ const LINES: readonly (readonly [string, keyof FeeLines])[] = [
   ['Total Amount', 'total'],
 ];
 
-const LABELS = LINES.map(([label]) => label);
+// Android and iOS read a line as one element; a browser reads the row's two texts in turn.
+const native = Platform.OS !== 'web';
 
-function Column({ texts, align }: { texts: readonly string[]; align: 'left' | 'right' }) {
-  const textAlign = { textAlign: align } as const;
+/** One line: the label at the start, its figure at the end, read together. */
+function Line({ label, value, last }: { label: string; value: string; last: boolean }) {
+  const style = last ? styles.bold : styles.plain;
+  // A dash read aloud says nothing.
+  const unknown = value === NOT_A_FIGURE;
+  const spoken = unknown ? 'not known' : value;
   return (
-    <View style={styles.column}>
-      {texts.map((text, index) => {
-        const last = index === texts.length - 1;
-        return (
-          <View key={index}>
-            {last ? <View style={styles.divider} /> : null}
-            <Text
-              style={[last ? styles.bold : styles.plain, textAlign]}
-              numberOfLines={1}
-              maxFontSizeMultiplier={1.2}
-              testID={align === 'right' ? 'fee-value' : undefined}
-              // A dash read aloud says nothing.
-              accessibilityLabel={text === NOT_A_FIGURE ? 'not known' : undefined}
-              accessibilityHint={
-                text === NOT_A_FIGURE
-                  ? 'The server sent figures this cannot be worked out from'
-                  : undefined
-              }
-            >
-              {text}
-            </Text>
-          </View>
-        );
-      })}
-    </View>
+    <>
+      {last ? <View style={styles.divider} /> : null}
+      <View
+        style={styles.line}
+        testID="fee-line"
+        accessible={native}
+        accessibilityLabel={native ? `${label}: ${spoken}` : undefined}
+        accessibilityHint={
+          native
+            ? unknown
+              ? 'The server sent figures this cannot be worked out from'
+              : 'A line of this fee'
+            : undefined
+        }
+      >
+        <Text style={[style, styles.label]}>{label}</Text>
+        <Text
+          style={[style, styles.value]}
+          testID="fee-value"
+          accessibilityLabel={native && unknown ? spoken : undefined}
+          accessibilityHint={
+            native && unknown ? 'The server sent figures this cannot be worked out from' : undefined
+          }
+        >
+          {value}
+        </Text>
+      </View>
+    </>
   );
 }
 
-/** One fee head of the chosen session. */
+/**
+ * One fee head of the chosen session. Texts wrap rather than being cut, so a card grows with
+ * the system's font size.
+ */
 export const FeeCard = memo(function FeeCard({ record }: { record: FeeRecord }) {
   const lines = feeLines(record);
-  const values = LINES.map(([, key]) => lines[key]);
   return (
     <View style={styles.card} testID="fee-card">
       <View style={styles.title}>
         <AppIcon name="cash" size={28} color={colors.accent} />
-        <Text style={styles.head} numberOfLines={1} maxFontSizeMultiplier={1.2} testID="fee-head">
+        <Text style={styles.head} testID="fee-head" accessibilityRole="header">
           {record.head}
         </Text>
       </View>
-      <View style={styles.columns}>
-        <Column texts={LABELS} align="left" />
-        <Column texts={values} align="right" />
-      </View>
+      {LINES.map(([label, key], index) => (
+        <Line key={key} label={label} value={lines[key]} last={index === LINES.length - 1} />
+      ))}
     </View>
   );
 });
 
-const text = { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.darkGrey } as const;
+const text = { fontSize: 14, lineHeight: 24, color: colors.darkGrey } as const;
 
 const styles = StyleSheet.create({
   card: {
-    height: FEE_CARD_HEIGHT,
-    padding: PADDING,
+    padding: 14,
     borderRadius: 12,
     backgroundColor: colors.white,
-    overflow: 'hidden',
     shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  title: { height: TITLE_HEIGHT, flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  title: { minHeight: 32, flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   head: {
     flex: 1,
     textAlign: 'center',
@@ -103,13 +104,10 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.darkGrey,
   },
-  columns: { flexDirection: 'row', justifyContent: 'space-between' },
-  column: { flex: 1 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
+  label: { flexShrink: 1, textAlign: 'left' },
+  value: { flexShrink: 1, marginStart: 'auto', textAlign: 'right' },
   plain: { ...text, fontFamily: fonts.montserrat },
   bold: { ...text, fontFamily: fonts.montserratBold, fontWeight: 'bold' },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.grey,
-    marginVertical: (DIVIDER_SPACE - StyleSheet.hairlineWidth) / 2,
-  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 4 },
 });

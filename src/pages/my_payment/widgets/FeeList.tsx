@@ -4,9 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FeeRecord } from '@/pages/my_payment/paymentsReply';
 
-import { FEE_CARD_GAP, FEE_CARD_HEIGHT, FeeCard } from './FeeCard';
+import { FEE_CARD_GAP, FeeCard } from './FeeCard';
 
-const ITEM_LENGTH = FEE_CARD_HEIGHT + FEE_CARD_GAP;
 // Space under the last card, above the bottom safe area.
 const FOOT = 16;
 
@@ -20,15 +19,10 @@ const WINDOWING = {
 
 const keyOf = (_record: FeeRecord, index: number) => String(index);
 
-const layoutOf = (_data: ArrayLike<FeeRecord> | null | undefined, index: number) => ({
-  length: ITEM_LENGTH,
-  offset: ITEM_LENGTH * index,
-  index,
-});
-
 /**
  * The fee cards of the chosen session. Cards are built as they scroll into
- * view, so a session with thousands of fee heads costs no more than a few.
+ * view, so a session with thousands of fee heads costs no more than a few. Cards are as tall
+ * as their texts (which wrap and follow the font size), so the list measures them as they come.
  */
 export function FeeList({ fees }: { fees: readonly FeeRecord[] }) {
   const insets = useSafeAreaInsets();
@@ -47,19 +41,19 @@ export function FeeList({ fees }: { fees: readonly FeeRecord[] }) {
       {...WINDOWING}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemLayout={layoutOf}
       // Detaching off-screen cards helps Android; elsewhere it only risks blank cards.
       removeClippedSubviews={Platform.OS === 'android'}
       bounces
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={[styles.content, { paddingBottom: FOOT + insets.bottom }]}
+      // A keyboard can scroll it too.
+      tabIndex={0}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  // No vertical padding: the cards' offsets are then exactly what layoutOf says.
   content: { paddingHorizontal: 16 },
-  item: { height: ITEM_LENGTH, paddingTop: FEE_CARD_GAP },
+  item: { paddingTop: FEE_CARD_GAP },
 });

@@ -18,6 +18,8 @@ export function ProfileRows({ rows, testID }: { rows: readonly Row[]; testID: st
       alwaysBounceVertical
       overScrollMode="always"
       testID={testID}
+      // A keyboard can scroll it too.
+      tabIndex={0}
     >
       {rows.map((row) => (
         <Fragment key={row.label}>

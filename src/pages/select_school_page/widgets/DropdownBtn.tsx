@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colors } from '@/configure/theme';
+import { useWebHint } from '@/configure/useWebHint';
 import { AccentDropdown, type DropdownItem } from '@/configure/widgets/AccentDropdown';
 import { diagnostic } from '@/lib/diagnostics';
 import { consoleText } from '@/lib/textForm';
@@ -14,9 +15,12 @@ import type { InstituteEntry } from '@/pages/select_school_page/instituteDirecto
 import { useInstituteDirectory } from '@/pages/select_school_page/useInstituteDirectory';
 
 const HINT = 'Select Your Institute';
+const NEXT_HINT = 'Opens the login of the chosen institute';
 
 /** The institute drop-down and the next button, with the directory read behind them. */
 export function DropdownBtn() {
+  const nextButton = useRef<View>(null);
+  useWebHint(nextButton, NEXT_HINT);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const institutes = useInstituteDirectory();
   const [selectedName, setSelectedName] = useState<string | undefined>();
@@ -63,7 +67,8 @@ export function DropdownBtn() {
           iconColor={colors.white}
           size={28}
           accessibilityLabel="Next"
-          accessibilityHint="Opens the login of the chosen institute"
+          ref={nextButton}
+          accessibilityHint={NEXT_HINT}
           onPress={next}
         />
       </View>

@@ -1,0 +1,218 @@
+// axe-core on every screen state a student meets, from the splash to the logout dialog.
+// Fails on any critical or serious violation, except contrast where the accent orange and
+// white on it are fixed by the app's design.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  chooseInstitute,
+  DEMO_STUDENT,
+  openDropdown,
+  reachSelection,
+  signIn,
+  startApp,
+  typeInto,
+} from './harness.mjs';
+
+const require = createRequire(import.meta.url);
+const AXE = require.resolve('axe-core/axe.min.js');
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+// The accent orange 0xFFFF5916 as axe reports it, in hex.
+const ACCENT = '#ff5916';
+const WHITE = '#ffffff';
+
+/** A contrast failure between the accent orange and white, in either direction. */
+function isAccentPair(node) {
+  const data = node.any?.find((check) => check.id === 'color-contrast')?.data;
+  if (!data) return false;
+  const colours = [data.fgColor, data.bgColor].map((c) => String(c).toLowerCase());
+  return colours.includes(ACCENT) && colours.includes(WHITE);
+}
+
+/** Serious and critical violations on the page as it is now, one entry per element. */
+async function seriousViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(
+    (tags) =>
+      window.axe
+        .run(document, { runOnly: tags, resultTypes: ['violations'] })
+        .then((result) => result.violations),
+    TAGS,
+  );
+  const found = [];
+  const accentPairs = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && isAccentPair(node)) {
+        accentPairs.push(node.html.replace(/^<[^>]*>/, '').slice(0, 40));
+        continue;
+      }
+      const data = node.any?.[0]?.data;
+      const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} ${data.fontSize}` : '';
+      found.push(
+        `${violation.id} (${violation.impact}):${colours} ${node.target.join(' ')} ${node.html}`,
+      );
+    }
+  }
+  return { found, accentPairs };
+}
+
+describe('accessibility (axe-core)', () => {
+  let app;
+  const counts = {};
+  const accentTexts = {};
+  let pending = [];
+
+  // Measures now, fails at the end of the test, so that one screen's findings do not hide
+  // the next one's.
+  async function check(screen) {
+    // Let transitions settle so axe sees what a person sees.
+    await app.page.waitForTimeout(400);
+    const { found, accentPairs } = await seriousViolations(app.page);
+    counts[screen] = found.length;
+    // Left as designed: the accent orange with white, reported for the record.
+    if (accentPairs.length > 0) accentTexts[screen] = accentPairs;
+    if (found.length > 0) pending.push(`${screen}:\n  ${found.join('\n  ')}`);
+  }
+  function assertClean() {
+    const failures = pending;
+    pending = [];
+    assert.deepEqual(failures, []);
+  }
+
+  const tile = (name) =>
+    app.page.getByTestId('home-body').getByRole('button', { name, exact: true });
+  async function openTile(name, title) {
+    await tile(name).click();
+    await app.page.getByText(title, { exact: true }).filter({ visible: true }).waitFor();
+  }
+  async function back() {
+    await app.page.getByLabel('Back').filter({ visible: true }).click();
+    await app.page.getByText('DASHBOARD').filter({ visible: true }).waitFor();
+  }
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    console.log(`axe serious+critical per screen: ${JSON.stringify(counts)}`);
+    console.log(`accent orange and white below 4.5:1: ${JSON.stringify(accentTexts)}`);
+    await app?.close();
+  });
+
+  it('splash', async () => {
+    await app.open();
+    await app.page.getByText('Powered by Velmora Ltd.').waitFor();
+    await check('splash');
+    assertClean();
+  });
+
+  it('institute selection, closed and with its list open', async () => {
+    await reachSelection(app);
+    await check('selection');
+    await openDropdown(app);
+    await check('institute list open');
+    await app.page.keyboard.press('Escape');
+    await app.page.getByTestId('menu-item-title').first().waitFor({ state: 'detached' });
+    assertClean();
+  });
+
+  it('login: empty, refused, validation failed, busy', async () => {
+    const { page } = app;
+    await chooseInstitute(app, 'Quenby School and College');
+    await check('login');
+    await page.getByTestId('login-button').click();
+    await page.getByText('Please enter password').waitFor();
+    await check('login failed validation');
+    await signIn(app, { email: DEMO_STUDENT.email, password: 'wrong' });
+    await page.getByText('Email or password incorrect').waitFor();
+    await check('login refused');
+    app.sandbox.steer({ path: '/api/login/student', delayMs: 3000, times: 1 });
+    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(DEMO_STUDENT.password);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('login-busy').waitFor();
+    await check('login busy');
+    await page.getByText('DASHBOARD').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    assertClean();
+  });
+
+  it('dashboard, drawer open, logout dialog', async () => {
+    const { page } = app;
+    await page.waitForTimeout(4000); // the sign-in notice goes
+    await check('dashboard');
+    await page.getByLabel('Open drawer').click();
+    await page.getByText('Quenby, Bangladesh').waitFor();
+    await check('drawer open');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await tile('Logout').click();
+    await page.getByText('Are you sure want to logout?').waitFor();
+    await check('logout dialog');
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await page.getByText('Are you sure want to logout?').waitFor({ state: 'hidden' });
+    assertClean();
+  });
+
+  it('change password', async () => {
+    await openTile('Change Password', 'PASSWORD');
+    await typeInto(app.page, 'Old Password', 'abc');
+    await check('change password');
+    await back();
+    assertClean();
+  });
+
+  it('profile, each tab', async () => {
+    const { page } = app;
+    await openTile('My Profile', 'PROFILE');
+    await page.getByText('Nationality').filter({ visible: true }).waitFor();
+    await page.getByText(DEMO_STUDENT.name).filter({ visible: true }).waitFor();
+    await check('profile');
+    await page.getByRole('tab', { name: 'Contact' }).click();
+    await page.getByText('Present Address').filter({ visible: true }).waitFor();
+    await check('profile contact');
+    await back();
+    assertClean();
+  });
+
+  it('attendance', async () => {
+    await openTile('My Attendance', 'ATTENDANCE');
+    await app.page.getByText('Hello! Student').waitFor();
+    await check('attendance');
+    await back();
+    assertClean();
+  });
+
+  it('payment report: busy, shown, and with its session list open', async () => {
+    const { page } = app;
+    app.sandbox.steer({ path: '/api/student-payments', delayMs: 2500, times: 1 });
+    await openTile('Payment Report', 'PAYMENT REPORT');
+    await page.getByTestId('payments-spinner').waitFor();
+    await check('payment report busy');
+    await page.getByText('Admission / Session Fee').waitFor();
+    await check('payment report');
+    await page.getByTestId('session-dropdown').click();
+    await page.getByRole('menuitem', { name: '2024', exact: true }).waitFor();
+    await check('session list open');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem', { name: '2024', exact: true }).waitFor({ state: 'detached' });
+    await back();
+    assertClean();
+  });
+
+  it('class routine, a day open', async () => {
+    const { page } = app;
+    await openTile('My Class Routine', 'CLASS ROUTINE');
+    await page.getByText('Tarnwick Institute').waitFor();
+    await check('class routine');
+    await page.getByTestId('routine-section-Sunday').getByText('Sunday', { exact: true }).click();
+    await page.getByText('Bangla', { exact: true }).first().waitFor();
+    await check('class routine day open');
+    await back();
+    assertClean();
+  });
+});
