@@ -95,7 +95,8 @@ describe('accessibility (axe-core)', () => {
   }
 
   before(async () => {
-    app = await startApp();
+    // axe-core goes into the page as an inline script, which the app's policy refuses.
+    app = await startApp({ bypassCSP: true });
   });
   after(async () => {
     console.log(`axe serious+critical per screen: ${JSON.stringify(counts)}`);

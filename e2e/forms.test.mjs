@@ -89,10 +89,14 @@ describe('forms as a person uses them', () => {
     assert.ok(sameForm, 'the two fields are not in one form');
     assert.equal(await user.getAttribute('autocomplete'), 'username');
     assert.equal(await password.getAttribute('autocomplete'), 'current-password');
-    // Enter in either field sends the form: the validators run, as for the Login button.
+    // Enter in the user field moves on to the password; Enter there sends the form, and the
+    // validators run as for the Login button.
     for (const hint of ['E-mail or username', 'Password']) await clearField(page, hint);
     const before = app.sandbox.requests.length;
     await typeInto(page, 'E-mail or username', 'someone');
+    await page.keyboard.press('Enter');
+    assert.ok(await isFocused(page, 'Password'), 'Enter in the user field did not move on');
+    assert.equal(await page.getByText('Please enter password').count(), 0);
     await page.keyboard.press('Enter');
     await page.getByText('Please enter password').waitFor();
     assert.equal(await page.getByText('Please enter email or username').count(), 0);

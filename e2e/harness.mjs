@@ -27,8 +27,10 @@ function required(value, name) {
 /**
  * options.seed      the institute directory (default: tools/directory-seed.json).
  * options.students  demo students the sandbox knows besides those of tools/sandbox-data.json.
+ * options.bypassCSP lets the test add scripts of its own (axe-core) past the page's
+ *                   content-security policy; the app itself still runs under it.
  */
-export async function startApp({ seed, students = [] } = {}) {
+export async function startApp({ seed, students = [], bypassCSP = false } = {}) {
   const data = loadSandboxData();
   const sandbox = await startSandboxServer({
     port: Number(required(process.env.E2E_SANDBOX_PORT, 'E2E_SANDBOX_PORT')),
@@ -55,6 +57,7 @@ export async function startApp({ seed, students = [] } = {}) {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     ignoreHTTPSErrors: true,
+    bypassCSP,
   });
   const page = await context.newPage();
   const consoleLines = [];

@@ -12,34 +12,37 @@ const IMAGE_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg']);
 /** The targets: font and icon files on Android, and the Android Hermes bundle. */
 export const TARGETS = { androidFontBytes: 400 * 1024, androidBundleBytes: 3.5 * 1024 * 1024 };
 
-/** `expo export` of one project for Android and iOS, with source maps. */
-export function exportNative({ cwd, outDir, expoBin }) {
+/** `expo export` of one project, offline; its output is shown only when it fails. */
+export function expoExport({ cwd, expoBin, args, what }) {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      expoBin,
-      [
-        'export',
-        ...PLATFORMS.flatMap((p) => ['--platform', p]),
-        '--output-dir',
-        outDir,
-        '--source-maps',
-        '--clear',
-      ],
-      {
-        cwd,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+    const child = spawn(expoBin, ['export', ...args], {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`native export in ${cwd} failed (${code})\n${output}`)),
+      code === 0 ? resolve() : reject(new Error(`${what} failed (${code})\n${output}`)),
     );
+  });
+}
+
+/** `expo export` of one project for Android and iOS, with source maps. */
+export function exportNative({ cwd, outDir, expoBin }) {
+  return expoExport({
+    cwd,
+    expoBin,
+    what: `native export in ${cwd}`,
+    args: [
+      ...PLATFORMS.flatMap((p) => ['--platform', p]),
+      '--output-dir',
+      outDir,
+      '--source-maps',
+      '--clear',
+    ],
   });
 }
 

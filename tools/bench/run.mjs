@@ -9,7 +9,6 @@
 //                                 only the institute list (5 and 5,000 entries); prints its
 //                                 figures and leaves docs/benchmark.md alone
 //                                 (BENCH_SAMPLES=1 prints each run's figures too)
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,7 +22,7 @@ import { buildWeb, localFirebaseSettings } from '../build-web.mjs';
 import { startDirectoryServer } from '../directory-server.mjs';
 import { freePort } from '../free-port.mjs';
 import { startSandboxServer } from '../sandbox-server.mjs';
-import { measureNative } from './native.mjs';
+import { expoExport, measureNative } from './native.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -55,23 +54,11 @@ const LIST_WHEEL_STEPS = 12;
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 
 function buildBlank(outDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: path.join(here, 'blank'),
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`blank build failed (${code})\n${output}`)),
-    );
+  return expoExport({
+    cwd: path.join(here, 'blank'),
+    expoBin: path.join(root, 'node_modules', '.bin', 'expo'),
+    what: 'blank build',
+    args: ['--platform', 'web', '--output-dir', outDir, '--clear'],
   });
 }
 

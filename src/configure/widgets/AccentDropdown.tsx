@@ -117,6 +117,7 @@ export function AccentDropdown({
     moveTo,
     onChoose: choose,
     onClose: closeMenu,
+    typeAhead,
   });
 
   // On the web the keys go to the page wherever the focus is; on a phone with a hardware

@@ -14,12 +14,15 @@ type Options = {
   onChoose: (position: number) => void;
   /** Escape or Tab: the menu closes, and the focus goes back to its opener. */
   onClose: () => void;
+  /** Offered every printable key first; answers whether it was part of a typed search. */
+  typeAhead: (event: KeyboardEvent) => boolean;
 };
 
 /**
  * The keys of a WAI-ARIA menu, on the web: the focus moves among the entries with the arrows
  * (wrapping), Home and End; Space and Enter choose the focused entry; Escape and Tab close the
- * menu (the modal's own Escape only listens once its opening has finished). Entries are found by
+ * menu (the modal's own Escape only listens once its opening has finished); letters, and a space
+ * inside a search, go to the type-ahead. Entries are found by
  * position, not among what is drawn, so a windowed list reaches its last entry too.
  * On Android and iOS the screen reader moves among the entries itself.
  */
@@ -42,6 +45,12 @@ export function useMenuKeys(container: RefObject<unknown>, options: Options): vo
     const frame = requestAnimationFrame(() => focusAt(Math.max(0, latest.current.initial)));
     const onKeyDown = (event: KeyboardEvent) => {
       const current = latest.current.current();
+      // A space inside a typed search belongs to the name ("St. A"); on its own it chooses.
+      if (!event.isComposing && latest.current.typeAhead(event)) {
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
       switch (event.key) {
         case 'ArrowDown':
           focusAt(current + 1);
