@@ -6,7 +6,7 @@
 // hides what overflows. Data screens talk to the real sandbox server, institute selection to the
 // real local directory server.
 import { startTestDirectory, type TestDirectory } from '@test/support/directory';
-import { clearPlatformStores } from '@test/support/platformStores';
+import { clearPlatformStores, storeSession } from '@test/support/platformStores';
 import { demoToken, setUpSandbox } from '@test/support/sandbox';
 import { renderSplash } from '@test/support/splash';
 import { TestApp } from '@test/support/TestApp';
@@ -52,11 +52,7 @@ beforeEach(async () => {
   await clearPlatformStores();
   resetSessionStoreForTests();
   token = await demoToken(sandbox.server);
-  const store = await openSessionStore();
-  await store.write('baseUrl', sandbox.server.host);
-  await store.write('token', token);
-  await store.write('name', 'Ayesha Rahman');
-  await store.write('login', true);
+  await storeSession({ baseUrl: sandbox.server.host, token: token, name: 'Ayesha Rahman' });
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(FONT_SCALE);
   const window = Dimensions.get('window');
   Dimensions.set({ window: { ...window, fontScale: FONT_SCALE } });

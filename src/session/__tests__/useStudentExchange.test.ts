@@ -1,5 +1,5 @@
 // The hook against the real sandbox server; only the navigation it would change is watched.
-import { clearPlatformStores } from '@test/support/platformStores';
+import { clearPlatformStores, storeSession } from '@test/support/platformStores';
 import { closedAddress, demoToken, setUpSandbox } from '@test/support/sandbox';
 import { act, renderHook } from '@testing-library/react-native';
 
@@ -22,10 +22,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await clearPlatformStores();
   resetNotices();
-  const store = await openSessionStore();
-  await store.write('login', true);
-  await store.write('baseUrl', sandbox.server.host);
-  await store.write('token', token);
+  await storeSession({ baseUrl: sandbox.server.host, token: token, name: 'Ayesha Rahman' });
   replace = jest.spyOn(navigation, 'replaceTopWithSelectSchool').mockImplementation(() => {});
 });
 
