@@ -23,7 +23,7 @@ import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
 import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
-import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+import { resetSessionStoreForTests } from '@/session/SessionStore';
 
 const FONT_SCALE = 2;
 

@@ -112,8 +112,10 @@ describe('the console, guarded as the app starts it', () => {
     const unguard = guardConsole();
     const detail = { page: 'payments' };
     try {
+      // eslint-disable-next-line no-console -- a library's own line, as the guard meets it
       console.warn('a library warning', 3, detail);
       const release = holdSecret(SECRET);
+      // eslint-disable-next-line no-console -- a library's own line, as the guard meets it
       console.warn(`token ${SECRET}`, { header: 'Bearer ' + SECRET }, new Error(SECRET));
       release();
     } finally {

@@ -95,6 +95,13 @@ describe('SessionStore', () => {
     expect(JSON.stringify(prefs)).not.toContain('secret-token');
   });
 
+  it('keeps the token on this phone: never in a backup or on another device (iOS)', async () => {
+    await storeSession(SESSION);
+    expect(jest.mocked(SecureStore.setItemAsync).mock.calls.at(-1)?.[2]).toEqual({
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
+  });
+
   it('survives a restart of the app', async () => {
     const store = await openSessionStore();
     await store.save(SESSION);

@@ -103,3 +103,13 @@ test.each([
   expect(await sessionLeft()).toBe(true);
   expect(sandbox.console.lines.length).toBeGreaterThan(0);
 });
+
+test('a token whose session has ended (in another tab, say) is not sent: the view reacts as to a rejection', async () => {
+  await (await openSessionStore()).end(token);
+  resetNotices();
+  const sent = sandbox.server.requests.length;
+  expect(await runFrom(dashboard)).toEqual([]);
+  expect(sandbox.server.requests.length).toBe(sent);
+  expect(currentNotice()?.text).toBe('Something went wrong, please login again');
+  expect(replace).toHaveBeenCalledTimes(1);
+});

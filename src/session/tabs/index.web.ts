@@ -6,8 +6,9 @@ const NAME = 'lattice-session';
 const TURN_TIME_LIMIT_MS = 30_000;
 
 export type TabsOptions = {
-  locks?: LockManager;
-  channel?: () => BroadcastChannel;
+  /** The page's own unless given; undefined for a browser without them. */
+  locks?: LockManager | undefined;
+  channel?: () => BroadcastChannel | undefined;
   turnTimeLimitMs?: number;
 };
 
@@ -25,12 +26,14 @@ function asChange(data: unknown): SessionChange | undefined {
  * Browsers without either run each tab on its own.
  */
 export function createSessionTabs(options: TabsOptions = {}): SessionTabs {
-  const locks = options.locks ?? globalThis.navigator?.locks;
+  const locks = 'locks' in options ? options.locks : globalThis.navigator?.locks;
   const turnTimeLimitMs = options.turnTimeLimitMs ?? TURN_TIME_LIMIT_MS;
   let channel: BroadcastChannel | undefined;
   const open = () => {
     if (channel === undefined && (options.channel || typeof BroadcastChannel === 'function')) {
       channel = options.channel ? options.channel() : new BroadcastChannel(NAME);
+      // Outside a browser (Node, under test) the channel must not keep the process running.
+      (channel as { unref?: () => void } | undefined)?.unref?.();
     }
     return channel;
   };

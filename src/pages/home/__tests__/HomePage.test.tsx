@@ -2,12 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { drawnIcons } from '@test/support/icons';
-import {
-  clearPlatformStores,
-  keychain,
-  readDisk,
-  storeSession,
-} from '@test/support/platformStores';
+import { clearPlatformStores, readDisk, storeSession } from '@test/support/platformStores';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
