@@ -84,11 +84,14 @@ function backupRuleProblems(rules, name) {
       problems.push(`@xml/${name} has no <${section}>: Android copies every file there`);
       continue;
     }
-    for (const include of asList(sectionNode.include)) {
+    // With an <include>, Android copies only what the includes name; without, all but the excludes.
+    const includes = asList(sectionNode.include);
+    for (const include of includes) {
       problems.push(
         `@xml/${name} <${section}> includes ${attr(include, 'domain')}/${attr(include, 'path') ?? ''}`,
       );
     }
+    if (includes.length > 0) continue;
     const whole = new Set(
       asList(sectionNode.exclude)
         .filter((exclude) => [undefined, '', '.'].includes(attr(exclude, 'path')))

@@ -128,12 +128,7 @@ describe('the Android project', () => {
           xml: { secure_store_data_extraction_rules: SECURE_STORE_RULES },
         });
       },
-      [
-        '<cloud-backup> includes sharedpref/.',
-        `<cloud-backup> leaves in the domains ${BACKUP_DOMAINS.join(', ')}`,
-        '<device-transfer> includes sharedpref/.',
-        `<device-transfer> leaves in the domains ${BACKUP_DOMAINS.join(', ')}`,
-      ],
+      ['<cloud-backup> includes sharedpref/.', '<device-transfer> includes sharedpref/.'],
     ],
     [
       'rules that leave one domain in',
