@@ -6,9 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { startDirectoryServer } from '../tools/directory-server.mjs';
-import { loadSandboxData, startSandboxServer } from '../tools/sandbox-server.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../tools/browser/chromium.mjs';
+import { startDirectoryServer } from '../tools/servers/directory-server.mjs';
+import { loadSandboxData, startSandboxServer } from '../tools/servers/sandbox-server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const ARTIFACTS = path.join(here, 'artifacts');
@@ -25,8 +25,8 @@ function required(value, name) {
 }
 
 /**
- * options.seed      the institute directory (default: tools/directory-seed.json).
- * options.students  demo students the sandbox knows besides those of tools/sandbox-data.json.
+ * options.seed      the institute directory (default: tools/servers/directory-seed.json).
+ * options.students  demo students the sandbox knows besides those of tools/servers/sandbox-data.json.
  * options.bypassCSP lets the test add scripts of its own (axe-core) past the page's
  *                   content-security policy; the app itself still runs under it.
  */
@@ -39,7 +39,7 @@ export async function startApp({ seed, students = [], bypassCSP = false } = {}) 
   });
   const directory = await startDirectoryServer({
     port: Number(required(process.env.E2E_DIRECTORY_PORT, 'E2E_DIRECTORY_PORT')),
-    seed: seed ?? path.join(here, '..', 'tools', 'directory-seed.json'),
+    seed: seed ?? path.join(here, '..', 'tools', 'servers', 'directory-seed.json'),
     sandboxHost: sandbox.host,
   });
   const browser = await chromium.launch({

@@ -9,12 +9,12 @@ import {
   type RecordedRequest,
   type SandboxServer,
   startSandboxServer,
-} from '../../tools/sandbox-server.mjs';
+} from '../../tools/servers/sandbox-server.mjs';
 import { interceptFetch, nodeFetch } from './fetch';
 
 /*
  * Node's own fetch makes the real HTTPS requests; the sandbox's CA is trusted
- * through NODE_EXTRA_CA_CERTS (tools/jest-with-ca.mjs), not by switching
+ * through NODE_EXTRA_CA_CERTS (tools/dev/jest-with-ca.mjs), not by switching
  * certificate checks off.
  */
 
@@ -64,7 +64,7 @@ export function setUpSandbox(): { server: SandboxServer; console: Console } {
     context.server = await startSandboxServer();
     if (!trustsCa(context.server.ca)) {
       throw new Error(
-        'Node does not trust the sandbox CA: run jest through `node tools/jest-with-ca.mjs`.',
+        'Node does not trust the sandbox CA: run jest through `node tools/dev/jest-with-ca.mjs`.',
       );
     }
   });

@@ -17,11 +17,11 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium.mjs';
-import { buildWeb, localFirebaseSettings } from '../build-web.mjs';
-import { startDirectoryServer } from '../directory-server.mjs';
-import { freePort } from '../free-port.mjs';
-import { startSandboxServer } from '../sandbox-server.mjs';
+import { findChromium } from '../browser/chromium.mjs';
+import { buildWeb, localFirebaseSettings } from '../build/build-web.mjs';
+import { startDirectoryServer } from '../servers/directory-server.mjs';
+import { freePort } from '../servers/free-port.mjs';
+import { startSandboxServer } from '../servers/sandbox-server.mjs';
 import { expoExport, measureNative } from './native.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -628,7 +628,7 @@ async function main() {
   });
   const directory = await startDirectoryServer({
     port: directoryPort,
-    seed: path.join(root, 'tools', 'directory-seed.json'),
+    seed: path.join(root, 'tools', 'servers', 'directory-seed.json'),
     sandboxHost: sandbox.host,
   });
   const blankServer = await startSandboxServer({

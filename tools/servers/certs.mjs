@@ -1,8 +1,8 @@
 // Development TLS material for the sandbox institute server.
 //
 // A small private CA and a server certificate signed by it are made on first
-// use and cached in tools/.certs/ (gitignored, never committed). Tests trust
-// the CA through NODE_EXTRA_CA_CERTS (see tools/jest-with-ca.mjs) instead of
+// use and cached in tools/servers/.certs/ (gitignored, never committed). Tests trust
+// the CA through NODE_EXTRA_CA_CERTS (see tools/dev/jest-with-ca.mjs) instead of
 // switching certificate checks off; browsers in the demo accept it once.
 import { X509Certificate } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';

@@ -1,6 +1,6 @@
 // Runs jest so that Node's fetch trusts the sandbox server's development CA.
 //
-//   node tools/jest-with-ca.mjs [jest arguments]
+//   node tools/dev/jest-with-ca.mjs [jest arguments]
 //
 // Node reads NODE_EXTRA_CA_CERTS only when a process starts, so it has to be set before jest
 // (and its workers) start; certificate checks stay on for everything else.
@@ -9,7 +9,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { CERT_DIR, loadDevCertificate } from './certs.mjs';
+import { CERT_DIR, loadDevCertificate } from '../servers/certs.mjs';
 
 const require = createRequire(import.meta.url);
 
