@@ -87,7 +87,9 @@ const ios = getIOSPreset();
 module.exports = {
   // The sandbox's certificate, made once for every worker; each test file trusts its CA.
   globalSetup: '<rootDir>/test/support/devCaSetup.mjs',
-  passWithNoTests: ios.passWithNoTests,
+  // A run that finds no test fails: a mistyped --selectProjects (the projects are iOS, Android
+  // and Web) or path would otherwise pass having run nothing.
+  passWithNoTests: false,
   watchPlugins: ios.watchPlugins,
   projects: [
     withProjectSettings(ios, 'ios'),
