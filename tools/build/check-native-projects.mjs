@@ -3,7 +3,7 @@
 // text, a link scheme, cleartext traffic, a backup of the session, a capability. A new plugin or
 // dependency that adds one of them fails here with the name of what it added.
 //
-//   node tools/check-native-projects.mjs [--keep]     (.ci/run runs it; --keep leaves the folder)
+//   node tools/build/check-native-projects.mjs [--keep]     (.ci/run runs it; --keep leaves the folder)
 //
 // The release projects (APP_VARIANT unset, as eas.json's preview and production profiles build)
 // get every rule; the development projects (APP_VARIANT=development) the same rules, except that
@@ -314,7 +314,7 @@ export function iosProblems(files, config, { development = false } = {}) {
 // ---- Generating the projects and reading them --------------------------------------------
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const projectRoot = path.resolve(here, '..');
+const projectRoot = path.resolve(here, '..', '..');
 const require = createRequire(import.meta.url);
 
 function copyProject(target) {
