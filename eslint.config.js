@@ -39,6 +39,16 @@ const APP_ZONES = [
   },
 ];
 
+// Tools are the ground floor: the app, the browser tests and the unit tests import them, never
+// the other way round.
+const TOOL_ZONES = [
+  {
+    target: './tools',
+    from: ['./src', './e2e', './test'],
+    message: 'Tools import nothing of the app, the browser tests or test support.',
+  },
+];
+
 // Screens and their widgets render what their data hook hands them.
 const SCREEN_ZONES = [
   ...APP_ZONES,
@@ -87,6 +97,11 @@ module.exports = defineConfig([
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
     },
+  },
+  {
+    files: ['tools/**/*.{js,mjs,ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: TOOL_ZONES }] },
   },
   {
     // The app's own code: tests under src/ may use test support and the portal's insides.

@@ -36,7 +36,7 @@ const SERVER_TESTS = [
 ];
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|firebase|@firebase))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|firebase|@firebase))',
 ];
 
 // jest-expo's own setup files and ignore patterns stay: replacing them loses its globals.
@@ -53,7 +53,11 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
       '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
         '<rootDir>/src/configure/icons/VectorIconShim.tsx',
     },
-    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
+    setupFiles: [
+      ...(preset.setupFiles ?? []),
+      '<rootDir>/jest.setup.js',
+      '<rootDir>/test/support/trustDevCa.js',
+    ],
     // The Testing Library set-up is for component tests, which the web project does not run.
     setupFilesAfterEnv: [
       ...(preset.setupFilesAfterEnv ?? []),
@@ -81,7 +85,11 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
 const ios = getIOSPreset();
 
 module.exports = {
-  passWithNoTests: ios.passWithNoTests,
+  // The sandbox's certificate, made once for every worker; each test file trusts its CA.
+  globalSetup: '<rootDir>/test/support/devCaSetup.mjs',
+  // A run that finds no test fails: a mistyped --selectProjects (the projects are iOS, Android
+  // and Web) or path would otherwise pass having run nothing.
+  passWithNoTests: false,
   watchPlugins: ios.watchPlugins,
   projects: [
     withProjectSettings(ios, 'ios'),

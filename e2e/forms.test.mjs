@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { loadSandboxData } from '../tools/sandbox-server.mjs';
+import { loadSandboxData } from '../tools/servers/sandbox-server.mjs';
 import {
   chooseInstitute,
   clearField,

@@ -5,9 +5,9 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb, localFirebaseSettings } from '../tools/build-web.mjs';
-import { freePort } from '../tools/free-port.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../tools/browser/chromium.mjs';
+import { buildWeb, localFirebaseSettings } from '../tools/build/build-web.mjs';
+import { freePort } from '../tools/servers/free-port.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');

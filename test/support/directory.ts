@@ -5,7 +5,10 @@ import { getDatabase, goOffline } from 'firebase/database';
 
 import { type FirebaseSettings, initFirebase } from '@/startup/firebase';
 
-import { type DirectoryServer, startDirectoryServer } from '../../tools/directory-server.mjs';
+import {
+  type DirectoryServer,
+  startDirectoryServer,
+} from '../../tools/servers/directory-server.mjs';
 
 /** Settings of a made-up project; only the emulator host matters to the local server. */
 export const TEST_FIREBASE_SETTINGS: Omit<FirebaseSettings, 'emulatorHost'> = {

@@ -7,7 +7,7 @@ import {
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { loadDevCertificate } from '../../tools/certs.mjs';
+import { loadDevCertificate } from '../../tools/servers/certs.mjs';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 

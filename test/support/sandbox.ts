@@ -1,6 +1,6 @@
 /* Shared set-up for the tests that make real exchanges with the sandbox institute server. */
-import { readFileSync } from 'node:fs';
 import { type AddressInfo, createServer as createNetServer } from 'node:net';
+import { getCACertificates } from 'node:tls';
 import { format } from 'node:util';
 
 import { setExchangeTimeLimit } from '@/portal/transport';
@@ -9,27 +9,21 @@ import {
   type RecordedRequest,
   type SandboxServer,
   startSandboxServer,
-} from '../../tools/sandbox-server.mjs';
+} from '../../tools/servers/sandbox-server.mjs';
 import { interceptFetch, nodeFetch } from './fetch';
 
 /*
- * Node's own fetch makes the real HTTPS requests; the sandbox's CA is trusted
- * through NODE_EXTRA_CA_CERTS (tools/jest-with-ca.mjs), not by switching
- * certificate checks off.
+ * Node's own fetch makes the real HTTPS requests; the sandbox's CA is added to the
+ * authorities Node trusts (test/support/trustDevCa.js, a jest set-up file), not by
+ * switching certificate checks off.
  */
 
 export const DEMO_LOGIN = 'student@demo.edu';
 export const DEMO_PASSWORD = 'demo1234';
 
-/** Whether this process started with the sandbox CA among its extra trusted certificates. */
+/** Whether Node's TLS in this process trusts the sandbox's CA. */
 function trustsCa(ca: string): boolean {
-  const file = process.env.NODE_EXTRA_CA_CERTS;
-  if (!file) return false;
-  try {
-    return readFileSync(file, 'utf8').includes(ca.trim());
-  } catch {
-    return false;
-  }
+  return getCACertificates('default').some((pem) => pem.trim() === ca.trim());
 }
 
 /** Every token a test has seen; none of them may reach the console. */
@@ -64,7 +58,7 @@ export function setUpSandbox(): { server: SandboxServer; console: Console } {
     context.server = await startSandboxServer();
     if (!trustsCa(context.server.ca)) {
       throw new Error(
-        'Node does not trust the sandbox CA: run jest through `node tools/jest-with-ca.mjs`.',
+        "Node does not trust the sandbox CA: jest.config.js's globalSetup and test/support/trustDevCa.js add it.",
       );
     }
   });

@@ -11,8 +11,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { demoToken, setUpSandbox } from '@test/support/sandbox';
 
-import { contentSecurityPolicy } from '../../../tools/build-web.mjs';
-import { type SandboxServer, startSandboxServer } from '../../../tools/sandbox-server.mjs';
+import { contentSecurityPolicy } from '../../../tools/build/build-web.mjs';
+import { type SandboxServer, startSandboxServer } from '../../../tools/servers/sandbox-server.mjs';
 
 // The sandbox itself: what the demo's web build and the other tests rely on.
 const sandbox = setUpSandbox();

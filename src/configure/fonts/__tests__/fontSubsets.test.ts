@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appTexts, shownCharacters, textsOf } from '../../../../tools/fonts/appTexts.mjs';
-import { FONT_DIR, TEXT_FACES, textCharacters } from '../../../../tools/fonts/build.mjs';
-import { characterMap, hasOutline } from '../../../../tools/fonts/sfnt.mjs';
+import { appTexts, shownCharacters, textsOf } from '../../../../tools/build/fonts/appTexts.mjs';
+import { FONT_DIR, TEXT_FACES, textCharacters } from '../../../../tools/build/fonts/build.mjs';
+import { characterMap, hasOutline } from '../../../../tools/build/fonts/sfnt.mjs';
 
 const root = path.resolve(__dirname, '../../../..');
 const faces = Object.entries(TEXT_FACES).map(([file, source]) => ({
@@ -67,7 +67,7 @@ describe('the Android and iOS font subsets', () => {
   });
 
   it('are what npm run fonts makes from the font packages, byte for byte', () => {
-    const run = spawnSync(process.execPath, ['tools/fonts/build.mjs', '--check'], {
+    const run = spawnSync(process.execPath, ['tools/build/fonts/build.mjs', '--check'], {
       cwd: root,
       encoding: 'utf8',
     });

@@ -12,8 +12,8 @@ import { type GlyphName, glyphs } from '@/configure/icons/glyphs';
 import type { AppIconModule } from '@/configure/icons/types';
 import VectorIconShim from '@/configure/icons/VectorIconShim';
 
-import { characterMap, hasOutline } from '../../../../tools/fonts/sfnt.mjs';
-import { ICON_GLYPHMAP } from '../../../../tools/icons.mjs';
+import { characterMap, hasOutline } from '../../../../tools/build/fonts/sfnt.mjs';
+import { ICON_GLYPHMAP } from '../../../../tools/build/icons.mjs';
 
 const iconFont = readFileSync(path.join(__dirname, '../../../../assets/fonts/app-icons.ttf'));
 const fontGlyphs: Map<number, number> = characterMap(iconFont);

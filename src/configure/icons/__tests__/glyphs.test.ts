@@ -10,7 +10,7 @@ import {
   OUTPUT,
   renderGlyphs,
   usedIconNames,
-} from '../../../../tools/icons.mjs';
+} from '../../../../tools/build/icons.mjs';
 
 describe('the generated icon set', () => {
   it('holds exactly the icons the code uses (run npm run icons when this fails)', () => {

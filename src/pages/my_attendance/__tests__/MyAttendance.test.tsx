@@ -16,7 +16,7 @@ import { resetNotices } from '@/notice/notice';
 import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
-import { loadSandboxData } from '../../../../tools/sandbox-server.mjs';
+import { loadSandboxData } from '../../../../tools/servers/sandbox-server.mjs';
 
 const sandbox = setUpSandbox();
 const PATH = '/api/student-attendance?month';

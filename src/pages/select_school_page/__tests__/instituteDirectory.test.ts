@@ -16,7 +16,7 @@ import {
 } from '@/pages/select_school_page/instituteDirectory';
 import { initFirebase, parseFirebaseSettings } from '@/startup/firebase';
 
-import { generatedInstitutes } from '../../../../tools/directory-server.mjs';
+import { generatedInstitutes } from '../../../../tools/servers/directory-server.mjs';
 
 const HOSTILE_ADDRESSES = [
   'evil.example/path',

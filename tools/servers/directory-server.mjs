@@ -1,7 +1,7 @@
 // A local realtime-database server for the demo and the tests: firebase-server (which speaks the
 // database's WebSocket protocol) plus the one thing it lacks, the answer to a one-time read.
 //
-//   node tools/directory-server.mjs [--port N] [--host IP] [--seed file] [--sandbox-host HOST:PORT]
+//   node tools/servers/directory-server.mjs [--port N] [--host IP] [--seed file] [--sandbox-host HOST:PORT]
 //                                   [--institutes N]
 //
 // --institutes N fills the seed's institute list up to N entries with generated institutes
@@ -291,7 +291,7 @@ async function main() {
   }
   if (options.help) {
     console.log(
-      'usage: node tools/directory-server.mjs [--port N] [--host IP] [--seed file] [--sandbox-host H:P] [--institutes N]',
+      'usage: node tools/servers/directory-server.mjs [--port N] [--host IP] [--seed file] [--sandbox-host H:P] [--institutes N]',
     );
     return;
   }

@@ -17,7 +17,7 @@ import { appTexts, shownCharacters } from './appTexts.mjs';
 
 // __dirname when jest loads this through babel (import.meta.url is empty there).
 const here = import.meta.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
-const root = path.resolve(here, '..', '..');
+const root = path.resolve(here, '..', '..', '..');
 const require = createRequire(path.join(root, 'package.json'));
 export const FONT_DIR = path.join(root, 'assets', 'fonts');
 
@@ -86,7 +86,7 @@ async function harfbuzzView(bytes) {
   return view;
 }
 
-/** Fails unless tools/fonts/sfnt.mjs reads the font as harfbuzz does (the tests use it). */
+/** Fails unless tools/build/fonts/sfnt.mjs reads the font as harfbuzz does (the tests use it). */
 async function crossCheck(file, bytes) {
   const { characterMap, hasOutline } = await import('./sfnt.mjs');
   const ours = characterMap(bytes);

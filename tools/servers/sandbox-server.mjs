@@ -1,7 +1,7 @@
 // The sandbox institute server: the HTTPS JSON interface of an institute's student-information
 // server, with demo students, for the demo and for every test that makes a real exchange.
 //
-//   node tools/sandbox-server.mjs [--port N] [--host IP] [--static DIR] [--fee-records N]
+//   node tools/servers/sandbox-server.mjs [--port N] [--host IP] [--static DIR] [--fee-records N]
 //
 // Listens on 127.0.0.1 (or the one address --host names, a LAN address for a phone), prints its
 // origin and runs until stopped (SIGINT / SIGTERM).
@@ -88,7 +88,7 @@ function matches(steer, request) {
  * options.port      0 (default) picks a free port.
  * options.host      the address to listen on, 127.0.0.1 by default; the certificate covers it.
  * options.staticDir serves that directory besides the API, with index.html as SPA fallback.
- * options.data      the demo data (default: tools/sandbox-data.json).
+ * options.data      the demo data (default: tools/servers/sandbox-data.json).
  * options.feeRecords every payments reply carries that many generated fee records (a standing
  *                   steer({ path: '/api/student-payments', feeRecords }) that reset() keeps).
  *
@@ -350,7 +350,7 @@ async function main() {
   } catch (error) {
     console.error(`sandbox-server: ${error.message}`);
     console.error(
-      'usage: node tools/sandbox-server.mjs [--port N] [--host IP] [--static DIR] [--fee-records N]',
+      'usage: node tools/servers/sandbox-server.mjs [--port N] [--host IP] [--static DIR] [--fee-records N]',
     );
     process.exit(2);
   }

@@ -10,11 +10,11 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb, localFirebaseSettings } from './build-web.mjs';
-import { startDirectoryServer } from './directory-server.mjs';
-import { startSandboxServer } from './sandbox-server.mjs';
+import { buildWeb, localFirebaseSettings } from '../build/build-web.mjs';
+import { startDirectoryServer } from '../servers/directory-server.mjs';
+import { startSandboxServer } from '../servers/sandbox-server.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const port = Number(process.env.DEMO_PORT ?? 8443);
 const directoryPort = Number(process.env.DEMO_DIRECTORY_PORT ?? 9000);
 const webDir = path.join(root, 'dist', 'demo');
@@ -39,7 +39,7 @@ async function main() {
   const directory = await startDirectoryServer({
     port: directoryPort,
     host,
-    seed: path.join(root, 'tools', 'directory-seed.json'),
+    seed: path.join(root, 'tools', 'servers', 'directory-seed.json'),
     sandboxHost: sandbox.host,
     institutes,
   });
@@ -59,7 +59,9 @@ async function main() {
       EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL: `${sandbox.origin}/portrait.png`,
     };
     for (const [name, value] of Object.entries(settings)) console.log(`    ${name}=${value}`);
-    console.log(`  The phone must trust tools/.certs/dev-ca.pem (see "Running on a phone").`);
+    console.log(
+      `  The phone must trust tools/servers/.certs/dev-ca.pem (see "Running on a phone").`,
+    );
     console.log('');
   }
   console.log('Building the web app (about half a minute)...');

@@ -9,7 +9,7 @@ import { brotliCompressSync, constants as zlib, deflateSync, gzipSync } from 'no
 // __dirname when jest loads this through babel (import.meta.url is empty there).
 const here =
   typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
-const ASSET_IMAGES = path.resolve(here, '..', '..', 'assets', 'images');
+const ASSET_IMAGES = path.resolve(here, '..', '..', '..', 'assets', 'images');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

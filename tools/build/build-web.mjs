@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { writeGlyphs } from './icons.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** Settings of a build whose directory is the local realtime-database server. */
 export function localFirebaseSettings(directoryHost) {

@@ -1,5 +1,5 @@
 // The app's fixed texts: every string literal, template text and JSX text in src/ outside tests.
-// The font subsets must hold each of their characters (see tools/fonts/build.mjs).
+// The font subsets must hold each of their characters (see tools/build/fonts/build.mjs).
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +8,7 @@ import ts from 'typescript';
 
 // __dirname when jest loads this through babel (import.meta.url is empty there).
 const here = import.meta.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
-export const SOURCE_DIR = path.resolve(here, '..', '..', 'src');
+export const SOURCE_DIR = path.resolve(here, '..', '..', '..', 'src');
 
 function sourceFiles(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })

@@ -1,12 +1,12 @@
 #!/bin/sh
 # Regenerates the pictures in assets/images/ and the web icons in public/ from the SVG sources in
-# tools/art/.
+# tools/build/art/.
 # The rendered files are committed; run this only after editing a source.
 # Needs rsvg-convert (librsvg2-bin) and ImageMagick (imagemagick).
 set -eu
 
-root=$(cd "$(dirname "$0")/.." && pwd)
-src="$root/tools/art"
+root=$(cd "$(dirname "$0")/../.." && pwd)
+src="$root/tools/build/art"
 out="$root/assets/images"
 
 # Prefer the packaged ImageMagick over any other convert on PATH.

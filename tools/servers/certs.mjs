@@ -1,8 +1,8 @@
 // Development TLS material for the sandbox institute server.
 //
 // A small private CA and a server certificate signed by it are made on first
-// use and cached in tools/.certs/ (gitignored, never committed). Tests trust
-// the CA through NODE_EXTRA_CA_CERTS (see tools/jest-with-ca.mjs) instead of
+// use and cached in tools/servers/.certs/ (gitignored, never committed). Unit tests add
+// the CA to the authorities Node trusts (test/support/trustDevCa.js) instead of
 // switching certificate checks off; browsers in the demo accept it once.
 import { X509Certificate } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
@@ -17,7 +17,7 @@ const here =
 
 export const CERT_DIR = path.join(here, '.certs');
 const BUNDLE_PATH = path.join(CERT_DIR, 'dev-tls.json');
-/** The CA alone, in the form NODE_EXTRA_CA_CERTS wants. */
+/** The CA alone, as a PEM file: for a phone to trust, or for NODE_EXTRA_CA_CERTS. */
 export const CA_PATH = path.join(CERT_DIR, 'dev-ca.pem');
 
 const SERVER_NAMES = ['localhost'];

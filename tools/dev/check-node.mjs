@@ -1,7 +1,7 @@
 // Says in one line, before anything else runs, when this Node is older than package.json's
 // "engines" asks for, and what to do about it. It only tells: what follows runs anyway.
 //
-//   node tools/check-node.mjs      (npm run demo and npm test run it first)
+//   node tools/dev/check-node.mjs      (npm run demo and npm test run it first)
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,7 +35,7 @@ export function nodeWarning(version, range) {
 // Run as a script (not imported by a test): read the project's range and tell.
 if (path.basename(process.argv[1] ?? '') === 'check-node.mjs') {
   const here = path.dirname(fileURLToPath(import.meta.url));
-  const { engines } = JSON.parse(readFileSync(path.join(here, '..', 'package.json'), 'utf8'));
+  const { engines } = JSON.parse(readFileSync(path.join(here, '..', '..', 'package.json'), 'utf8'));
   const warning = nodeWarning(process.versions.node, engines?.node);
   if (warning) console.error(warning);
 }

@@ -1,4 +1,4 @@
-// Types of tools/sandbox-server.mjs for the TypeScript tests that drive it.
+// Types of tools/servers/sandbox-server.mjs for the TypeScript tests that drive it.
 
 export type RecordedRequest = {
   method: string;

@@ -1,0 +1,91 @@
+// What a person does in the app, for the browser tests and the benchmark alike: taps on what a
+// person would tap, then keys. Nothing is focused or filled in from script; the page is only
+// read. Each wait has a limit; `timeout` raises it for a page that runs throttled.
+
+export const DEMO_STUDENT = {
+  email: 'student@demo.edu',
+  password: 'demo1234',
+  name: 'Ayesha Rahman',
+};
+
+/** An institute of the demo directory, served by the sandbox. */
+export const DEMO_INSTITUTE = 'Quenby School and College';
+
+/** The text field with this hint on the screen that shows. */
+export function field(page, hint) {
+  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+}
+
+/** Whether the field with this hint has the focus (read, never set). */
+export function isFocused(page, hint) {
+  return field(page, hint).evaluate((element) => element === document.activeElement);
+}
+
+/** Clicks the field with this hint, checks that it kept the focus, and types the text. */
+export async function typeInto(page, hint, text) {
+  await field(page, hint).click();
+  if (!(await isFocused(page, hint))) throw new Error(`a click on "${hint}" left it without focus`);
+  await page.keyboard.type(text);
+}
+
+/** Empties the field with this hint: a click, select all, Backspace. */
+export async function clearField(page, hint) {
+  await field(page, hint).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+}
+
+/** Opens the institute drop-down once the directory has arrived. */
+export async function openDropdown(page, { timeout = 15_000 } = {}) {
+  const dropdown = page.locator('[data-testid="institute-dropdown"]:not([aria-disabled="true"])');
+  await dropdown.waitFor({ timeout });
+  const menu = page.getByTestId('menu-item-title').first();
+  // A click that lands while the freshly pushed screen is still settling can be lost; a
+  // person would simply tap again.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await dropdown.click();
+    try {
+      await menu.waitFor({ timeout: 3000 });
+      return;
+    } catch {
+      if (await page.getByTestId('menu-dismiss').isVisible()) {
+        await page.getByTestId('menu-dismiss').click({ position: { x: 20, y: 20 } });
+      }
+    }
+  }
+  throw new Error('the institute drop-down did not open');
+}
+
+/** Picks the institute from the drop-down, sees it in the bar, and goes on to the login. */
+export async function chooseInstitute(page, name, { timeout = 30_000 } = {}) {
+  await openDropdown(page, { timeout });
+  await page.getByText(name, { exact: true }).last().click();
+  await page
+    .getByTestId('institute-dropdown')
+    .getByText(name, { exact: true })
+    .waitFor({ timeout });
+  await page.getByTestId('next-button').click();
+  await page.getByText('Welcome Back').waitFor({ timeout });
+}
+
+/** Types the login and password into the login screen and taps Login. */
+export async function signIn(page, { email, password } = DEMO_STUDENT) {
+  await typeInto(page, 'E-mail or username', email);
+  await typeInto(page, 'Password', password);
+  await page.getByTestId('login-button').click();
+}
+
+/** From the institute list to the dashboard: choose the institute, sign in, see the dashboard. */
+export async function enterDashboard(
+  page,
+  { institute = DEMO_INSTITUTE, student = DEMO_STUDENT, timeout = 30_000 } = {},
+) {
+  await chooseInstitute(page, institute, { timeout });
+  await signIn(page, student);
+  await page.getByText('DASHBOARD').waitFor({ timeout });
+}
+
+/** The dashboard's tile of this feature ("My Profile", "Payment Report", ...). */
+export function dashboardTile(page, name) {
+  return page.getByTestId('home-body').getByRole('button', { name, exact: true });
+}
