@@ -21,6 +21,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key) => {
       items.delete(key);
     }),
+    // The iOS accessibility classes are numbers the native module gives; any distinct values do.
+    WHEN_UNLOCKED: 1,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 2,
     __items: items,
   };
 });

@@ -13,7 +13,7 @@ import { colors, CONTENT_WIDTH, theme } from './configure/theme';
 import { RootErrorBoundary } from './errorBoundary/RootErrorBoundary';
 import { handOverFirstFrame, startAfterFirstFrame } from './firstFrame';
 import { GestureRoot } from './gestureRoot';
-import { diagnostic } from './lib/diagnostics';
+import { diagnostic, guardConsole } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
 import { useBrowserHistory } from './navigation/browserHistory';
 import { navigationRef, type RootStackParamList } from './navigation/stack';
@@ -119,6 +119,8 @@ export function StartupFailure({ reason }: { reason: string }) {
 }
 
 export function main(): void {
+  // Before anything can write: React's and the libraries' own lines go through the redaction too.
+  guardConsole();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
     document.title = APP_TITLE;

@@ -6,7 +6,7 @@
 // hides what overflows. Data screens talk to the real sandbox server, institute selection to the
 // real local directory server.
 import { startTestDirectory, type TestDirectory } from '@test/support/directory';
-import { clearPlatformStores } from '@test/support/platformStores';
+import { clearPlatformStores, storeSession } from '@test/support/platformStores';
 import { demoToken, setUpSandbox } from '@test/support/sandbox';
 import { renderSplash } from '@test/support/splash';
 import { TestApp } from '@test/support/TestApp';
@@ -23,7 +23,7 @@ import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
 import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
-import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+import { resetSessionStoreForTests } from '@/session/SessionStore';
 
 const FONT_SCALE = 2;
 
@@ -52,11 +52,7 @@ beforeEach(async () => {
   await clearPlatformStores();
   resetSessionStoreForTests();
   token = await demoToken(sandbox.server);
-  const store = await openSessionStore();
-  await store.write('baseUrl', sandbox.server.host);
-  await store.write('token', token);
-  await store.write('name', 'Ayesha Rahman');
-  await store.write('login', true);
+  await storeSession({ baseUrl: sandbox.server.host, token: token, name: 'Ayesha Rahman' });
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(FONT_SCALE);
   const window = Dimensions.get('window');
   Dimensions.set({ window: { ...window, fontScale: FONT_SCALE } });

@@ -162,6 +162,9 @@ export function redact(line: string, secrets: readonly (string | undefined)[] = 
   return out;
 }
 
+/** The console's own methods, once guardConsole has put the redaction in front of them. */
+let unguarded: Pick<Console, 'log'> | undefined;
+
 /**
  * Writes one console line. `secrets` are kept out of it on top of the held
  * ones; a line whose redaction fails is replaced, never thrown. The
@@ -174,7 +177,50 @@ export function diagnostic(line: string, secrets: readonly (string | undefined)[
   } catch {
     text = 'diagnostic line could not be written';
   }
-  console.log(text);
+  (unguarded ?? console).log(text);
+}
+
+const GUARDED = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
+
+/** One argument of a console call as text with no held secret in it. */
+function guardedArgument(value: unknown): unknown {
+  if (typeof value === 'number' || typeof value === 'boolean' || value === undefined) return value;
+  let text: string;
+  try {
+    if (value instanceof Error) {
+      // The stack repeats the message on most engines; both are kept, both redacted.
+      text = `${value.name}: ${value.message}` + (value.stack ? `\n${value.stack}` : '');
+    } else {
+      text = consoleText(value);
+    }
+    return redact(text);
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+/**
+ * Puts every console line through the redaction, the framework's own included: React's reports
+ * of a caught or uncaught render error, library warnings, anything a dependency writes. While a
+ * secret is held, each argument is written as its redacted text (an error's message, a prop, an
+ * object), so none of them can carry the token out. Returns the way back, for tests.
+ */
+export function guardConsole(target: Console = console): () => void {
+  const originals = Object.fromEntries(GUARDED.map((name) => [name, target[name]])) as Pick<
+    Console,
+    (typeof GUARDED)[number]
+  >;
+  for (const name of GUARDED) {
+    const write = originals[name].bind(target);
+    target[name] = (...args: unknown[]) =>
+      held.size === 0 ? write(...args) : write(...args.map(guardedArgument));
+  }
+  const outer = unguarded;
+  unguarded = { log: originals.log.bind(target) };
+  return () => {
+    Object.assign(target, originals);
+    unguarded = outer;
+  };
 }
 
 /**

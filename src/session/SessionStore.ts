@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { holdSecret } from '@/lib/diagnostics';
+import { diagnostic, holdSecret } from '@/lib/diagnostics';
 
+import { sessionTabs } from './tabs';
+import type { SessionChange, SessionTabs } from './tabs/types';
 import { tokenVault } from './tokenVault';
 import type { TokenVault } from './tokenVault/types';
 
@@ -15,308 +17,479 @@ export type SessionValues = {
 
 export type SessionKey = keyof SessionValues;
 
-type Snapshot = { [K in SessionKey]?: SessionValues[K] };
+/** What a sign-in stores. */
+export type NewSession = Omit<SessionValues, 'login'>;
 
-const PREF_KEYS = ['login', 'name', 'baseUrl'] as const;
+/** A stored session whose four entries agree: each was written by the sign-in of `id`. */
+export type StoredSession = NewSession & { id: string };
 
-/** The preferences store, as the session needs it. */
+/**
+ * One entry as found in a platform store, with the sign-in that wrote it: every entry carries
+ * its session's id, so that entries of two sign-ins are never taken for one session. An entry
+ * written before ids existed has none.
+ */
+type Entry<V> = { value: V; session: string | undefined };
+
+/** What the platform stores hold, entry by entry. */
+export type Found = { [K in SessionKey]?: Entry<SessionValues[K]> };
+
+/** The preferences store, as the session needs it: each call is one batch. */
 export type PrefsBackend = {
   load(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  set(entries: readonly (readonly [string, string])[]): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
 };
 
-export type SessionBackends = { prefs: PrefsBackend; vault: TokenVault };
+export type SessionBackends = { prefs: PrefsBackend; vault: TokenVault; tabs: SessionTabs };
 
 // Looked up on each call, so a test that swaps an AsyncStorage function is heard.
 const platformBackends: SessionBackends = {
   prefs: {
     load: (keys) => AsyncStorage.multiGet([...keys]),
-    set: (key, value) => AsyncStorage.setItem(key, value),
-    remove: (key) => AsyncStorage.removeItem(key),
+    set: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
+    remove: (keys) => AsyncStorage.multiRemove([...keys]),
   },
   vault: tokenVault,
+  tabs: sessionTabs,
 };
 
-/** One write (a value) or removal (undefined) of one key. */
-type Operation = { key: SessionKey; value: SessionValues[SessionKey] | undefined };
+const PREF_KEYS = ['login', 'name', 'baseUrl'] as const;
+type PrefKey = (typeof PREF_KEYS)[number];
 
-/**
- * Work for the platform stores, run as one piece: no other job's operation comes between its
- * steps. `stopAtFailure` ends it at the first step that fails (a sign-in never half-marks a
- * session); otherwise every step is tried and the job fails afterwards if any did.
- */
-type Job = {
-  steps: Operation[];
-  stopAtFailure: boolean;
-  /** Steps to run first, decided when the job starts; not shown in the copy. */
-  prelude?: () => Operation[];
-};
+/** The preference that holds the session id of `key`, written in the same batch as it. */
+const sessionKeyOf = (key: PrefKey) => `${key}Session`;
 
-function applyTo(snapshot: Snapshot, { key, value }: Operation): void {
-  if (value === undefined) delete snapshot[key];
-  else (snapshot as Record<SessionKey, unknown>)[key] = value;
-}
+/** Removal order: `login` first, so a sign-out that stops part way has signed the student out. */
+const REMOVAL_ORDER: readonly SessionKey[] = ['login', 'name', 'baseUrl', 'token'];
 
-/** How long one operation of a platform store may take before it counts as failed. */
+/** How long one call to a platform store may take before it counts as failed. */
 export const STORE_TIME_LIMIT_MS = 10_000;
 
-export class StoreTimeout extends Error {
-  override name = 'StoreTimeout';
+/** Why the store could not do what it was asked. */
+export type StoreFailure = 'store' | 'time-limit';
+
+type Answer<T> =
+  | { kind: 'ok'; value: T }
+  /** `late` settles when a call that outlived its time limit has answered after all. */
+  | { kind: 'failed'; failure: StoreFailure; late?: Promise<void> };
+
+/**
+ * One platform store's calls, one at a time: a call starts only once the one before it has
+ * answered, however late, so a late answer can never land after a later call. A call that has
+ * not answered within the time limit counts as failed; one still waiting for its turn by then is
+ * never made.
+ */
+function callsInTurn(timeLimitMs: number) {
+  let free: Promise<void> = Promise.resolve();
+  return function call<T>(work: () => Promise<T>): Promise<Answer<T>> {
+    return new Promise((resolve) => {
+      let started: Promise<T> | undefined;
+      let expired = false;
+      const timer = setTimeout(() => {
+        expired = true;
+        const late = started?.then(
+          () => {},
+          () => {},
+        );
+        resolve({ kind: 'failed', failure: 'time-limit', ...(late ? { late } : {}) });
+      }, timeLimitMs);
+      free = free.then(async () => {
+        if (expired) return;
+        try {
+          started = Promise.resolve(work());
+        } catch (error) {
+          started = Promise.reject(error);
+        }
+        try {
+          const value = await started;
+          clearTimeout(timer);
+          resolve({ kind: 'ok', value });
+        } catch {
+          clearTimeout(timer);
+          resolve({ kind: 'failed', failure: 'store' });
+        }
+      });
+    });
+  };
 }
 
-/** Some of the session's entries could not be removed; `keys` names them. */
-export class SessionNotCleared extends Error {
-  override name = 'SessionNotCleared';
-  constructor(readonly keys: readonly SessionKey[]) {
-    super(`could not remove ${keys.join(', ')}`);
-  }
+/** The vault holds the token and its session's id together, in one value. */
+function sealEntry(token: string, session: string): string {
+  return JSON.stringify({ session, token });
 }
 
-/** `work`'s promise, or a StoreTimeout once `ms` have passed without it settling. */
-function withinTimeLimit<T>(work: () => Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new StoreTimeout('the store did not answer')), ms);
-    let started: Promise<T>;
-    try {
-      // Called at once, so that a store with nothing under way starts straight away.
-      started = work();
-    } catch (error) {
-      started = Promise.reject(error);
+function openEntry(stored: string): Entry<string> {
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (typeof parsed === 'object' && parsed !== null) {
+      const { session, token } = parsed as { session?: unknown; token?: unknown };
+      if (typeof session === 'string' && typeof token === 'string') {
+        return { value: token, session };
+      }
     }
-    Promise.resolve(started).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  } catch {
+    // A token stored before ids existed.
+  }
+  return { value: stored, session: undefined };
+}
+
+/**
+ * The stored session, when `login`, `baseUrl` and `token` are there and were written by one
+ * sign-in. `name` only shows; when it is missing the dashboard says "null", but a name of
+ * another sign-in makes no session either.
+ */
+export function wholeSession(found: Found): StoredSession | undefined {
+  const { login, name, baseUrl, token } = found;
+  if (login?.value !== true || !baseUrl || !token) return undefined;
+  const id = login.session;
+  const agree = (entry: Entry<unknown> | undefined) => entry === undefined || entry.session === id;
+  if (id === undefined || ![name, baseUrl, token].every(agree)) return undefined;
+  return { id, name: name?.value ?? 'null', baseUrl: baseUrl.value, token: token.value };
+}
+
+const sameEntries = (a: Found, b: Found) =>
+  REMOVAL_ORDER.every(
+    (key) => a[key]?.value === b[key]?.value && a[key]?.session === b[key]?.session,
+  );
+
+/** Distinguishes one sign-in from the next on this device; it guards nothing. */
+function newSessionId(): string {
+  const random = () => Math.random().toString(36).slice(2, 10);
+  return `${Date.now().toString(36)}-${random()}${random()}`;
 }
 
 export type LoadOptions = { timeLimitMs?: number };
 
+export type SaveOutcome = { kind: 'ok' } | { kind: 'failed'; failure: StoreFailure };
+export type EndOutcome =
+  /** `removed` is false when nothing of that session was stored (any more). */
+  { kind: 'ok'; removed: boolean } | { kind: 'failed'; failure: StoreFailure };
+
 /**
- * The persisted session. Reads answer from an in-memory copy; writes and
- * removals change the copy at once and resolve when the platform store has
- * caught up, so a screen opened right after sign-in already sees the values.
+ * The persisted session. Reads answer from an in-memory copy; saving changes the copy at once
+ * and settles when the platform stores have caught up, so a screen opened right after sign-in
+ * already sees the values.
  *
- * Everything reaches the platform stores through one queue, one operation at
- * a time, in the order it was asked for, whichever key it touches. A save or
- * a clear is one job of the queue, so the two never interleave and a session
- * on disk is always whole or absent. A step that fails (or takes longer than
- * the time limit) is taken back out of the copy. The copy is always what the
- * stores hold with the steps still under way applied on top.
+ * Every entry is written together with the id of the sign-in it belongs to, and only entries
+ * that agree make a session: a write that answers late, or a sign-in that stops part way, can
+ * never put one sign-in's token beside another's address. A session is ended by its id, after
+ * reading what the stores hold now, so a session stored since (by this tab or another) is left
+ * alone. Jobs run one at a time, and on the web one tab at a time.
  *
- * `login` lives in the preferences next to `name` and `baseUrl`; the token
- * lives in protected storage (see tokenVault) and never in the preferences.
+ * `login` lives in the preferences next to `name` and `baseUrl`; the token lives in protected
+ * storage (see tokenVault) and never in the preferences.
  */
 export class SessionStore {
-  private readonly copy: Snapshot = {};
-  private readonly pending: Operation[] = [];
-  private queue: Promise<void> = Promise.resolve();
-  /** Jobs asked for and not yet settled. */
-  private jobs = 0;
+  private copy: Partial<SessionValues> = {};
+  /** Session ids by token, for every session this run has seen. */
+  private readonly sessionIds = new Map<string, string>();
+  private readonly ended = new Set<string>();
+  private jobs: Promise<unknown> = Promise.resolve();
   private releaseToken: () => void = () => {};
+  private readonly prefsCall: ReturnType<typeof callsInTurn>;
+  private readonly vaultCall: ReturnType<typeof callsInTurn>;
 
   private constructor(
     private readonly backends: SessionBackends,
-    private readonly persisted: Snapshot,
-    /** False when one of the two stores could not be read: its keys then read as absent. */
-    readonly loadedFully: boolean,
-    private readonly timeLimitMs: number,
+    timeLimitMs: number,
   ) {
-    this.refresh();
+    this.prefsCall = callsInTurn(timeLimitMs);
+    this.vaultCall = callsInTurn(timeLimitMs);
+    backends.tabs.listen((change) => this.heard(change));
   }
 
+  /** What the stores held when the store was loaded, or since read again. */
+  private found: Found = {};
+
+  /** False when one of the two stores could not be read: its entries then read as absent. */
+  loadedFully = false;
+
   /**
-   * Reads both platform stores. One that fails to open, or does not answer
-   * within the time limit, does not take the other with it: its entries read
-   * as absent, and `loadedFully` is false.
+   * Reads both platform stores. One that fails to open, or does not answer within the time
+   * limit, does not take the other with it: its entries read as absent, and `loadedFully` is
+   * false.
    */
   static async load(
     backends: SessionBackends = platformBackends,
     { timeLimitMs = STORE_TIME_LIMIT_MS }: LoadOptions = {},
   ): Promise<SessionStore> {
-    const [prefs, token] = await Promise.allSettled([
-      withinTimeLimit(() => backends.prefs.load(PREF_KEYS), timeLimitMs),
-      withinTimeLimit(() => backends.vault.get(), timeLimitMs),
-    ]);
-    const persisted: Snapshot = {};
-    if (prefs.status === 'fulfilled') {
-      const stored = new Map(prefs.value);
-      // Anything but the literal "true" means nobody is signed in.
-      if (stored.get('login') === 'true') persisted.login = true;
-      const name = stored.get('name');
-      if (typeof name === 'string') persisted.name = name;
-      const baseUrl = stored.get('baseUrl');
-      if (typeof baseUrl === 'string') persisted.baseUrl = baseUrl;
-    }
-    if (token.status === 'fulfilled' && typeof token.value === 'string') {
-      persisted.token = token.value;
-    }
-    const loadedFully = prefs.status === 'fulfilled' && token.status === 'fulfilled';
-    return new SessionStore(backends, persisted, loadedFully, timeLimitMs);
+    const store = new SessionStore(backends, timeLimitMs);
+    await store.readAgain();
+    return store;
   }
 
   read<K extends SessionKey>(key: K): SessionValues[K] | undefined {
     return this.copy[key] as SessionValues[K] | undefined;
   }
 
-  write<K extends SessionKey>(key: K, value: SessionValues[K]): Promise<void> {
-    return this.enqueue({ steps: [{ key, value }], stopAtFailure: true });
+  /** The stored session, when its four entries agree. */
+  session(): StoredSession | undefined {
+    return wholeSession(this.found);
   }
 
-  remove(key: SessionKey): Promise<void> {
-    return this.enqueue({ steps: [{ key, value: undefined }], stopAtFailure: true });
+  /** Entries are stored that make no session: left over, or of two sign-ins. */
+  holdsLeftovers(): boolean {
+    return this.session() === undefined && REMOVAL_ORDER.some((key) => this.found[key]);
   }
 
-  /**
-   * Writes a session, `login` last, each write persisted before the next
-   * starts; one that fails ends the sequence. A session already on disk loses
-   * its `login` first, so a save that stops part way never leaves the old
-   * session marked as signed in with some of the new one's entries.
-   */
-  save(values: Omit<SessionValues, 'login'>): Promise<void> {
-    return this.enqueue({
-      steps: [
-        { key: 'baseUrl', value: values.baseUrl },
-        { key: 'token', value: values.token },
-        { key: 'name', value: values.name },
-        { key: 'login', value: true },
-      ],
-      stopAtFailure: true,
-      prelude: () => (this.persisted.login ? [{ key: 'login', value: undefined }] : []),
-    });
+  /** True once the session of `token` has ended, here or in another tab. */
+  hasEnded(token: string): boolean {
+    const id = this.sessionIds.get(token);
+    return id !== undefined && this.ended.has(id);
   }
 
   /**
-   * Removes the session, `login` first. Every removal is tried even when an
-   * earlier one fails; the clear then rejects with SessionNotCleared.
+   * Stores a new session in place of any other: `login` goes first, then `baseUrl`, `token`,
+   * `name` and `login` are written, each persisted before the next starts. One that fails or
+   * answers too late ends the save, which then settles as failed; what the stores hold goes,
+   * and what this sign-in wrote goes again should a late write land after all, so a session
+   * that was not kept is not there at the next launch either.
    */
-  clear(): Promise<void> {
-    return this.enqueue({
-      steps: (['login', 'name', 'baseUrl', 'token'] as const).map((key) => ({
-        key,
-        value: undefined,
-      })),
-      stopAtFailure: false,
-    });
-  }
-
-  /**
-   * Clears the session only if it is the one of `token` (as the store holds
-   * it now, with what is under way applied): a session stored since with
-   * another token, or none at all, is left alone. True when it cleared.
-   */
-  async clearIf(token: string): Promise<boolean> {
-    if (this.copy.token !== token) return false;
-    await this.clear();
-    return true;
-  }
-
-  /**
-   * Signs a session in on disk. A sequence that stops part way (a failed
-   * write) never marks a session as signed in.
-   */
-  static async saveSession(values: Omit<SessionValues, 'login'>): Promise<void> {
-    await (await openSessionStore()).save(values);
-  }
-
-  /** Signs the stored session out; one that stops part way has already removed `login`. */
-  static async clearSession(): Promise<void> {
-    await (await openSessionStore()).clear();
-  }
-
-  /** Signs the stored session out if its token is `token`; see clearIf. */
-  static async clearSessionOf(token: string): Promise<boolean> {
-    return (await openSessionStore()).clearIf(token);
-  }
-
-  private enqueue(job: Job): Promise<void> {
-    this.pending.push(...job.steps);
-    this.refresh();
-    // With nothing under way the job starts at once; otherwise after the last one settles.
-    const done = this.jobs++ === 0 ? this.run(job) : this.queue.then(() => this.run(job));
-    this.queue = done.then(
-      () => void this.jobs--,
-      () => void this.jobs--,
-    );
-    return done;
-  }
-
-  private async run({ steps, stopAtFailure, prelude }: Job): Promise<void> {
-    const failed: SessionKey[] = [];
-    let firstError: unknown;
-    // Never throws: a failure is counted, and a hung store counts as failed after the limit.
-    const attempt = async (operation: Operation) => {
-      try {
-        await withinTimeLimit(() => this.persist(operation), this.timeLimitMs);
-        applyTo(this.persisted, operation);
-        return true;
-      } catch (error) {
-        failed.push(operation.key);
-        firstError ??= error;
-        return false;
+  save(values: NewSession): Promise<SaveOutcome> {
+    const session: StoredSession = { ...values, id: newSessionId() };
+    this.sessionIds.set(session.token, session.id);
+    this.setCopy({ ...values, login: true });
+    let decided: (outcome: SaveOutcome) => void = () => {};
+    const outcome = new Promise<SaveOutcome>((resolve) => (decided = resolve));
+    const steps: (() => Promise<Answer<void>>)[] = [
+      () => this.removePrefs(['login']),
+      () => this.setPref('baseUrl', session.baseUrl, session.id),
+      () => this.vaultCall(() => this.backends.vault.set(sealEntry(session.token, session.id))),
+      () => this.setPref('name', session.name, session.id),
+      () => this.setPref('login', 'true', session.id),
+    ];
+    void this.job(async () => {
+      for (const step of steps) {
+        const answer = await step();
+        if (answer.kind === 'ok') continue;
+        decided({ kind: 'failed', failure: answer.failure });
+        if (answer.late) void answer.late.then(() => this.purgeLater(session.id));
+        // Nothing of a sign-in that was not kept stays, nor of the session it was replacing.
+        const now = await this.readStores();
+        await this.removeEntries(now.found, (key) => now.found[key] !== undefined);
+        await this.readAgain();
+        return;
       }
-    };
-    const left = [...steps];
-    let stopped = false;
-    for (const operation of prelude?.() ?? []) {
-      if (!(await attempt(operation)) && stopAtFailure) stopped = true;
-    }
-    while (!stopped && left.length > 0) {
-      const operation = left.shift()!;
-      const held = await attempt(operation);
-      this.pending.splice(this.pending.indexOf(operation), 1);
-      this.refresh();
-      if (!held && stopAtFailure) stopped = true;
-    }
-    // Steps that will not run leave the copy.
-    for (const operation of left) this.pending.splice(this.pending.indexOf(operation), 1);
-    this.refresh();
-    if (failed.length > 0) throw stopAtFailure ? firstError : new SessionNotCleared(failed);
+      this.found = {
+        login: { value: true, session: session.id },
+        name: { value: session.name, session: session.id },
+        baseUrl: { value: session.baseUrl, session: session.id },
+        token: { value: session.token, session: session.id },
+      };
+      decided({ kind: 'ok' });
+    }).then(() => decided({ kind: 'failed', failure: 'time-limit' }));
+    return outcome;
   }
 
-  private persist({ key, value }: Operation): Promise<void> {
-    const { prefs, vault } = this.backends;
-    if (key === 'token') return value === undefined ? vault.remove() : vault.set(value as string);
-    if (value === undefined) return prefs.remove(key);
-    return prefs.set(key, key === 'login' ? 'true' : (value as string));
+  /**
+   * Ends the session of `token`: its entries go, `login` first, each removal tried even when
+   * another fails. A session stored since, here or in another tab, is left alone. A removal
+   * that fails is tried once more (after its late answer, when it had one).
+   */
+  end(token: string): Promise<EndOutcome> {
+    const id = this.sessionIds.get(token);
+    if (id === undefined) return Promise.resolve({ kind: 'ok', removed: false });
+    this.ended.add(id);
+    if (this.copy.token === token) this.setCopy({});
+    return this.job(() => this.purge(id), [id]);
   }
 
-  /** The copy as the stores hold it, with what is still under way on top. */
-  private refresh(): void {
+  /**
+   * Removes entries that make no session, if the stores still hold exactly what was found:
+   * another tab may be half way through a sign-in of its own.
+   */
+  discardLeftovers(): Promise<EndOutcome> {
+    const seen = this.found;
+    return this.job(async (): Promise<EndOutcome> => {
+      const now = await this.readStores();
+      if (!now.complete || !sameEntries(now.found, seen)) return { kind: 'ok', removed: false };
+      return this.removeEntries(now.found, (key) => now.found[key] !== undefined);
+    });
+  }
+
+  /** Removes what the stores hold of session `id`, read anew; `retry` tries a failure once more. */
+  private async purge(id: string, retry = true): Promise<EndOutcome> {
+    const now = await this.readStores();
+    const again = retry ? () => this.purgeLater(id) : undefined;
+    const outcome = await this.removeEntries(
+      now.found,
+      (key) => now.found[key]?.session === id,
+      again,
+    );
+    if (now.complete || outcome.kind === 'failed') return outcome;
+    // A store that could not be read may still hold some of it.
+    if (again) void Promise.all(now.late).then(again);
+    return { kind: 'failed', failure: 'store' };
+  }
+
+  private purgeLater(id: string): void {
+    void this.job(() => this.purge(id, false), [id]);
+  }
+
+  private async removeEntries(
+    found: Found,
+    belongs: (key: SessionKey) => boolean,
+    again?: () => void,
+  ): Promise<EndOutcome> {
+    let failure: StoreFailure | undefined;
+    const late: Promise<void>[] = [];
+    let removed = false;
+    for (const key of REMOVAL_ORDER) {
+      if (!belongs(key)) continue;
+      const answer =
+        key === 'token'
+          ? await this.vaultCall(() => this.backends.vault.remove())
+          : await this.removePrefs([key]);
+      if (answer.kind === 'ok') {
+        removed = true;
+        delete found[key];
+        continue;
+      }
+      failure ??= answer.failure;
+      if (answer.late) late.push(answer.late);
+    }
+    this.found = found;
+    if (failure === undefined) return { kind: 'ok', removed };
+    diagnostic(`SessionStore: a removal failed (${failure})${again ? '; it is tried again' : ''}`);
+    if (again) void Promise.all(late).then(again);
+    return { kind: 'failed', failure };
+  }
+
+  private setPref(key: PrefKey, value: string, session: string): Promise<Answer<void>> {
+    return this.prefsCall(() =>
+      this.backends.prefs.set([
+        [key, value],
+        [sessionKeyOf(key), session],
+      ]),
+    );
+  }
+
+  private removePrefs(keys: readonly PrefKey[]): Promise<Answer<void>> {
+    return this.prefsCall(() =>
+      this.backends.prefs.remove(keys.flatMap((k) => [k, sessionKeyOf(k)])),
+    );
+  }
+
+  /** What the two stores hold now; `complete` is false when one of them could not be read. */
+  private async readStores(): Promise<{
+    found: Found;
+    complete: boolean;
+    /** The late answers of reads that took too long. */
+    late: Promise<void>[];
+  }> {
+    const [prefs, vault] = await Promise.all([
+      this.prefsCall(() =>
+        this.backends.prefs.load(PREF_KEYS.flatMap((k) => [k, sessionKeyOf(k)])),
+      ),
+      this.vaultCall(() => this.backends.vault.get()),
+    ]);
+    const found: Found = {};
+    if (prefs.kind === 'ok') {
+      const stored = new Map(prefs.value);
+      const entry = (key: PrefKey) => {
+        const value = stored.get(key);
+        if (typeof value !== 'string') return undefined;
+        const session = stored.get(sessionKeyOf(key));
+        return { value, session: typeof session === 'string' ? session : undefined };
+      };
+      const login = entry('login');
+      // Anything but the literal "true" means nobody is signed in.
+      if (login?.value === 'true') found.login = { value: true, session: login.session };
+      const name = entry('name');
+      if (name) found.name = name;
+      const baseUrl = entry('baseUrl');
+      if (baseUrl) found.baseUrl = baseUrl;
+    }
+    if (vault.kind === 'ok' && typeof vault.value === 'string') {
+      found.token = openEntry(vault.value);
+    }
+    const late = [prefs, vault].flatMap((answer) =>
+      answer.kind === 'failed' && answer.late ? [answer.late] : [],
+    );
+    return { found, complete: prefs.kind === 'ok' && vault.kind === 'ok', late };
+  }
+
+  /** Takes in what the stores hold now, as after a change in another tab. */
+  private async readAgain(): Promise<void> {
+    const { found, complete } = await this.readStores();
+    this.found = found;
+    this.loadedFully = complete;
+    const whole = wholeSession(found);
+    if (whole) this.sessionIds.set(whole.token, whole.id);
+    const copy: Partial<SessionValues> = {};
+    for (const key of REMOVAL_ORDER) {
+      const entry = found[key];
+      if (entry) (copy as Record<SessionKey, unknown>)[key] = entry.value;
+    }
+    this.setCopy(copy);
+  }
+
+  private heard(change: SessionChange): void {
+    for (const id of change.ended) this.ended.add(id);
+    void this.job(() => this.readAgain(), undefined, false);
+  }
+
+  /**
+   * Runs `work` after the jobs before it, while no other tab runs one, then tells the other
+   * tabs; `ended` names the sessions it ends. Never rejects.
+   */
+  private job<T extends EndOutcome | SaveOutcome | void>(
+    work: () => Promise<T>,
+    ended: readonly string[] = [],
+    announce = true,
+  ): Promise<T> {
+    const run = this.jobs.then(async () => {
+      try {
+        return await this.backends.tabs.exclusive(work);
+      } catch {
+        // The other tabs did not give a turn in time: as a store that did not answer.
+        return { kind: 'failed', failure: 'time-limit' } as T;
+      } finally {
+        if (announce) this.backends.tabs.announce({ ended });
+      }
+    });
+    this.jobs = run;
+    return run;
+  }
+
+  private setCopy(copy: Partial<SessionValues>): void {
     const before = this.copy.token;
-    for (const key of Object.keys(this.copy) as SessionKey[]) delete this.copy[key];
-    Object.assign(this.copy, this.persisted);
-    for (const operation of this.pending) applyTo(this.copy, operation);
-    if (this.copy.token !== before) {
+    this.copy = copy;
+    if (copy.token !== before) {
       // The token of the session is kept off every console line while it is known.
       this.releaseToken();
-      this.releaseToken = this.copy.token ? holdSecret(this.copy.token) : () => {};
+      this.releaseToken = copy.token ? holdSecret(copy.token) : () => {};
     }
   }
 }
 
 let opening: Promise<SessionStore> | undefined;
+let opened: SessionStore | undefined;
 
 /** The one store of this run; the first call loads it from disk. */
 export function openSessionStore(): Promise<SessionStore> {
   if (!opening) {
     opening = SessionStore.load();
-    // A failed load is not cached, so a later open may try again.
-    opening.catch(() => {
-      opening = undefined;
-    });
+    opening.then(
+      (store) => {
+        opened = store;
+      },
+      () => {
+        // A failed load is not cached, so a later open may try again.
+        opening = undefined;
+      },
+    );
   }
   return opening;
+}
+
+/** True once the session of `token` has ended, in this tab or another. */
+export function sessionHasEnded(token: string): boolean {
+  return opened?.hasEnded(token) ?? false;
 }
 
 /** Test hook: forget the loaded store, as a restart of the app would. */
 export function resetSessionStoreForTests(): void {
   opening = undefined;
+  opened = undefined;
 }

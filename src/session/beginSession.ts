@@ -2,7 +2,7 @@ import { diagnostic, holdSecret } from '@/lib/diagnostics';
 import { openHome } from '@/navigation/stack';
 import { showNotice } from '@/notice/notice';
 
-import { SessionStore } from './SessionStore';
+import { openSessionStore } from './SessionStore';
 
 /** Shown after "Login success" when the session could not be stored. */
 export const NOT_KEPT_NOTICE = 'Signed in, but could not keep you signed in';
@@ -11,22 +11,26 @@ export type NewSession = { serverAddress: string; token: string; displayName: st
 
 /**
  * The way into a session, after an accepted sign-in: the notice, the dashboard pushed on top,
- * then the entries written, `login` last (see SessionStore.save), so a write that fails part way
- * never leaves a session marked as signed in. No screen waits for the disk: the result settles
- * when the writes have, and never rejects (a failed write is one console line).
+ * then the entries written, `login` last (see SessionStore.save). A session that could not be
+ * stored is not there at the next launch, and the student is told. No screen waits for the
+ * disk: the result settles when the writes have, and never rejects.
  */
 export async function beginSession({ serverAddress, token, displayName }: NewSession) {
   // Off the console from here on, before any screen has taken it and whether or not it is kept.
   const release = holdSecret(token);
   showNotice('Login success');
   openHome({ displayName, token, serverAddress });
+  let kept = false;
   try {
-    await SessionStore.saveSession({ baseUrl: serverAddress, token, name: displayName });
+    const store = await openSessionStore();
+    kept = (await store.save({ baseUrl: serverAddress, token, name: displayName })).kind === 'ok';
   } catch {
+    // The store could not be opened: nothing was written.
+  }
+  if (!kept) {
     diagnostic('SessionStore: the session could not be saved');
     // The dashboard is open for this launch; the student must not think the next one is too.
     showNotice(NOT_KEPT_NOTICE);
-  } finally {
-    release();
   }
+  release();
 }

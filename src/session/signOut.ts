@@ -1,17 +1,23 @@
 import { logOut } from '@/portal/logOut';
 
 import { endSession } from './endSession';
+import { sessionHasEnded } from './SessionStore';
 
 /**
- * Signs out on the server, and ends the session once it has accepted. The server has then
- * forgotten the token, so the stored session goes even when the dashboard is gone by now; only
- * a dashboard still there changes the screen. Any other outcome changes nothing.
+ * Signs the session of `token` out on the server, and ends it once the server has accepted. The
+ * server has then forgotten the token, so its stored session goes even when the dashboard is
+ * gone by now; only a dashboard still there changes the screen. Any other outcome changes
+ * nothing. A session that has already ended (in another tab, say) is not sent again: it only
+ * ends here too.
  */
 export async function signOut(
   serverAddress: string,
   token: string,
   isAlive: () => boolean,
 ): Promise<void> {
-  const outcome = await logOut(serverAddress, token);
-  if (outcome.kind === 'ok') await endSession('signed-out', isAlive);
+  if (!sessionHasEnded(token)) {
+    const outcome = await logOut(serverAddress, token);
+    if (outcome.kind !== 'ok') return;
+  }
+  await endSession('signed-out', token, isAlive);
 }

@@ -6,6 +6,7 @@ import { useAlive } from '@/lib/useAlive';
 import type { StudentDataOutcome } from '@/portal/studentData';
 
 import { onSessionRejected } from './endSession';
+import { sessionHasEnded } from './SessionStore';
 
 export type RunStudentExchange = (
   token: string,
@@ -20,12 +21,17 @@ export type RunStudentExchange = (
  * reply reaches `apply` only while the view still exists. A rejected reply
  * goes through onSessionRejected, which for a view that has gone only removes
  * the stored session. A failed exchange is already on the console and changes
- * nothing, so the view keeps its placeholders.
+ * nothing, so the view keeps its placeholders. A token whose session has ended (in another
+ * tab, say) is not sent again: the view reacts as to a rejected reply.
  */
 export function useStudentExchange(): RunStudentExchange {
   const isAlive = useAlive();
   return useCallback(
     async (token, request, apply) => {
+      if (sessionHasEnded(token)) {
+        onSessionRejected(isAlive, token);
+        return;
+      }
       const release = holdSecret(token);
       try {
         let outcome: StudentDataOutcome;

@@ -2,7 +2,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { resetSessionStoreForTests } from '@/session/SessionStore';
+import {
+  type NewSession,
+  openSessionStore,
+  resetSessionStoreForTests,
+} from '@/session/SessionStore';
 
 /** What the keychain mock holds, by key. */
 export const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -34,4 +38,68 @@ export async function clearPlatformStores(): Promise<void> {
   await AsyncStorage.clear();
   keychain.clear();
   resetSessionStoreForTests();
+}
+
+/** A signed-in session on the device, as an accepted sign-in leaves it. */
+export async function storeSession(values: NewSession): Promise<void> {
+  const outcome = await (await openSessionStore()).save(values);
+  if (outcome.kind !== 'ok') throw new Error('the session could not be stored: ' + outcome.failure);
+}
+
+type DiskValues = { login?: string; name?: string; baseUrl?: string; token?: string };
+type DiskSessions = Partial<Record<keyof DiskValues, string>>;
+
+/**
+ * Puts entries on the device as an earlier run of the app leaves them, each with the id of the
+ * sign-in that wrote it: `sessions` gives one id for all, one per entry, or none (as builds
+ * before ids wrote them).
+ */
+export async function seedDisk(
+  values: DiskValues,
+  sessions: string | DiskSessions | null = 'earlier-run',
+): Promise<void> {
+  const idOf = (key: keyof DiskValues) =>
+    sessions === null ? undefined : typeof sessions === 'string' ? sessions : sessions[key];
+  const prefs: [string, string][] = [];
+  for (const key of ['login', 'name', 'baseUrl'] as const) {
+    const value = values[key];
+    if (value === undefined) continue;
+    prefs.push([key, value]);
+    const session = idOf(key);
+    if (session !== undefined) prefs.push([`${key}Session`, session]);
+  }
+  if (prefs.length > 0) await AsyncStorage.multiSet(prefs);
+  if (values.token !== undefined) {
+    const session = idOf('token');
+    keychain.set(
+      'token',
+      session === undefined ? values.token : JSON.stringify({ session, token: values.token }),
+    );
+  }
+  resetSessionStoreForTests();
+}
+
+/** The session's entries as the device holds them, and the sign-in each carries. */
+export async function readDisk(): Promise<{ values: DiskValues; sessions: DiskSessions }> {
+  const values: DiskValues = {};
+  const sessions: DiskSessions = {};
+  for (const [key, value] of await AsyncStorage.multiGet([
+    'login',
+    'name',
+    'baseUrl',
+    'loginSession',
+    'nameSession',
+    'baseUrlSession',
+  ])) {
+    if (value === null) continue;
+    if (key.endsWith('Session')) sessions[key.slice(0, -'Session'.length) as 'login'] = value;
+    else values[key as 'login'] = value;
+  }
+  const sealed = keychain.get('token');
+  if (sealed !== undefined) {
+    const { session, token } = JSON.parse(sealed) as { session: string; token: string };
+    values.token = token;
+    sessions.token = session;
+  }
+  return { values, sessions };
 }

@@ -4,6 +4,7 @@ import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { RootErrorBoundary } from '@/errorBoundary/RootErrorBoundary';
+import { guardConsole, holdSecret } from '@/lib/diagnostics';
 import { AppProviders, MyApp } from '@/main';
 
 // The real stack with a splash that fails to draw and a stand-in institute selection.
@@ -76,6 +77,57 @@ describe('RootErrorBoundary', () => {
     expect(screen.getByText('institute selection')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the console, guarded as the app starts it', () => {
+  it("keeps a held token out of React's own report of a caught render error", () => {
+    const release = holdSecret(SECRET);
+    const unguard = guardConsole();
+    try {
+      renderApp(() => true);
+    } finally {
+      unguard();
+      release();
+    }
+    // Every argument as a console shows it: an Error by its message and stack.
+    const reported = reactError.mock.calls
+      .flat()
+      .map((arg: unknown) =>
+        arg instanceof Error
+          ? `${arg.message}\n${arg.stack}`
+          : typeof arg === 'string'
+            ? arg
+            : JSON.stringify(arg),
+      )
+      .join('\n');
+    // React did report the error, message and all: only the token is gone from it.
+    expect(reported).toContain('cannot read the record of [redacted]');
+    expect(reported).not.toContain(SECRET);
+    expect(log.mock.calls).toEqual([['Render failed: TypeError']]);
+  });
+
+  it('passes a line through as it is while no secret is held, and redacts every argument while one is', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const unguard = guardConsole();
+    const detail = { page: 'payments' };
+    try {
+      // eslint-disable-next-line no-console -- a library's own line, as the guard meets it
+      console.warn('a library warning', 3, detail);
+      const release = holdSecret(SECRET);
+      // eslint-disable-next-line no-console -- a library's own line, as the guard meets it
+      console.warn(`token ${SECRET}`, { header: 'Bearer ' + SECRET }, new Error(SECRET));
+      release();
+    } finally {
+      unguard();
+    }
+    const calls = [...warn.mock.calls];
+    warn.mockRestore();
+    expect(calls[0]).toEqual(['a library warning', 3, detail]);
+    expect(calls[0]![2]).toBe(detail);
+    expect(calls[1]![0]).toBe('token [redacted]');
+    expect(JSON.stringify(calls[1])).not.toContain(SECRET);
+    expect(JSON.stringify(calls[1])).toContain('Bearer [redacted]');
   });
 });
 

@@ -224,6 +224,30 @@ describe("the build's _headers", () => {
     expect(response.headers.get('x-test')).toBe(extra);
   });
 
+  /** The status of a GET whose path goes on the wire exactly as written. */
+  function statusOfRawPath(urlPath: string) {
+    const { hostname, port } = new URL(withStatic.origin);
+    return new Promise<number | undefined>((resolve, reject) => {
+      https
+        .get({ hostname, port, path: urlPath, ca: withStatic.ca }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode));
+        })
+        .on('error', reject);
+    });
+  }
+
+  test.each([
+    '/_headers',
+    '/_headers%2F.',
+    '/_headers%2F%2E',
+    '/%5Fheaders',
+    '/assets/../_headers',
+    '/assets%2F..%2F_headers',
+  ])('is not served for %s, however the path spells it', async (urlPath) => {
+    expect(await statusOfRawPath(urlPath)).toBe(404);
+  });
+
   test('is not served itself, and the API does not get its headers', async () => {
     const file = await fetch(`${withStatic.origin}/_headers`);
     expect(file.status).toBe(404);

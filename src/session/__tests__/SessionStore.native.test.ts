@@ -3,8 +3,12 @@ import {
   clearPlatformStores,
   intercept,
   keychain,
+  readDisk,
   restoreIntercepted,
+  seedDisk,
+  storeSession,
 } from '@test/support/platformStores';
+import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { removeSharedPrefData } from '@/session/endSession';
@@ -17,11 +21,11 @@ import {
 /** Records every call that reaches the two platform stores, in order. */
 function recordPlatformCalls() {
   const calls: string[] = [];
-  intercept(AsyncStorage.setItem, async (key) => {
-    calls.push(`prefs.set ${key}`);
+  intercept(AsyncStorage.multiSet, async (entries) => {
+    calls.push(`prefs.set ${entries.map(([key]) => key).join(',')}`);
   });
-  intercept(AsyncStorage.removeItem, async (key) => {
-    calls.push(`prefs.remove ${key}`);
+  intercept(AsyncStorage.multiRemove, async (keys) => {
+    calls.push(`prefs.remove ${keys.join(',')}`);
   });
   intercept(SecureStore.setItemAsync, async (key) => {
     calls.push(`keychain.set ${key}`);
@@ -31,6 +35,8 @@ function recordPlatformCalls() {
   });
   return calls;
 }
+
+const SESSION = { baseUrl: 'portal.example.edu', token: 'secret-token', name: 'Ayesha Rahman' };
 
 beforeEach(async () => {
   restoreIntercepted();
@@ -57,69 +63,69 @@ describe('SessionStore', () => {
     expect(loads() - before).toBe(1);
   });
 
-  it('answers reads from memory before the write is persisted', async () => {
+  it('answers reads from memory before the save is persisted', async () => {
     const store = await openSessionStore();
     let persist!: () => void;
-    intercept(AsyncStorage.setItem, () => new Promise<void>((resolve) => (persist = resolve)));
-    const writing = store.write('baseUrl', 'portal.example.edu:8443');
-    expect(store.read('baseUrl')).toBe('portal.example.edu:8443');
+    const multiSet: typeof AsyncStorage.multiSet = intercept(AsyncStorage.multiSet, (entries) =>
+      new Promise<void>((resolve) => (persist = resolve)).then(() => multiSet(entries)),
+    );
+    const saving = store.save(SESSION);
+    expect(store.read('baseUrl')).toBe(SESSION.baseUrl);
+    expect(store.read('login')).toBe(true);
+    await waitFor(() => expect(persist).toBeDefined());
+    restoreIntercepted();
     persist();
-    await writing;
+    expect(await saving).toEqual({ kind: 'ok' });
   });
 
   it('keeps the token out of the preferences and the rest out of the keychain', async () => {
-    const store = await openSessionStore();
-    await store.write('baseUrl', 'portal.example.edu');
-    await store.write('token', 'secret-token');
-    await store.write('name', 'Ayesha Rahman');
-    await store.write('login', true);
-
+    await storeSession(SESSION);
     const prefs = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
-    expect(prefs).toEqual({ login: 'true', name: 'Ayesha Rahman', baseUrl: 'portal.example.edu' });
-    expect([...keychain.entries()]).toEqual([['token', 'secret-token']]);
+    const id = prefs.loginSession;
+    expect(prefs).toEqual({
+      login: 'true',
+      loginSession: id,
+      name: 'Ayesha Rahman',
+      nameSession: id,
+      baseUrl: 'portal.example.edu',
+      baseUrlSession: id,
+    });
+    expect([...keychain.keys()]).toEqual(['token']);
+    expect((await readDisk()).values.token).toBe('secret-token');
+    expect(JSON.stringify(prefs)).not.toContain('secret-token');
+  });
+
+  it('keeps the token on this phone: never in a backup or on another device (iOS)', async () => {
+    await storeSession(SESSION);
+    expect(jest.mocked(SecureStore.setItemAsync).mock.calls.at(-1)?.[2]).toEqual({
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
   });
 
   it('survives a restart of the app', async () => {
     const store = await openSessionStore();
-    await store.write('baseUrl', 'portal.example.edu');
-    await store.write('token', 'secret-token');
-    await store.write('name', 'Ayesha Rahman');
-    await store.write('login', true);
-
+    await store.save(SESSION);
     resetSessionStoreForTests();
     const reopened = await openSessionStore();
     expect(reopened).not.toBe(store);
+    expect(reopened.session()).toMatchObject(SESSION);
     expect({
       login: reopened.read('login'),
       name: reopened.read('name'),
       baseUrl: reopened.read('baseUrl'),
       token: reopened.read('token'),
-    }).toEqual({
-      login: true,
-      name: 'Ayesha Rahman',
-      baseUrl: 'portal.example.edu',
-      token: 'secret-token',
-    });
+    }).toEqual({ login: true, ...SESSION });
   });
 
   it.each([['false'], ['TRUE'], ['1'], ['']])(
     'treats a stored login of %j as signed out',
     async (stored) => {
-      await AsyncStorage.setItem('login', stored);
+      await seedDisk({ ...SESSION, login: stored });
       const store = await openSessionStore();
       expect(store.read('login')).toBeUndefined();
+      expect(store.session()).toBeUndefined();
     },
   );
-
-  it('removes a key from memory at once and tolerates an absent key', async () => {
-    const store = await openSessionStore();
-    await store.write('name', 'Ayesha Rahman');
-    const removing = store.remove('name');
-    expect(store.read('name')).toBeUndefined();
-    await removing;
-    await store.remove('name');
-    expect(await AsyncStorage.getItem('name')).toBeNull();
-  });
 });
 
 describe('the time limit of the platform stores', () => {
@@ -127,11 +133,7 @@ describe('the time limit of the platform stores', () => {
 
   it('ends a load whose keychain never answers as a failed open after 10 s', async () => {
     jest.useFakeTimers();
-    await AsyncStorage.multiSet([
-      ['login', 'true'],
-      ['name', 'Ayesha Rahman'],
-      ['baseUrl', 'portal.example.edu'],
-    ]);
+    await seedDisk({ login: 'true', ...SESSION });
     intercept(SecureStore.getItemAsync, () => new Promise<string | null>(() => {}));
     let store: SessionStore | undefined;
     void openSessionStore().then((opened) => (store = opened));
@@ -142,119 +144,25 @@ describe('the time limit of the platform stores', () => {
     expect(store?.read('token')).toBeUndefined();
     expect(store?.read('name')).toBe('Ayesha Rahman');
   });
-
-  it('fails a write that never completes after 10 s, and the next one still runs', async () => {
-    jest.useFakeTimers();
-    const store = await openSessionStore();
-    intercept(SecureStore.setItemAsync, () => new Promise<void>(() => {}));
-    const saving = store.save({ baseUrl: 'portal.example.edu', token: 'tok', name: 'Ayesha' });
-    const failed = expect(saving).rejects.toMatchObject({ name: 'StoreTimeout' });
-    const writing = store.write('name', 'later');
-    await jest.advanceTimersByTimeAsync(10_000);
-    await failed;
-    await writing;
-    // The save stopped at the token: no login, no name of its own.
-    expect(store.read('login')).toBeUndefined();
-    expect(store.read('token')).toBeUndefined();
-    expect(await AsyncStorage.getItem('login')).toBeNull();
-    expect(await AsyncStorage.getItem('name')).toBe('later');
-  });
 });
 
 describe('removeSharedPrefData', () => {
   it('removes login first and the token last, one after the other', async () => {
-    const store = await openSessionStore();
-    await store.write('login', true);
+    await storeSession(SESSION);
     const calls = recordPlatformCalls();
-    await removeSharedPrefData();
+    await removeSharedPrefData(SESSION.token);
     expect(calls).toEqual([
-      'prefs.remove login',
-      'prefs.remove name',
-      'prefs.remove baseUrl',
+      'prefs.remove login,loginSession',
+      'prefs.remove name,nameSession',
+      'prefs.remove baseUrl,baseUrlSession',
       'keychain.remove token',
     ]);
-    expect(store.read('login')).toBeUndefined();
+    expect((await openSessionStore()).read('login')).toBeUndefined();
   });
-
-  it('waits for each removal before starting the next', async () => {
-    await openSessionStore();
-    const started: string[] = [];
-    let finishLogin!: () => void;
-    intercept(AsyncStorage.removeItem, (key: string) => {
-      started.push(key);
-      return key === 'login' ? new Promise<void>((r) => (finishLogin = r)) : Promise.resolve();
-    });
-    const removing = removeSharedPrefData();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(started).toEqual(['login']);
-    finishLogin();
-    await removing;
-    expect(started).toEqual(['login', 'name', 'baseUrl']);
-  });
-
-  it.each([
-    ['login', 'fails', 'prefs'],
-    ['name', 'fails', 'prefs'],
-    ['token', 'fails', 'keychain'],
-    ['login', 'never answers', 'prefs'],
-    ['token', 'never answers', 'keychain'],
-  ] as const)(
-    'tries every removal when the one of %s %s, and reports it',
-    async (failing, how, where) => {
-      jest.useFakeTimers();
-      try {
-        const store = await openSessionStore();
-        await store.save({ baseUrl: 'portal.example.edu', token: 'secret-token', name: 'Ayesha' });
-        const calls: string[] = [];
-        const broken =
-          how === 'fails' ? Promise.reject(new Error('disk full')) : new Promise<void>(() => {});
-        broken.catch(() => {});
-        const removeItem: (key: string) => Promise<void> = intercept(
-          AsyncStorage.removeItem,
-          (key: string): Promise<void> => {
-            calls.push(`prefs.remove ${key}`);
-            return where === 'prefs' && key === failing ? broken : removeItem(key);
-          },
-        );
-        const deleteItem: (key: string) => Promise<void> = intercept(
-          SecureStore.deleteItemAsync,
-          (key: string): Promise<void> => {
-            calls.push(`keychain.remove ${key}`);
-            return where === 'keychain' ? broken : deleteItem(key);
-          },
-        );
-        const clearing = removeSharedPrefData();
-        const outcome = expect(clearing).rejects.toMatchObject({
-          name: 'SessionNotCleared',
-          keys: [failing],
-        });
-        await jest.advanceTimersByTimeAsync(10_000);
-        await outcome;
-        expect(calls).toEqual([
-          'prefs.remove login',
-          'prefs.remove name',
-          'prefs.remove baseUrl',
-          'keychain.remove token',
-        ]);
-        // Only the failed key is left, in memory as on disk.
-        const left = (['login', 'name', 'baseUrl', 'token'] as const).filter(
-          (key) => store.read(key) !== undefined,
-        );
-        expect(left).toEqual([failing]);
-        const disk = [...(await AsyncStorage.getAllKeys())];
-        if (keychain.has('token')) disk.push('token');
-        expect(disk).toEqual([failing]);
-      } finally {
-        jest.useRealTimers();
-      }
-    },
-  );
 
   it('completes on an empty store, twice', async () => {
-    await removeSharedPrefData();
-    await removeSharedPrefData();
-    const store = await openSessionStore();
-    expect(store.read('login')).toBeUndefined();
+    await removeSharedPrefData(SESSION.token);
+    await removeSharedPrefData(SESSION.token);
+    expect((await openSessionStore()).read('login')).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { clearPlatformStores } from '@test/support/platformStores';
+import { clearPlatformStores, intercept, restoreIntercepted } from '@test/support/platformStores';
 
 import * as navigation from '@/navigation/stack';
 import { currentNotice, resetNotices } from '@/notice/notice';
@@ -9,21 +9,21 @@ import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionSt
 let replace: jest.SpyInstance;
 let log: jest.SpyInstance;
 
-async function storeSession() {
-  const store = await openSessionStore();
-  await store.save({ baseUrl: 'portal.example.edu', token: 't-end-91f2', name: 'Ayesha Rahman' });
+const FIRST = { baseUrl: 'portal.example.edu', token: 't-end-91f2', name: 'Ayesha Rahman' };
+const NEXT = { baseUrl: 'other.example.edu', token: 't-next-5c1e', name: 'Tanvir Hossain' };
+
+async function signIn(values = FIRST) {
+  expect(await (await openSessionStore()).save(values)).toEqual({ kind: 'ok' });
 }
 
 /** What the next launch would find. */
-async function storedKeys() {
+async function nextLaunch() {
   resetSessionStoreForTests();
-  const store = await openSessionStore();
-  return (['login', 'name', 'baseUrl', 'token'] as const).filter(
-    (key) => store.read(key) !== undefined,
-  );
+  return (await openSessionStore()).session();
 }
 
 beforeEach(async () => {
+  restoreIntercepted();
   await clearPlatformStores();
   resetNotices();
   replace = jest.spyOn(navigation, 'replaceTopWithSelectSchool').mockImplementation(() => {});
@@ -35,44 +35,55 @@ afterEach(() => {
   log.mockRestore();
 });
 
-describe.each<[EndReason, string | undefined]>([
+describe.each<[EndReason, string]>([
   ['signed-out', 'Logout success'],
   ['rejected', 'Something went wrong, please login again'],
-  ['incomplete', undefined],
 ])('endSession(%s)', (reason, notice) => {
   test('with its screen still there: its notice and screen change, then every entry goes', async () => {
-    await storeSession();
-    const ending = endSession(reason, () => true);
+    await signIn();
+    const ending = endSession(reason, FIRST.token, () => true);
     // The screen changes at once; the removal goes on behind it.
     expect(currentNotice()?.text).toBe(notice);
-    expect(replace).toHaveBeenCalledTimes(notice === undefined ? 0 : 1);
+    expect(replace).toHaveBeenCalledTimes(1);
     await ending;
-    expect(await storedKeys()).toEqual([]);
+    expect(await nextLaunch()).toBeUndefined();
     expect(log).not.toHaveBeenCalled();
   });
 
   test('with its screen gone: no notice, no screen change, every entry goes', async () => {
-    await storeSession();
-    await endSession(reason, () => false);
+    await signIn();
+    await endSession(reason, FIRST.token, () => false);
     expect(currentNotice()).toBeUndefined();
     expect(replace).not.toHaveBeenCalled();
-    expect(await storedKeys()).toEqual([]);
+    expect(await nextLaunch()).toBeUndefined();
+  });
+
+  test('a session signed in since is left alone, whoever asks', async () => {
+    await signIn();
+    await signIn(NEXT);
+    await endSession(reason, FIRST.token, () => false);
+    expect(await nextLaunch()).toMatchObject(NEXT);
+    expect(log.mock.calls).toEqual([
+      ['Session kept: the stored session is not the one that ended'],
+    ]);
   });
 
   test('a removal that fails is one console line, login already gone, and never a rejection', async () => {
-    await storeSession();
-    const removeItem = AsyncStorage.removeItem as jest.Mock;
-    const working = removeItem.getMockImplementation();
-    // `login` goes first; the next removal fails.
-    removeItem.mockImplementationOnce(working!).mockImplementationOnce(async () => {
-      throw new Error('disk full: name=Ayesha');
-    });
-    try {
-      await expect(endSession(reason)).resolves.toBeUndefined();
-    } finally {
-      removeItem.mockImplementation(working);
-    }
-    expect(log.mock.calls).toEqual([['Session removal failed: SessionNotCleared']]);
-    expect(await storedKeys()).not.toContain('login');
+    await signIn();
+    const working: typeof AsyncStorage.multiRemove = intercept(
+      AsyncStorage.multiRemove,
+      async (keys, callback) => {
+        // `login` goes first; the next removal fails.
+        if (keys.includes('name')) throw new Error('disk full: name=Ayesha');
+        return working(keys, callback);
+      },
+    );
+    await expect(endSession(reason, FIRST.token)).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([
+      ['SessionStore: a removal failed (store); it is tried again'],
+      ['Session removal failed: store'],
+    ]);
+    resetSessionStoreForTests();
+    expect((await openSessionStore()).read('login')).toBeUndefined();
   });
 });

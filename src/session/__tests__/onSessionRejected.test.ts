@@ -1,5 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { clearPlatformStores } from '@test/support/platformStores';
+import {
+  clearPlatformStores,
+  intercept,
+  restoreIntercepted,
+  storeSession,
+} from '@test/support/platformStores';
 import { rememberToken, setUpSandbox } from '@test/support/sandbox';
 import { renderHook } from '@testing-library/react-native';
 
@@ -13,13 +18,8 @@ import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionSt
 const sandbox = setUpSandbox();
 let replace: jest.SpyInstance;
 
-async function storeSession(serverAddress: string, token: string) {
-  const store = await openSessionStore();
-  await store.write('login', true);
-  await store.write('name', 'Ayesha Rahman');
-  await store.write('baseUrl', serverAddress);
-  await store.write('token', token);
-}
+const signIn = (serverAddress: string, token: string) =>
+  storeSession({ baseUrl: serverAddress, token, name: 'Ayesha Rahman' });
 
 /** What the next launch would find. */
 async function storedSession() {
@@ -37,6 +37,7 @@ async function storedSession() {
 const EMPTY = { login: undefined, name: undefined, baseUrl: undefined, token: undefined };
 
 beforeEach(async () => {
+  restoreIntercepted();
   await clearPlatformStores();
   resetNotices();
   replace = jest.spyOn(navigation, 'replaceTopWithSelectSchool').mockImplementation(() => {});
@@ -53,10 +54,10 @@ async function rejectedReply(token: string) {
 
 test('a 401 from the server while the screen lives: session removed, notice, selection on top', async () => {
   const token = rememberToken('t-expired-71c2');
-  await storeSession(sandbox.server.host, token);
+  await signIn(sandbox.server.host, token);
   await rejectedReply(token);
 
-  onSessionRejected(() => true);
+  onSessionRejected(() => true, token);
 
   expect(currentNotice()?.text).toBe('Something went wrong, please login again');
   expect(replace).toHaveBeenCalledTimes(1);
@@ -65,10 +66,10 @@ test('a 401 from the server while the screen lives: session removed, notice, sel
 
 test('a 401 after the screen has gone: only the session is removed', async () => {
   const token = rememberToken('t-expired-late');
-  await storeSession(sandbox.server.host, token);
+  await signIn(sandbox.server.host, token);
   await rejectedReply(token);
 
-  onSessionRejected(() => false);
+  onSessionRejected(() => false, token);
 
   expect(currentNotice()).toBeUndefined();
   expect(replace).not.toHaveBeenCalled();
@@ -76,24 +77,23 @@ test('a 401 after the screen has gone: only the session is removed', async () =>
 });
 
 test('the screen changes before the removal has finished, and a failed removal is only logged', async () => {
-  await storeSession(sandbox.server.host, rememberToken('t-stuck'));
-  const removeItem = AsyncStorage.removeItem as jest.Mock;
-  const working = removeItem.getMockImplementation();
-  removeItem.mockImplementationOnce(async () => {
+  const token = rememberToken('t-stuck');
+  await signIn(sandbox.server.host, token);
+  intercept(AsyncStorage.multiRemove, async () => {
     throw new Error('disk full: login=true');
   });
-  try {
-    onSessionRejected(() => true);
-    // Nothing awaited yet: the removal is still under way.
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(currentNotice()?.text).toBe('Something went wrong, please login again');
-    expect(sandbox.console.lines).toEqual([]);
+  onSessionRejected(() => true, token);
+  // Nothing awaited yet: the removal is still under way.
+  expect(replace).toHaveBeenCalledTimes(1);
+  expect(currentNotice()?.text).toBe('Something went wrong, please login again');
+  expect(sandbox.console.lines).toEqual([]);
 
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(sandbox.console.lines).toEqual(['Session removal failed: SessionNotCleared']);
-  } finally {
-    removeItem.mockImplementation(working);
-  }
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(sandbox.console.lines).toEqual([
+    'SessionStore: a removal failed (store); it is tried again',
+    'Session removal failed: store',
+    'SessionStore: a removal failed (store)',
+  ]);
 });
 
 describe('useAlive', () => {

@@ -15,7 +15,7 @@ import { currentNotice, resetNotices } from '@/notice/notice';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
 import { endSession, SESSION_REJECTED_NOTICE } from '@/session/endSession';
-import { openSessionStore, resetSessionStoreForTests, SessionStore } from '@/session/SessionStore';
+import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
 const sandbox = setUpSandbox();
 const PAYMENTS = '/api/student-payments';
@@ -46,8 +46,9 @@ async function nextLaunch() {
   return { login: store.read('login'), token: store.read('token') };
 }
 
-const save = (token: string) =>
-  SessionStore.saveSession({ baseUrl: sandbox.server.host, token, name: 'Ayesha Rahman' });
+const save = async (token: string) =>
+  (await openSessionStore()).save({ baseUrl: sandbox.server.host, token, name: 'Ayesha Rahman' });
+const end = async (token: string) => (await openSessionStore()).end(token);
 
 function renderScreen(name: 'MyPaymentPage' | 'MyProfile', token: string) {
   return render(
@@ -74,7 +75,7 @@ describe('a rejected reply of an earlier session', () => {
     if (close) view.unmount();
 
     // Logout, then a new sign-in, while the old request is still out.
-    await endSession('signed-out', () => false);
+    await endSession('signed-out', first, () => false);
     const second = await demoToken(sandbox.server);
     await save(second);
 
@@ -119,20 +120,22 @@ describe('a token that a screen holds stays off the console', () => {
 
   it.each([
     ['was never stored', 'never'],
-    ['is cleared while the screen holds it', 'cleared'],
+    ['is replaced by a new sign-in while the screen holds it', 'replaced'],
     ['could not be written to the keychain', 'keychain'],
   ] as const)('when the session %s and a payments reply echoes it', async (_, how) => {
     const token = await demoToken(sandbox.server);
-    if (how === 'cleared') await save(token);
+    // Signing in again resets the sandbox's steering: the next sign-in's token comes first.
+    const next = await demoToken(sandbox.server);
+    if (how === 'replaced') await save(token);
     if (how === 'keychain') {
       intercept(SecureStore.setItemAsync, async () => {
         throw new Error('keychain unavailable');
       });
-      await expect(save(token)).rejects.toThrow('keychain unavailable');
+      expect(await save(token)).toEqual({ kind: 'failed', failure: 'store' });
     }
     sandbox.server.steer({ path: PAYMENTS, body: echoingPayments(token), delayMs: 100 });
     renderScreen('MyPaymentPage', token);
-    if (how === 'cleared') await SessionStore.clearSession();
+    if (how === 'replaced') await save(next);
     await waitFor(() => expect(screen.queryByTestId('payments-spinner')).toBeNull());
     fireEvent.press(screen.getByTestId('session-dropdown'));
     fireEvent.press(screen.getAllByRole('menuitem')[0]!);
@@ -144,7 +147,7 @@ describe('a token that a screen holds stays off the console', () => {
     expect(lines).toContain('onchange: [redacted]');
     expect(lines.join('\n')).not.toContain(token);
     expect(lines.join('\n')).not.toContain(encodeURIComponent(token));
-    expect(await AsyncStorage.getItem('login')).toBeNull();
+    if (how !== 'replaced') expect(await AsyncStorage.getItem('login')).toBeNull();
   });
 
   it('when the profile reply echoes it as the e-mail and the session was cleared', async () => {
@@ -156,7 +159,7 @@ describe('a token that a screen holds stays off the console', () => {
       body: { data: { student: { email: token, first_name: 'A', last_name: 'B', student: {} } } },
     });
     renderScreen('MyProfile', token);
-    await SessionStore.clearSession();
+    await end(token);
     await waitFor(() =>
       expect(sandbox.console.lines.filter((l) => l.startsWith('class: ')).length).toBeGreaterThan(
         0,

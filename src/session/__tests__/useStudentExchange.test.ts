@@ -1,5 +1,5 @@
 // The hook against the real sandbox server; only the navigation it would change is watched.
-import { clearPlatformStores } from '@test/support/platformStores';
+import { clearPlatformStores, storeSession } from '@test/support/platformStores';
 import { closedAddress, demoToken, setUpSandbox } from '@test/support/sandbox';
 import { act, renderHook } from '@testing-library/react-native';
 
@@ -22,10 +22,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await clearPlatformStores();
   resetNotices();
-  const store = await openSessionStore();
-  await store.write('login', true);
-  await store.write('baseUrl', sandbox.server.host);
-  await store.write('token', token);
+  await storeSession({ baseUrl: sandbox.server.host, token: token, name: 'Ayesha Rahman' });
   replace = jest.spyOn(navigation, 'replaceTopWithSelectSchool').mockImplementation(() => {});
 });
 
@@ -105,4 +102,14 @@ test.each([
   expect(currentNotice()).toBeUndefined();
   expect(await sessionLeft()).toBe(true);
   expect(sandbox.console.lines.length).toBeGreaterThan(0);
+});
+
+test('a token whose session has ended (in another tab, say) is not sent: the view reacts as to a rejection', async () => {
+  await (await openSessionStore()).end(token);
+  resetNotices();
+  const sent = sandbox.server.requests.length;
+  expect(await runFrom(dashboard)).toEqual([]);
+  expect(sandbox.server.requests.length).toBe(sent);
+  expect(currentNotice()?.text).toBe('Something went wrong, please login again');
+  expect(replace).toHaveBeenCalledTimes(1);
 });

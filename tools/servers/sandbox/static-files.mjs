@@ -98,12 +98,13 @@ export async function staticReply(root, pathname, accept) {
     return undefined;
   }
   if (relative.includes('\0')) return undefined;
-  // The host's own settings, not a file of the site.
-  if (path.posix.basename(relative) === '_headers') return undefined;
   const base = path.resolve(root);
+  // Decided on the path as it will be read: "/_headers%2F." and "/x/../_headers" are "/_headers".
   const file = path.resolve(base, '.' + path.posix.normalize('/' + relative));
   // Never outside the served directory.
   if (file !== base && !file.startsWith(base + path.sep)) return undefined;
+  // The host's own settings, not a file of the site.
+  if (path.basename(file) === '_headers') return undefined;
 
   for (const candidate of [file, path.join(file, 'index.html')]) {
     const body = await readIfFile(candidate);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { drawnIcons } from '@test/support/icons';
-import { clearPlatformStores, keychain } from '@test/support/platformStores';
+import { clearPlatformStores, readDisk, storeSession } from '@test/support/platformStores';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
@@ -140,30 +140,16 @@ const grid = () => within(screen.getByTestId('home-body'));
 const drawer = () => within(screen.getByTestId('side-drawer'));
 const dialogText = () => screen.queryByText('Are you sure want to logout?');
 
-async function sessionOnDisk() {
-  return {
-    prefs: await AsyncStorage.multiGet(['login', 'name', 'baseUrl']),
-    token: keychain.get('token'),
-  };
-}
+const sessionOnDisk = async () => (await readDisk()).values;
 
 const SIGNED_IN = {
-  prefs: [
-    ['login', 'true'],
-    ['name', INPUTS.displayName],
-    ['baseUrl', INPUTS.serverAddress],
-  ],
+  login: 'true',
+  name: INPUTS.displayName,
+  baseUrl: INPUTS.serverAddress,
   token: INPUTS.token,
 };
 
-const SIGNED_OUT = {
-  prefs: [
-    ['login', null],
-    ['name', null],
-    ['baseUrl', null],
-  ],
-  token: undefined,
-};
+const SIGNED_OUT = {};
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -187,11 +173,11 @@ async function openDialog() {
 beforeEach(async () => {
   await clearPlatformStores();
   resetNotices();
-  const store = await openSessionStore();
-  await store.write('baseUrl', INPUTS.serverAddress);
-  await store.write('token', INPUTS.token);
-  await store.write('name', INPUTS.displayName);
-  await store.write('login', true);
+  await storeSession({
+    baseUrl: INPUTS.serverAddress,
+    token: INPUTS.token,
+    name: INPUTS.displayName,
+  });
   jest.clearAllMocks();
   backHandlers = [];
   // Leaving the app is the system's; here it must never come to that.
@@ -345,12 +331,12 @@ describe('logout confirmation', () => {
     mockedLogOut.mockReturnValueOnce(reply.promise);
     // Each removal notes which screen was on top when it started.
     const events: string[] = [];
-    const removeItem = jest.mocked(AsyncStorage.removeItem);
-    const removePref = removeItem.getMockImplementation()!;
+    const removeItems = jest.mocked(AsyncStorage.multiRemove);
+    const removePrefs = removeItems.getMockImplementation()!;
     for (let i = 0; i < 3; i++) {
-      removeItem.mockImplementationOnce((key) => {
-        events.push(`remove ${key} over ${topName()}`);
-        return removePref(key);
+      removeItems.mockImplementationOnce((keys) => {
+        events.push(`remove ${keys[0]} over ${topName()}`);
+        return removePrefs(keys);
       });
     }
     const deleteItem = jest.mocked(SecureStore.deleteItemAsync);

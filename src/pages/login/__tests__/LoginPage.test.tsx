@@ -45,12 +45,16 @@ const HomeStub = () => <Text>home screen</Text>;
 function recordStoreWrites(): string[] {
   const events: string[] = [];
   const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
-  const prefsSet = intercept(AsyncStorage.setItem, async (key, value) => {
-    events.push(`prefs ${key} start`);
-    await pause();
-    await prefsSet(key, value);
-    events.push(`prefs ${key} end`);
-  });
+  const prefsSet: typeof AsyncStorage.multiSet = intercept(
+    AsyncStorage.multiSet,
+    async (entries, callback) => {
+      const key = entries[0]![0];
+      events.push(`prefs ${key} start`);
+      await pause();
+      await prefsSet(entries, callback);
+      events.push(`prefs ${key} end`);
+    },
+  );
   const keychainSet = intercept(SecureStore.setItemAsync, async (key, value, options) => {
     events.push(`keychain ${key} start`);
     await pause();

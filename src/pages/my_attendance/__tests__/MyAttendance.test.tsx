@@ -5,7 +5,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { drawnIcons } from '@test/support/icons';
-import { clearPlatformStores } from '@test/support/platformStores';
+import { clearPlatformStores, storeSession } from '@test/support/platformStores';
 import { demoToken, ownHeaders, setUpSandbox } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -36,11 +36,7 @@ beforeEach(async () => {
   resetNotices();
   await clearPlatformStores();
   token = await demoToken(sandbox.server);
-  const store = await openSessionStore();
-  await store.write('baseUrl', sandbox.server.host);
-  await store.write('token', token);
-  await store.write('name', 'Ayesha Rahman');
-  await store.write('login', true);
+  await storeSession({ baseUrl: sandbox.server.host, token: token, name: 'Ayesha Rahman' });
 });
 
 /** The dashboard stand-in beneath, and the attendance screen pushed over it. */
@@ -112,10 +108,9 @@ describe('MyAttendance', () => {
   });
 
   it('uses the token the store holds when it opens; its opener passes nothing', async () => {
-    const store = await openSessionStore();
     // A session written after the app started, as a sign-in does, is the one used.
     const other = await demoToken(sandbox.server);
-    await store.write('token', other);
+    await storeSession({ baseUrl: sandbox.server.host, token: other, name: 'Ayesha Rahman' });
     renderAttendance();
     await waitFor(() => expect(attendanceRequests()).toHaveLength(1));
     expect(attendanceRequests()[0]!.headers.authorization).toBe('Bearer ' + other);

@@ -4,7 +4,7 @@
 // The profile screen against the real sandbox institute server; only the platform stores are stand-ins.
 import type { NavigationProp } from '@react-navigation/native';
 import { drawnIcons } from '@test/support/icons';
-import { clearPlatformStores, keychain } from '@test/support/platformStores';
+import { clearPlatformStores, keychain, storeSession } from '@test/support/platformStores';
 import { demoToken, setUpSandbox } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -91,11 +91,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   resetNotices();
   await clearPlatformStores();
-  const store = await openSessionStore();
-  await store.write('login', true);
-  await store.write('name', 'Ayesha Rahman');
-  await store.write('baseUrl', sandbox.server.host);
-  await store.write('token', token);
+  await storeSession({ baseUrl: sandbox.server.host, token: token, name: 'Ayesha Rahman' });
 });
 
 async function openProfile() {

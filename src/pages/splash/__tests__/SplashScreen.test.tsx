@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { clearPlatformStores, keychain } from '@test/support/platformStores';
+import { clearPlatformStores, keychain, readDisk, seedDisk } from '@test/support/platformStores';
 import { advance, logoSide, renderSplash } from '@test/support/splash';
 import { stackRoutes } from '@test/support/TestApp';
 import { act, screen } from '@testing-library/react-native';
@@ -61,12 +61,12 @@ describe('SplashScreen', () => {
   });
 
   it('pushes the home screen with the stored session, the splash staying beneath', async () => {
-    await AsyncStorage.multiSet([
-      ['login', 'true'],
-      ['name', 'Ayesha Rahman'],
-      ['baseUrl', 'portal.example.edu:8443'],
-    ]);
-    keychain.set('token', 'stored-token');
+    await seedDisk({
+      login: 'true',
+      name: 'Ayesha Rahman',
+      baseUrl: 'portal.example.edu:8443',
+      token: 'stored-token',
+    });
     renderSplash();
     await advance(5000);
     expect(stackRoutes()).toEqual([
@@ -83,11 +83,7 @@ describe('SplashScreen', () => {
   });
 
   it('passes "null" as the display name when only the name is missing', async () => {
-    await AsyncStorage.multiSet([
-      ['login', 'true'],
-      ['baseUrl', 'portal.example.edu'],
-    ]);
-    keychain.set('token', 'stored-token');
+    await seedDisk({ login: 'true', baseUrl: 'portal.example.edu', token: 'stored-token' });
     renderSplash();
     await advance(5000);
     expect(stackRoutes()[1]).toEqual({
@@ -96,15 +92,36 @@ describe('SplashScreen', () => {
     });
   });
 
+  const WHOLE = {
+    login: 'true',
+    name: 'Ayesha Rahman',
+    baseUrl: 'portal.example.edu',
+    token: 'stored-token',
+  };
   it.each([
-    ['the token', [['baseUrl', 'portal.example.edu']], undefined],
-    ['the server address', [], 'stored-token'],
-    ['both', [], undefined],
+    ['without the token', { ...WHOLE, token: undefined }, 'run-1'],
+    ['without the server address', { ...WHOLE, baseUrl: undefined }, 'run-1'],
+    ['without both', { login: 'true', name: 'Ayesha Rahman' }, 'run-1'],
+    [
+      'whose token is of another sign-in',
+      WHOLE,
+      { login: 'b', name: 'b', baseUrl: 'b', token: 'a' },
+    ],
+    [
+      'whose address is of another sign-in',
+      WHOLE,
+      { login: 'b', name: 'b', baseUrl: 'a', token: 'b' },
+    ],
+    [
+      'whose name is of another sign-in',
+      WHOLE,
+      { login: 'b', name: 'a', baseUrl: 'b', token: 'b' },
+    ],
+    ['written before entries carried their sign-in', WHOLE, null],
   ] as const)(
-    'treats a signed-in session without %s as none: institute selection, leftovers removed',
-    async (_, prefs, token) => {
-      await AsyncStorage.multiSet([['login', 'true'], ['name', 'Ayesha Rahman'], ...prefs]);
-      if (token) keychain.set('token', token);
+    'treats a signed-in session %s as none: institute selection, leftovers removed',
+    async (_, values, sessions) => {
+      await seedDisk(values, sessions);
       renderSplash();
       await advance(5000);
       expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
@@ -114,29 +131,28 @@ describe('SplashScreen', () => {
     },
   );
 
+  it('removes what a sign-in left without login, and goes to selection', async () => {
+    await seedDisk({ baseUrl: 'portal.example.edu', token: 'stored-token' });
+    renderSplash();
+    await advance(5000);
+    expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
+    await advance(0);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(keychain.size).toBe(0);
+  });
+
   it('keeps the stored entries when the token could not be read, and goes to selection', async () => {
-    await AsyncStorage.multiSet([
-      ['login', 'true'],
-      ['name', 'Ayesha Rahman'],
-      ['baseUrl', 'portal.example.edu'],
-    ]);
-    keychain.set('token', 'stored-token');
+    await seedDisk(WHOLE);
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
     renderSplash();
     await advance(5000);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
     await advance(0);
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['baseUrl', 'login', 'name']);
-    expect(keychain.get('token')).toBe('stored-token');
+    expect((await readDisk()).values).toEqual(WHOLE);
   });
 
   it('goes on to institute selection when the keychain never answers, keeping what is stored', async () => {
-    await AsyncStorage.multiSet([
-      ['login', 'true'],
-      ['name', 'Ayesha Rahman'],
-      ['baseUrl', 'portal.example.edu'],
-    ]);
-    keychain.set('token', 'stored-token');
+    await seedDisk(WHOLE);
     jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => new Promise(() => {}));
     renderSplash();
     await advance(5000);
@@ -144,8 +160,7 @@ describe('SplashScreen', () => {
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen']);
     await advance(1);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
-    expect(keychain.get('token')).toBe('stored-token');
-    expect(await AsyncStorage.getItem('login')).toBe('true');
+    expect((await readDisk()).values).toEqual(WHOLE);
   });
 
   it('goes to institute selection when the stored session cannot be read', async () => {

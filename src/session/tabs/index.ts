@@ -1,0 +1,8 @@
+import type { SessionTabs } from './types';
+
+/** One copy of the app on the phone: nothing to wait for, nobody to tell. */
+export const sessionTabs: SessionTabs = {
+  exclusive: (job) => job(),
+  announce: () => {},
+  listen: () => () => {},
+};

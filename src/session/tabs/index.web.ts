@@ -1,0 +1,62 @@
+import type { SessionChange, SessionTabs } from './types';
+
+const NAME = 'lattice-session';
+
+/** A tab whose job never ends (frozen in the background, say) holds the others up no longer. */
+const TURN_TIME_LIMIT_MS = 30_000;
+
+export type TabsOptions = {
+  /** The page's own unless given; undefined for a browser without them. */
+  locks?: LockManager | undefined;
+  channel?: () => BroadcastChannel | undefined;
+  turnTimeLimitMs?: number;
+};
+
+/** Only a list of session ids is taken from the channel; anything else is ignored. */
+function asChange(data: unknown): SessionChange | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { ended } = data as { ended?: unknown };
+  if (!Array.isArray(ended) || !ended.every((id) => typeof id === 'string')) return undefined;
+  return { ended };
+}
+
+/**
+ * Tabs of one browser share localStorage and IndexedDB, so a tab changes the stored session only
+ * while it holds the one Web Lock, and tells the others on a BroadcastChannel when it has.
+ * Browsers without either run each tab on its own.
+ */
+export function createSessionTabs(options: TabsOptions = {}): SessionTabs {
+  const locks = 'locks' in options ? options.locks : globalThis.navigator?.locks;
+  const turnTimeLimitMs = options.turnTimeLimitMs ?? TURN_TIME_LIMIT_MS;
+  let channel: BroadcastChannel | undefined;
+  const open = () => {
+    if (channel === undefined && (options.channel || typeof BroadcastChannel === 'function')) {
+      channel = options.channel ? options.channel() : new BroadcastChannel(NAME);
+      // Outside a browser (Node, under test) the channel must not keep the process running.
+      (channel as { unref?: () => void } | undefined)?.unref?.();
+    }
+    return channel;
+  };
+  return {
+    async exclusive<T>(job: () => Promise<T>): Promise<T> {
+      if (!locks) return job();
+      const signal = AbortSignal.timeout(turnTimeLimitMs);
+      return (await locks.request(NAME, { signal }, job)) as T;
+    },
+    announce(change) {
+      open()?.postMessage({ ended: [...change.ended] });
+    },
+    listen(listener) {
+      const target = open();
+      if (!target) return () => {};
+      const onMessage = (event: MessageEvent) => {
+        const change = asChange(event.data);
+        if (change) listener(change);
+      };
+      target.addEventListener('message', onMessage);
+      return () => target.removeEventListener('message', onMessage);
+    },
+  };
+}
+
+export const sessionTabs: SessionTabs = createSessionTabs();
