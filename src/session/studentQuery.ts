@@ -46,18 +46,20 @@ const VIEW_GONE = 'the view that asked has gone';
  * twice, or a payment report that asks for another session, must not call off a request.
  */
 export async function askStudentData<T>(
-  { client, queryKey, signal }: QueryFunctionContext,
+  context: QueryFunctionContext,
   token: string,
   request: StudentRequest,
   read: ReadReply<T>,
 ): Promise<StudentReply<T>> {
+  // Not destructured: reading `signal` is what marks it taken.
+  const { client, queryKey } = context;
   const viewThere = () => viewIsThere(client, queryKey);
   keepTokenSecret(token);
   if (sessionHasEnded(token)) {
     onSessionRejected(viewThere, token);
     return failed('status', 'the session has ended');
   }
-  const outcome = await request(() => signal);
+  const outcome = await request(() => context.signal);
   switch (outcome.kind) {
     case 'rejected':
       onSessionRejected(viewThere, token);
