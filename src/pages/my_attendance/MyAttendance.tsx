@@ -70,7 +70,11 @@ export function MyAttendance() {
       <ScrollView
         contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
         style={styles.listArea}
+        // A keyboard can scroll it too: a Tab stop, with a name.
         tabIndex={0}
+        role="region"
+        accessibilityLabel="Attendance by day"
+        accessibilityHint="Scrolls up and down"
       >
         {ROWS.map((row) => (
           <AttendanceRow key={row} />

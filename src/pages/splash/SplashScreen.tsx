@@ -51,6 +51,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         testID="splash-logo"
         style={{ width: animatedSize, height: animatedSize }}
         // The logo names the app: the screen's heading, for a screen reader.
+        accessible
         accessibilityRole="header"
         aria-level={1}
         accessibilityLabel="Lattice Demo"

@@ -80,7 +80,10 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
             accessibilityIgnoresInvertColors
           />
           <View style={styles.institutionText}>
-            <Text style={styles.school}>Quenby School and College</Text>
+            {/* While open the drawer is all there is to read: its heading is the page's. */}
+            <Text style={styles.school} accessibilityRole="header" aria-level={1}>
+              Quenby School and College
+            </Text>
             <Text style={styles.place}>Quenby, Bangladesh</Text>
           </View>
         </View>
