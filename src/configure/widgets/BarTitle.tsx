@@ -1,5 +1,5 @@
 import { type Ref, useState } from 'react';
-import { type HostInstance, type LayoutChangeEvent, Text, View } from 'react-native';
+import { type HostInstance, type LayoutChangeEvent, Platform, Text, View } from 'react-native';
 
 import { scaleText, sizeToFit, textStyles, useTextScale } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
@@ -22,7 +22,7 @@ export function BarTitle({ title, titleRef }: Props) {
   const size = sizeToFit(title, { size: TITLE_SIZE, room, letterWidth: LETTER_WIDTH, scale });
   const onLayout = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
   return (
-    <View onLayout={onLayout}>
+    <View style={styles.room} onLayout={onLayout}>
       <Text
         ref={titleRef}
         accessibilityRole="header"
@@ -35,8 +35,15 @@ export function BarTitle({ title, titleRef }: Props) {
   );
 }
 
+// The toolkit centres the title on iOS.
+const centred = Platform.OS === 'ios';
+
 const styles = textStyles({
+  // The whole width the bar gives the title, whatever the title's own width: the room it is
+  // fitted to must not shrink with it.
+  room: { alignSelf: 'stretch', alignItems: centred ? 'center' : 'flex-start' },
   title: {
+    textAlign: centred ? 'center' : 'left',
     fontSize: TITLE_SIZE,
     fontFamily: fonts.ramabhadra,
     fontWeight: 'bold',
