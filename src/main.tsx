@@ -4,11 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 // and hooks the app never uses into the first file of the web build.
 import registerRootComponent from 'expo/build/launch/registerRootComponent';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './configure/icons/paperIcon';
+import { holdPresses, PressGuard } from './configure/PressGuard';
+import { textStyles } from './configure/textScale';
 import { colors, CONTENT_WIDTH, theme } from './configure/theme';
 import { RootErrorBoundary } from './errorBoundary/RootErrorBoundary';
 import { handOverFirstFrame, startAfterFirstFrame } from './firstFrame';
@@ -16,6 +18,7 @@ import { GestureRoot } from './gestureRoot';
 import { diagnostic, guardConsole } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
 import { useBrowserHistory } from './navigation/browserHistory';
+import { screenLayout } from './navigation/screenLayout';
 import { navigationRef, type RootStackParamList } from './navigation/stack';
 import { NoticeBar } from './notice/NoticeBar';
 import { preloadScreens } from './pages/preloadScreens';
@@ -29,21 +32,23 @@ export const APP_TITLE = 'Lattice Demo';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
- * What every screen sits in: gestures, safe areas, the theme and the window's notice bar, in
- * one column as wide as a phone at most.
+ * What every screen sits in: gestures, safe areas, the guard against a second tap, the theme
+ * and the window's notice bar, in one column as wide as a phone at most.
  */
 export function AppProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <View style={styles.window}>
-            <View style={styles.column}>
-              {children}
-              <NoticeBar />
+        <PressGuard style={styles.fill}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <View style={styles.window}>
+              <View style={styles.column}>
+                {children}
+                <NoticeBar />
+              </View>
             </View>
-          </View>
-        </PaperProvider>
+          </PaperProvider>
+        </PressGuard>
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -65,10 +70,16 @@ export function MyApp() {
     <AppProviders>
       <RootErrorBoundary>
         {(restarted) => (
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            // A screen shown or gone, a drawer opened or closed: a second tap is not taken.
+            onStateChange={() => holdPresses()}
+          >
             <Stack.Navigator
               initialRouteName={restarted ? 'SelectSchoolPage' : 'SplashScreen'}
               screenOptions={{ headerShown: false }}
+              screenLayout={screenLayout}
             >
               {screens.map(({ name, component }) => (
                 <Stack.Screen
@@ -142,7 +153,7 @@ export function main(): void {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   fill: { flex: 1 },
   window: { flex: 1, backgroundColor: colors.lightGrey },
   // Every screen in one column; what a screen keeps off to the side (a closed drawer) stays

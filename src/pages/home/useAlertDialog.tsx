@@ -14,7 +14,7 @@ import { LogoutDialog } from './widgets/LogoutDialog';
 export function useAlertDialog(
   serverAddress: string,
   token: string,
-): { showAlertDialog: () => void; alertDialog: ReactNode } {
+): { showAlertDialog: () => void; alertDialog: ReactNode; alertDialogOpen: boolean } {
   const alive = useAlive();
   const [visible, setVisible] = useState(false);
   const showAlertDialog = useCallback(() => setVisible(true), []);
@@ -29,6 +29,7 @@ export function useAlertDialog(
   }, [alive, serverAddress, token]);
   return {
     showAlertDialog,
+    alertDialogOpen: visible,
     alertDialog: <LogoutDialog visible={visible} onNo={close} onYes={confirm} />,
   };
 }

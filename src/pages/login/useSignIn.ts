@@ -12,8 +12,11 @@ export const UNREACHABLE_NOTICE =
 export type SignIn = {
   /** From a press of Login until its outcome has come. */
   busy: boolean;
-  /** Sends the two texts as typed: no trimming, spaces are part of a password. */
-  submit: (login: string, password: string) => Promise<void>;
+  /**
+   * Sends the two texts as typed: no trimming, spaces are part of a password. True once the
+   * sign-in has been accepted and the session begun.
+   */
+  submit: (login: string, password: string) => Promise<boolean>;
 };
 
 /**
@@ -39,21 +42,22 @@ export function useSignIn(serverAddress: string): SignIn {
       } finally {
         release();
       }
-      if (!alive()) return;
+      if (!alive()) return false;
       setBusy(false);
       switch (outcome.kind) {
         case 'refused':
           showNotice('Email or password incorrect');
-          return;
+          return false;
         case 'failed':
           showNotice(UNREACHABLE_NOTICE);
-          return;
+          return false;
         case 'accepted':
           void beginSession({
             serverAddress,
             token: outcome.token,
             displayName: outcome.displayName,
           });
+          return true;
       }
     },
     [alive, serverAddress],
