@@ -1,6 +1,7 @@
-// axe-core on every screen state a student meets, from the splash to the logout dialog.
-// Fails on any critical or serious violation, except contrast where the accent orange and
-// white on it are fixed by the app's design.
+// axe-core on every screen state a student meets, from the splash to the logout dialog, on a
+// phone (390 px) and on a desktop (1280 px). Fails on any critical or serious violation, except
+// contrast where the accent orange and white on it are fixed by the app's design, and on any
+// finding about landmarks and headings, whatever its impact.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
@@ -18,6 +19,12 @@ import {
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];
+// Each screen is one main landmark with its title as the level-1 heading.
+const STRUCTURE = new Set(['region', 'landmark-one-main', 'page-has-heading-one']);
+const WIDTHS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
 
 // The accent orange 0xFFFF5916 as axe reports it, in hex.
 const ACCENT = '#ff5916';
@@ -44,7 +51,8 @@ async function seriousViolations(page) {
   const found = [];
   const accentPairs = [];
   for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const grave = violation.impact === 'serious' || violation.impact === 'critical';
+    if (!grave && !STRUCTURE.has(violation.id)) continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && isAccentPair(node)) {
         accentPairs.push(node.html.replace(/^<[^>]*>/, '').slice(0, 40));
@@ -60,22 +68,53 @@ async function seriousViolations(page) {
   return { found, accentPairs };
 }
 
+/** The main landmarks and the level-1 headings a screen reader finds on the page now. */
+function structureOf(page) {
+  return page.evaluate(() => {
+    const exposed = (element) =>
+      element.closest('[inert], [aria-hidden="true"]') === null &&
+      element.checkVisibility({ visibilityProperty: true });
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(exposed);
+    // An explicit heading role without a level is level 2, whatever its element.
+    const level = (element) =>
+      element.getAttribute('aria-level') ??
+      (element.getAttribute('role') === 'heading' ? '2' : element.tagName.slice(1));
+    const headings = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter(exposed)
+      .filter((element) => level(element) === '1')
+      .map((element) => element.getAttribute('aria-label') ?? element.textContent.trim());
+    return { mains: mains.length, headings };
+  });
+}
+
 describe('accessibility (axe-core)', () => {
   let app;
   const counts = {};
   const accentTexts = {};
   let pending = [];
 
-  // Measures now, fails at the end of the test, so that one screen's findings do not hide
-  // the next one's.
-  async function check(screen) {
-    // Let transitions settle so axe sees what a person sees.
-    await app.page.waitForTimeout(400);
-    const { found, accentPairs } = await seriousViolations(app.page);
-    counts[screen] = found.length;
-    // Left as designed: the accent orange with white, reported for the record.
-    if (accentPairs.length > 0) accentTexts[screen] = accentPairs;
-    if (found.length > 0) pending.push(`${screen}:\n  ${found.join('\n  ')}`);
+  // Measures now, at each width in turn, and fails at the end of the test, so that one
+  // screen's findings do not hide the next one's. `title` is the screen's level-1 heading, or
+  // null where something covers the screen (the drawer, a dialog, a menu).
+  async function check(screen, title) {
+    for (const size of WIDTHS) {
+      await app.page.setViewportSize(size);
+      // Let transitions settle so axe sees what a person sees.
+      await app.page.waitForTimeout(400);
+      const { found, accentPairs } = await seriousViolations(app.page);
+      const at = `${screen} at ${size.width}`;
+      counts[at] = found.length;
+      // Left as designed: the accent orange with white, reported for the record.
+      if (accentPairs.length > 0) accentTexts[at] = accentPairs;
+      if (found.length > 0) pending.push(`${at}:\n  ${found.join('\n  ')}`);
+      const { mains, headings } = await structureOf(app.page);
+      if (mains !== 1) pending.push(`${at}: ${mains} main landmarks`);
+      if (title !== null && (headings.length !== 1 || headings[0] !== title)) {
+        pending.push(`${at}: level-1 headings ${JSON.stringify(headings)}, not "${title}"`);
+      }
+    }
+    await app.page.setViewportSize(WIDTHS[0]);
+    await app.page.waitForTimeout(200);
   }
   function assertClean() {
     const failures = pending;
@@ -107,15 +146,15 @@ describe('accessibility (axe-core)', () => {
   it('splash', async () => {
     await app.open();
     await app.page.getByText('Powered by Velmora Ltd.').waitFor();
-    await check('splash');
+    await check('splash', 'Lattice Demo');
     assertClean();
   });
 
   it('institute selection, closed and with its list open', async () => {
     await reachSelection(app);
-    await check('selection');
+    await check('selection', 'Lattice Demo');
     await openDropdown(app);
-    await check('institute list open');
+    await check('institute list open', null);
     await app.page.keyboard.press('Escape');
     await app.page.getByTestId('menu-item-title').first().waitFor({ state: 'detached' });
     assertClean();
@@ -124,20 +163,20 @@ describe('accessibility (axe-core)', () => {
   it('login: empty, refused, validation failed, busy', async () => {
     const { page } = app;
     await chooseInstitute(app, 'Quenby School and College');
-    await check('login');
+    await check('login', 'Login');
     await page.getByTestId('login-button').click();
     await page.getByText('Please enter password').waitFor();
-    await check('login failed validation');
+    await check('login failed validation', 'Login');
     await signIn(app, { email: DEMO_STUDENT.email, password: 'wrong' });
     await page.getByText('Email or password incorrect').waitFor();
-    await check('login refused');
+    await check('login refused', 'Login');
     app.sandbox.steer({ path: '/api/login/student', delayMs: 3000, times: 1 });
     await page.getByLabel('Password', { exact: true }).filter({ visible: true }).click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(DEMO_STUDENT.password);
     await page.getByTestId('login-button').click();
     await page.getByTestId('login-busy').waitFor();
-    await check('login busy');
+    await check('login busy', 'Login');
     await page.getByText('DASHBOARD').filter({ visible: true }).waitFor({ timeout: 10_000 });
     assertClean();
   });
@@ -145,15 +184,15 @@ describe('accessibility (axe-core)', () => {
   it('dashboard, drawer open, logout dialog', async () => {
     const { page } = app;
     await page.waitForTimeout(4000); // the sign-in notice goes
-    await check('dashboard');
+    await check('dashboard', 'DASHBOARD');
     await page.getByLabel('Open drawer').click();
     await page.getByText('Quenby, Bangladesh').waitFor();
-    await check('drawer open');
+    await check('drawer open', null);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(500);
     await tile('Logout').click();
     await page.getByText('Are you sure want to logout?').waitFor();
-    await check('logout dialog');
+    await check('logout dialog', null);
     await page.getByRole('button', { name: 'No', exact: true }).click();
     await page.getByText('Are you sure want to logout?').waitFor({ state: 'hidden' });
     assertClean();
@@ -162,7 +201,7 @@ describe('accessibility (axe-core)', () => {
   it('change password', async () => {
     await openTile('Change Password', 'PASSWORD');
     await typeInto(app.page, 'Old Password', 'abc');
-    await check('change password');
+    await check('change password', 'PASSWORD');
     await back();
     assertClean();
   });
@@ -172,10 +211,10 @@ describe('accessibility (axe-core)', () => {
     await openTile('My Profile', 'PROFILE');
     await page.getByText('Nationality').filter({ visible: true }).waitFor();
     await page.getByText(DEMO_STUDENT.name).filter({ visible: true }).waitFor();
-    await check('profile');
+    await check('profile', 'PROFILE');
     await page.getByRole('tab', { name: 'Contact' }).click();
     await page.getByText('Present Address').filter({ visible: true }).waitFor();
-    await check('profile contact');
+    await check('profile contact', 'PROFILE');
     await back();
     assertClean();
   });
@@ -183,7 +222,7 @@ describe('accessibility (axe-core)', () => {
   it('attendance', async () => {
     await openTile('My Attendance', 'ATTENDANCE');
     await app.page.getByText('Hello! Student').waitFor();
-    await check('attendance');
+    await check('attendance', 'ATTENDANCE');
     await back();
     assertClean();
   });
@@ -193,12 +232,12 @@ describe('accessibility (axe-core)', () => {
     app.sandbox.steer({ path: '/api/student-payments', delayMs: 2500, times: 1 });
     await openTile('Payment Report', 'PAYMENT REPORT');
     await page.getByTestId('payments-spinner').waitFor();
-    await check('payment report busy');
+    await check('payment report busy', 'PAYMENT REPORT');
     await page.getByText('Admission / Session Fee').waitFor();
-    await check('payment report');
+    await check('payment report', 'PAYMENT REPORT');
     await page.getByTestId('session-dropdown').click();
     await page.getByRole('menuitem', { name: '2024', exact: true }).waitFor();
-    await check('session list open');
+    await check('session list open', null);
     await page.keyboard.press('Escape');
     await page.getByRole('menuitem', { name: '2024', exact: true }).waitFor({ state: 'detached' });
     await back();
@@ -209,10 +248,10 @@ describe('accessibility (axe-core)', () => {
     const { page } = app;
     await openTile('My Class Routine', 'CLASS ROUTINE');
     await page.getByText('Tarnwick Institute').waitFor();
-    await check('class routine');
+    await check('class routine', 'CLASS ROUTINE');
     await page.getByTestId('routine-section-Sunday').getByText('Sunday', { exact: true }).click();
     await page.getByText('Bangla', { exact: true }).first().waitFor();
-    await check('class routine day open');
+    await check('class routine day open', 'CLASS ROUTINE');
     await back();
     assertClean();
   });

@@ -77,11 +77,16 @@ function assertSameBox(actual, expected, what) {
   }
 }
 
+// A name whose part before the extension ends in a hash of the content, as the export gives.
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
 describe('first frame and the web page around the app', () => {
   let app;
   const failures = [];
+  const requested = [];
   before(async () => {
     app = await startApp();
+    app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     app.page.on('response', (response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
     });
@@ -197,6 +202,19 @@ describe('first frame and the web page around the app', () => {
     }
 
     assert.equal(await page.title(), 'Lattice Demo');
+    const description = await page.locator('meta[name="description"]').getAttribute('content');
+    assert.ok(description?.includes('school or college'), `description: ${description}`);
+
+    // The splash's logo comes inside the page, and the live splash draws that same picture:
+    // no request for it. Every picture the page does fetch is kept for good by its hashed name.
+    assert.ok(!requested.some((path) => path.includes('splash-logo')), requested.join(', '));
+    const pictures = [...new Set(requested.filter((path) => /\.(png|jpe?g|webp|gif)$/.test(path)))];
+    assert.ok(pictures.length > 0, 'the page fetched no picture at all');
+    for (const path of pictures) {
+      assert.match(path, HASHED);
+      const reply = await fetch(path);
+      assert.equal(reply.headers()['cache-control'], 'public, max-age=31536000, immutable', path);
+    }
     assert.deepEqual(failures, []);
     // Chromium's own line for a failed fetch ("Failed to load resource: ... status of 404"), or
     // an uncaught error. A bare "404" would also match the directory line of a server whose

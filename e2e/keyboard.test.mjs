@@ -37,12 +37,16 @@ describe('keyboard only', () => {
     assert.fail(`expected ${name} ${JSON.stringify(what)}, focus on ${JSON.stringify(now)}`);
   }
 
-  /** Presses Tab until the focus reaches `name`; every stop on the way is returned. */
+  /**
+   * Presses Tab until the focus reaches `name`; every stop on the way is returned. Each stop
+   * has a name a person can see or hear.
+   */
   async function tabTo(name, { limit = 20, shift = false } = {}) {
     const stops = [];
     for (let i = 0; i < limit; i += 1) {
       await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
       const now = await focused();
+      assert.ok(now.name || now.placeholder, `a Tab stop without a name: ${JSON.stringify(now)}`);
       stops.push(now);
       if (now.name === name || now.placeholder === name) return stops;
     }
@@ -103,6 +107,13 @@ describe('keyboard only', () => {
     const stops = await tabTo('E-mail or username', { limit: 2 });
     assert.equal(stops.length, 1, 'the user field is the first Tab stop after the heading');
     await page.keyboard.type(DEMO_STUDENT.email);
+    // One Tab to the password, two more to the Login button; and back.
+    const down = await tabTo('Login', { limit: 6 });
+    assert.deepEqual(
+      down.map((stop) => stop.placeholder ?? stop.name),
+      ['Password', 'Forgot Password?', 'Login'],
+    );
+    await tabTo('E-mail or username', { shift: true, limit: 3 });
     await page.keyboard.press('Enter');
     await expectFocus('Password');
     await page.keyboard.type('not-my-password');
@@ -171,6 +182,20 @@ describe('keyboard only', () => {
     await expectFocus('My Class Routine', { role: 'button' });
   });
 
+  it('change password: four Tabs from the title to "Save", one per field and the button', async () => {
+    await tabTo('Change Password', { limit: 10 });
+    await page.keyboard.press('Enter');
+    await expectFocus('PASSWORD', { role: 'heading' });
+    const stops = await tabTo('Save', { limit: 8 });
+    assert.deepEqual(
+      stops.map((stop) => stop.placeholder ?? stop.name),
+      ['Old Password', 'New Password', 'Confirm Password', 'Save'],
+    );
+    await tabTo('Back', { shift: true, limit: 6 });
+    await page.keyboard.press('Enter');
+    await expectFocus('Change Password', { role: 'button' });
+  });
+
   it('the open drawer holds the focus and Escape closes it, back to its button', async () => {
     await tabTo('Open drawer', { shift: true });
     await page.keyboard.press('Enter');
@@ -181,6 +206,21 @@ describe('keyboard only', () => {
       await page.keyboard.press('Tab');
       assert.ok((await focused()).inDrawer, 'Tab left the open drawer');
     }
+    // Nothing of the dashboard beneath the open drawer can take the focus, not even by a click.
+    const { controls, takers } = await page.evaluate(() => {
+      const all = [
+        ...document.querySelectorAll('[data-testid="home-body"] button'),
+        ...document.querySelectorAll('[aria-label="Open drawer"], [aria-label="Notifications"]'),
+      ].filter((element) => element.checkVisibility());
+      return {
+        controls: all.length,
+        takers: all
+          .filter((element) => element.closest('[inert]') === null)
+          .map((element) => element.getAttribute('aria-label') ?? element.textContent),
+      };
+    });
+    assert.equal(controls, 12, 'the ten tiles and the two buttons of the title bar');
+    assert.deepEqual(takers, [], 'controls beneath the open drawer can take the focus');
     await page.keyboard.press('Escape');
     await expectFocus('Open drawer');
   });

@@ -89,4 +89,20 @@ describe('sign-in', () => {
     assert.ok(!app.consoleLines.some((line) => line.includes(token)), 'token on the console');
     assert.ok(!page.url().includes(token), 'token in the address bar');
   });
+
+  it('shows the login form without the password after Back from the dashboard', async () => {
+    const { page } = app;
+    // Still signed in: the login screen lies beneath the dashboard.
+    await page.goBack();
+    await page.getByText('Welcome Back').filter({ visible: true }).waitFor();
+    assert.equal(await field(page, 'E-mail or username').inputValue(), DEMO_STUDENT.email);
+    assert.equal(await field(page, 'Password').inputValue(), '');
+    // Nor is it anywhere else in the page.
+    const typed = await page.evaluate(
+      (password) =>
+        [...document.querySelectorAll('input')].filter((input) => input.value === password).length,
+      DEMO_STUDENT.password,
+    );
+    assert.equal(typed, 0, 'the password is still in a field of the page');
+  });
 });

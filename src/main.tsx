@@ -5,11 +5,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 // and hooks the app never uses into the first file of the web build.
 import registerRootComponent from 'expo/build/launch/registerRootComponent';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './configure/icons/paperIcon';
+import { holdPresses, PressGuard } from './configure/PressGuard';
+import { textStyles } from './configure/textScale';
 import { colors, CONTENT_WIDTH, theme } from './configure/theme';
 import { RootErrorBoundary } from './errorBoundary/RootErrorBoundary';
 import { handOverFirstFrame, startAfterFirstFrame } from './firstFrame';
@@ -18,6 +20,7 @@ import { diagnostic, guardConsole } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
 import { createQueryClient } from './lib/queries';
 import { useBrowserHistory } from './navigation/browserHistory';
+import { screenLayout } from './navigation/screenLayout';
 import { navigationRef, type RootStackParamList } from './navigation/stack';
 import { NoticeBar } from './notice/NoticeBar';
 import { preloadScreens } from './pages/preloadScreens';
@@ -32,8 +35,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * What every screen sits in: the one QueryClient that carries every exchange with a server,
- * gestures, safe areas, the theme and the window's notice bar, in one column as wide as a phone
- * at most.
+ * gestures, safe areas, the guard against a second tap, the theme and the window's notice bar,
+ * in one column as wide as a phone at most.
  */
 export function AppProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
   const [queryClient] = useState(createQueryClient);
@@ -41,14 +44,16 @@ export function AppProviders({ children, metrics }: { children: ReactNode; metri
     <QueryClientProvider client={queryClient}>
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <View style={styles.window}>
-              <View style={styles.column}>
-                {children}
-                <NoticeBar />
+          <PressGuard style={styles.fill}>
+            <PaperProvider theme={theme} settings={paperSettings}>
+              <View style={styles.window}>
+                <View style={styles.column}>
+                  {children}
+                  <NoticeBar />
+                </View>
               </View>
-            </View>
-          </PaperProvider>
+            </PaperProvider>
+          </PressGuard>
         </SafeAreaProvider>
       </GestureRoot>
     </QueryClientProvider>
@@ -71,10 +76,16 @@ export function MyApp() {
     <AppProviders>
       <RootErrorBoundary>
         {(restarted) => (
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            // A screen shown or gone, a drawer opened or closed: a second tap is not taken.
+            onStateChange={() => holdPresses()}
+          >
             <Stack.Navigator
               initialRouteName={restarted ? 'SelectSchoolPage' : 'SplashScreen'}
               screenOptions={{ headerShown: false }}
+              screenLayout={screenLayout}
             >
               {screens.map(({ name, component }) => (
                 <Stack.Screen
@@ -148,7 +159,7 @@ export function main(): void {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   fill: { flex: 1 },
   window: { flex: 1, backgroundColor: colors.lightGrey },
   // Every screen in one column; what a screen keeps off to the side (a closed drawer) stays

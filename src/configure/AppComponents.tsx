@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { type HostInstance, StyleSheet, Text, type View } from 'react-native';
+import { type HostInstance, StyleSheet, type View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from './theme';
+import { colors } from './theme';
 import { useScreenFocus } from './useScreenFocus';
 import { useWebHint } from './useWebHint';
+import { BarTitle } from './widgets/BarTitle';
 import { ExpansionListView } from './widgets/ExpansionListView';
 import { type ProfileIcon, ProfileInfo } from './widgets/ProfileInfo';
 
@@ -26,7 +27,10 @@ function CustomAppBar({ title }: TitleBarProps) {
   const back = useRef<View>(null);
   useWebHint(back, BACK_HINT);
   return (
-    <Appbar.Header style={{ backgroundColor: theme.colors.primary }} statusBarHeight={insets.top}>
+    <Appbar.Header
+      style={[styles.bar, { backgroundColor: theme.colors.primary }]}
+      statusBarHeight={insets.top}
+    >
       {navigation.canGoBack() ? (
         <Appbar.BackAction
           ref={back}
@@ -36,13 +40,7 @@ function CustomAppBar({ title }: TitleBarProps) {
           accessibilityHint={BACK_HINT}
         />
       ) : null}
-      <Appbar.Content
-        title={
-          <Text ref={titleRef} accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-        }
-      />
+      <Appbar.Content title={<BarTitle title={title} titleRef={titleRef} />} />
     </Appbar.Header>
   );
 }
@@ -68,10 +66,6 @@ export const AppComponents = {
 };
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 22,
-    fontFamily: fonts.ramabhadra,
-    fontWeight: 'bold',
-    color: colors.white,
-  },
+  // As tall as the title needs when it wraps (a zoomed-in phone, the largest system fonts).
+  bar: { height: 'auto', minHeight: 64 },
 });

@@ -4,6 +4,8 @@ import { configureFonts } from 'react-native-paper';
 // rewriting, see babel.config.js, knows no themes).
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+import { scaleText } from './textScale';
+
 /** The app's own orange, set by each screen on its buttons, icons and fields. */
 export const ACCENT = '#FF5916';
 
@@ -54,6 +56,12 @@ export const fonts = {
   ramabhadra: withFallback(fontFaces.ramabhadra),
 } as const;
 
+// Paper components keep their own fonts unless told; give them Roboto, at the reader's text size.
+const paperFonts = configureFonts({ config: { fontFamily: fonts.roboto } });
+const readerPaperFonts = Object.fromEntries(
+  Object.entries(paperFonts).map(([variant, font]) => [variant, scaleText(font)]),
+) as typeof paperFonts;
+
 export const theme: typeof MD3LightTheme = {
   ...MD3LightTheme,
   colors: {
@@ -61,6 +69,5 @@ export const theme: typeof MD3LightTheme = {
     primary: DEEP_ORANGE,
     onPrimary: '#FFFFFF',
   },
-  // Paper components keep their own fonts unless told; give them Roboto.
-  fonts: configureFonts({ config: { fontFamily: fonts.roboto } }),
+  fonts: readerPaperFonts,
 };

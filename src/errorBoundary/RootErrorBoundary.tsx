@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 import { handOverFirstFrame } from '@/firstFrame';
 import { diagnostic } from '@/lib/diagnostics';
@@ -49,7 +50,7 @@ function RenderFailure({ onBack }: { onBack: () => void }) {
   useEffect(handOverFirstFrame, []);
   return (
     <View style={styles.failure} accessibilityRole="alert">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {RENDER_FAILED_TITLE}
       </Text>
       <Text style={styles.text}>The screen could not be shown.</Text>
@@ -68,7 +69,7 @@ function RenderFailure({ onBack }: { onBack: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   failure: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: colors.white },
   title: {
     fontFamily: fonts.montserratBold,

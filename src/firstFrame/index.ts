@@ -18,3 +18,8 @@ export function startAfterFirstFrame(start: () => void): void {
 
 /** Called once the live splash screen is drawn; the native splash hides by itself. */
 export function handOverFirstFrame(): void {}
+
+/** The native splash draws its own picture: nothing for the app to take over. */
+export function firstFrameLogo(): string | undefined {
+  return undefined;
+}

@@ -51,6 +51,16 @@ export function firstFrameShownAt(): number | undefined {
 }
 
 /**
+ * The address of the logo the page's first frame draws (the web build puts the picture into
+ * the page itself), so that the live splash shows the same one without asking the server.
+ */
+export function firstFrameLogo(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const logo = document.querySelector<HTMLImageElement>(`#${FIRST_FRAME_ID} img`);
+  return logo?.currentSrc || logo?.src || undefined;
+}
+
+/**
  * Removes the page's first frame once the live screen beneath has been painted. Calling it again
  * does no harm: the frame is removed once, and a removed frame is not found again.
  */

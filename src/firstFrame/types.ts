@@ -11,6 +11,8 @@ export type FirstFrame = {
   startAfterFirstFrame: (start: () => void) => void;
   /** Called once the live splash is drawn: whatever is left of the first frame goes. */
   handOverFirstFrame: () => void;
+  /** The address of the logo the first frame draws, while it is there; else undefined. */
+  firstFrameLogo: () => string | undefined;
 };
 
 /** @public Both twins implement the contract; tsc fails here when either drifts from it. */

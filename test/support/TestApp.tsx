@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/main';
+import { screenLayout } from '@/navigation/screenLayout';
 import { navigationRef, type RootStackParamList } from '@/navigation/stack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,6 +41,7 @@ export function TestApp<Name extends keyof RootStackParamList>({
         <Stack.Navigator
           initialRouteName={initialRouteName}
           screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={screenLayout}
         >
           {Object.entries(screens).map(([name, component]) => (
             <Stack.Screen

@@ -2,7 +2,7 @@
 # Regenerates the pictures in assets/images/ and the web icons in public/ from the SVG sources in
 # tools/build/art/.
 # The rendered files are committed; run this only after editing a source.
-# Needs rsvg-convert (librsvg2-bin) and ImageMagick (imagemagick).
+# Needs rsvg-convert (librsvg2-bin), ImageMagick (imagemagick), pngquant and zopflipng (zopfli).
 set -eu
 
 root=$(cd "$(dirname "$0")/../.." && pwd)
@@ -13,6 +13,8 @@ out="$root/assets/images"
 if [ -x /usr/bin/convert ]; then convert=/usr/bin/convert; else convert=convert; fi
 command -v rsvg-convert >/dev/null || { echo "render-art: rsvg-convert not found (apt-get install librsvg2-bin)" >&2; exit 1; }
 command -v "$convert" >/dev/null || { echo "render-art: convert not found (apt-get install imagemagick)" >&2; exit 1; }
+command -v pngquant >/dev/null || { echo "render-art: pngquant not found (apt-get install pngquant)" >&2; exit 1; }
+command -v zopflipng >/dev/null || { echo "render-art: zopflipng not found (apt-get install zopfli)" >&2; exit 1; }
 
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
@@ -41,6 +43,9 @@ render() {
 
 # The logo is drawn at 100 to 300 px: 600 px covers a 2x screen. The app icon keeps 1024 px.
 render logo.png 600
+# Its few flat colours fit a palette of 32 without a visible change: about 7 KB instead of 35.
+pngquant --force --strip --speed 1 --nofs 32 --output "$tmp/logo.png" "$out/logo.png"
+zopflipng -y -m "$tmp/logo.png" "$out/logo.png" >/dev/null
 rsvg-convert -w 1024 -h 1024 "$src/logo.svg" -o "$out/app-icon.png" && echo "$out/app-icon.png"
 # The web page draws the splash's first frame with the same file before any script runs.
 cp "$out/logo.png" "$root/public/splash-logo.png" && echo "$root/public/splash-logo.png"

@@ -4,6 +4,8 @@ import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
+import { PressGuard, useHoldPressesOnChange } from '@/configure/PressGuard';
+import { textStyles, webTextScale } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 import { useWebHint } from '@/configure/useWebHint';
 import { useBrowserBack } from '@/navigation/browserHistory';
@@ -44,7 +46,8 @@ const WINDOWING = {
 // shifts them slightly, while the estimate lets the list scroll anywhere at once.
 const ITEM_PADDING = 14;
 const ITEM_LINE = 24;
-const ITEM_HEIGHT = 2 * ITEM_PADDING + ITEM_LINE;
+// The line grows with the browser's text size, as the entry's text does.
+const ITEM_HEIGHT = 2 * ITEM_PADDING + ITEM_LINE * webTextScale;
 
 const layoutOf = (_data: ArrayLike<DropdownItem> | null | undefined, index: number) => ({
   length: ITEM_HEIGHT,
@@ -91,6 +94,8 @@ export function AccentDropdown({
   useWebHint(barRef, 'Opens the list to choose from');
   const open = anchor !== undefined && canOpen;
   useBrowserBack(open, closeMenu);
+  // Opened or closed, the menu changes what lies under the finger.
+  useHoldPressesOnChange(open);
   const shown = value ?? hint;
   const choose = (position: number) => {
     const item = items[position];
@@ -167,50 +172,53 @@ export function AccentDropdown({
         onRequestClose={closeMenu}
         aria-label={hint}
       >
-        <View
-          testID={`${testID}-open`}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="box-none"
-          onKeyDown={
-            Platform.OS === 'web' ? undefined : (event) => void typeAhead(event.nativeEvent)
-          }
-        >
-          {/* A tap beside the list closes it; keys close it with Escape, so it is no Tab stop. */}
-          <Pressable
-            testID="menu-dismiss"
+        {/* A window of its own on a phone: the guard against a second tap goes in too. */}
+        <PressGuard style={StyleSheet.absoluteFill}>
+          <View
+            testID={`${testID}-open`}
             style={StyleSheet.absoluteFill}
-            onPress={closeMenu}
-            focusable={false}
-            accessible={!web}
-            aria-hidden={web}
-            accessibilityLabel={web ? undefined : 'Close menu'}
-            accessibilityHint={web ? undefined : 'Closes the list without a choice'}
-          />
-          {open ? (
-            <View
-              ref={menuRef}
-              accessibilityRole="menu"
-              accessibilityLabel={hint}
-              accessibilityHint="Arrow keys move, Enter or Space chooses, Escape closes"
-              style={[
-                styles.menu,
-                { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width },
-              ]}
-            >
-              <FlatList
-                ref={listRef}
-                style={styles.menuScroll}
-                data={items}
-                extraData={active}
-                keyExtractor={keyOf}
-                renderItem={renderItem}
-                getItemLayout={layoutOf}
-                keyboardShouldPersistTaps="handled"
-                {...WINDOWING}
-              />
-            </View>
-          ) : null}
-        </View>
+            pointerEvents="box-none"
+            onKeyDown={
+              Platform.OS === 'web' ? undefined : (event) => void typeAhead(event.nativeEvent)
+            }
+          >
+            {/* A tap beside the list closes it; keys close it with Escape, so it is no Tab stop. */}
+            <Pressable
+              testID="menu-dismiss"
+              style={StyleSheet.absoluteFill}
+              onPress={closeMenu}
+              focusable={false}
+              accessible={!web}
+              aria-hidden={web}
+              accessibilityLabel={web ? undefined : 'Close menu'}
+              accessibilityHint={web ? undefined : 'Closes the list without a choice'}
+            />
+            {open ? (
+              <View
+                ref={menuRef}
+                accessibilityRole="menu"
+                accessibilityLabel={hint}
+                accessibilityHint="Arrow keys move, Enter or Space chooses, Escape closes"
+                style={[
+                  styles.menu,
+                  { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width },
+                ]}
+              >
+                <FlatList
+                  ref={listRef}
+                  style={styles.menuScroll}
+                  data={items}
+                  extraData={active}
+                  keyExtractor={keyOf}
+                  renderItem={renderItem}
+                  getItemLayout={layoutOf}
+                  keyboardShouldPersistTaps="handled"
+                  {...WINDOWING}
+                />
+              </View>
+            ) : null}
+          </View>
+        </PressGuard>
       </Modal>
     </>
   );
@@ -251,7 +259,7 @@ function MenuEntry({ item, position, testID, active, onBuilt, onPress }: EntryPr
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

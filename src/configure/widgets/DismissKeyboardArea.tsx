@@ -53,6 +53,8 @@ export function DismissKeyboardArea({ children, style }: Props) {
       onPress={onPress}
       accessible={false}
       focusable={false}
+      // A pressable on the web is a Tab stop unless told so by its tabIndex.
+      tabIndex={-1}
     >
       {children}
     </Pressable>

@@ -1,8 +1,9 @@
 import { Fragment, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Card, Divider, TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 import { useWebHint } from '@/configure/useWebHint';
 
@@ -76,7 +77,7 @@ export function ExpansionListView({ dayName }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   card: {
     marginHorizontal: 16,
     marginVertical: 6,

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import type { GlyphName } from '@/configure/icons/glyphs';
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 
 export type ProfileIcon = GlyphName;
@@ -32,7 +33,7 @@ export function ProfileInfo({ icon, label, value }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   card: {
     borderRadius: 12,
     backgroundColor: colors.white,

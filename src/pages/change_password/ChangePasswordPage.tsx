@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
 import { fieldIcon } from '@/configure/widgets/fieldIcon';
@@ -77,7 +78,7 @@ export function ChangePasswordPage() {
             showsVerticalScrollIndicator={false}
           >
             <Form style={styles.column} onSubmit={save} username="">
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                 Change Password
               </Text>
               <PasswordField
@@ -125,7 +126,7 @@ export function ChangePasswordPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingTop: 24 },
@@ -142,6 +143,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     height: 56,
+    // The field's own text size: the toolkit reads it from here.
+    fontSize: 16,
   },
   fieldText: { fontFamily: fonts.roboto, fontSize: 16, color: colors.darkGrey },
   noUnderline: { display: 'none' },

@@ -17,6 +17,8 @@ export type HomeInputs = {
   stack: NativeStackNavigationProp<RootStackParamList, 'HomePage'>;
   /** Opens the logout confirmation. */
   showAlertDialog: () => void;
+  /** The logout confirmation is open over the dashboard. */
+  alertDialogOpen: boolean;
 };
 
 export const HomeContext = createContext<HomeInputs | null>(null);

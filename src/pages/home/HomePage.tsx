@@ -1,11 +1,17 @@
-import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerScreenProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import { useMemo, useRef } from 'react';
-import { type HostInstance, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { colors, fonts } from '@/configure/theme';
+import { colors, CONTENT_WIDTH } from '@/configure/theme';
+import { useCovered } from '@/configure/useCovered';
 import { useScreenFocus } from '@/configure/useScreenFocus';
 import { useWebHint } from '@/configure/useWebHint';
+import { BarTitle } from '@/configure/widgets/BarTitle';
 import { diagnostic } from '@/lib/diagnostics';
 import type { ScreenProps } from '@/navigation/stack';
 import { openSessionStore } from '@/session/SessionStore';
@@ -36,8 +42,20 @@ function showStoredSession(): void {
 const OPEN_DRAWER_HINT = 'Shows every feature in a side panel';
 const BELL_HINT = 'Notifications are not available yet';
 
+/**
+ * The drawer's width in the content column: 85 % of it, 300 px at most. A number, not a
+ * percentage: the drawer places itself off screen by its own width, and a percentage of the
+ * window is not the width it is drawn at inside the column.
+ */
+export function drawerWidthIn(column: number): number {
+  return Math.round(Math.min(column * 0.85, 300));
+}
+
 function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, 'Dashboard'>) {
-  const { displayName, token, serverAddress } = useHome();
+  const { displayName, token, serverAddress, alertDialogOpen } = useHome();
+  // Beneath the open drawer or the logout dialog, nothing of the dashboard takes the focus.
+  const screen = useRef<HostInstance>(null);
+  const covered = useCovered(screen, useDrawerStatus() === 'open' || alertDialogOpen);
   const theme = useTheme();
   const titleRef = useScreenFocus<HostInstance>();
   const openButton = useRef<View>(null);
@@ -45,8 +63,8 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
   useWebHint(openButton, OPEN_DRAWER_HINT);
   useWebHint(bellButton, BELL_HINT);
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+    <View ref={screen} style={styles.screen} {...covered}>
+      <Appbar.Header style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
         <Appbar.Action
           icon="menu"
           color={colors.white}
@@ -55,13 +73,7 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
           accessibilityHint={OPEN_DRAWER_HINT}
           onPress={() => navigation.openDrawer()}
         />
-        <Appbar.Content
-          title={
-            <Text ref={titleRef} accessibilityRole="header" style={styles.title}>
-              DASHBOARD
-            </Text>
-          }
-        />
+        <Appbar.Content title={<BarTitle title="DASHBOARD" titleRef={titleRef} />} />
         <Appbar.Action
           icon="bell-ring-outline"
           color={colors.white}
@@ -89,11 +101,16 @@ function renderSideDrawer(props: Parameters<typeof SideDrawer>[0]) {
  */
 export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const inputs = route.params;
-  const { showAlertDialog, alertDialog } = useAlertDialog(inputs.serverAddress, inputs.token);
-  const home = useMemo<HomeInputs>(
-    () => ({ ...inputs, stack: navigation, showAlertDialog }),
-    [inputs, navigation, showAlertDialog],
+  const { showAlertDialog, alertDialog, alertDialogOpen } = useAlertDialog(
+    inputs.serverAddress,
+    inputs.token,
   );
+  const home = useMemo<HomeInputs>(
+    () => ({ ...inputs, stack: navigation, showAlertDialog, alertDialogOpen }),
+    [inputs, navigation, showAlertDialog, alertDialogOpen],
+  );
+  const { width } = useWindowDimensions();
+  const drawerWidth = drawerWidthIn(Math.min(width, CONTENT_WIDTH));
   return (
     <HomeContext.Provider value={home}>
       <Drawer.Navigator
@@ -101,7 +118,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
         screenOptions={{
           headerShown: false,
           drawerType: 'front',
-          drawerStyle: styles.drawer,
+          drawerStyle: [styles.drawer, { width: drawerWidth }],
           overlayColor: 'rgba(0, 0, 0, 0.4)',
         }}
       >
@@ -114,7 +131,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  title: { fontSize: 22, fontFamily: fonts.ramabhadra, fontWeight: 'bold', color: colors.white },
-  // Never wider than the screen, also when zoomed in.
-  drawer: { backgroundColor: colors.white, width: '85%', maxWidth: 300 },
+  // As tall as the title needs when it wraps (a zoomed-in phone, the largest system fonts).
+  bar: { height: 'auto', minHeight: 64 },
+  drawer: { backgroundColor: colors.white },
 });

@@ -16,12 +16,13 @@ import { LogoutDialog } from './widgets/LogoutDialog';
 export function useAlertDialog(
   serverAddress: string,
   token: string,
-): { showAlertDialog: () => void; alertDialog: ReactNode } {
+): { showAlertDialog: () => void; alertDialog: ReactNode; alertDialogOpen: boolean } {
   const { key } = useRoute();
   const [visible, setVisible] = useState(false);
   const showAlertDialog = useCallback(() => setVisible(true), []);
   const close = useCallback(() => setVisible(false), []);
   useBrowserBack(visible, close);
+  // A reply for a dashboard that has been closed changes no screen.
   const { mutate: signOutNow } = useMutation({
     mutationFn: () => signOut(serverAddress, token, () => isOnStack(key)),
     onError: () => diagnostic('Logout: the sign-out could not be completed'),
@@ -33,6 +34,7 @@ export function useAlertDialog(
   }, [signOutNow]);
   return {
     showAlertDialog,
+    alertDialogOpen: visible,
     alertDialog: <LogoutDialog visible={visible} onNo={close} onYes={confirm} />,
   };
 }

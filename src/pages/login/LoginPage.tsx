@@ -1,5 +1,5 @@
 import { type ComponentProps, type RefObject, useRef, useState } from 'react';
-import { type HostInstance, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Platform, ScrollView, Text, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -9,6 +9,7 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 import { useScreenFocus } from '@/configure/useScreenFocus';
 import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
@@ -107,7 +108,12 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
       (found.user ? userRef : passwordRef).current?.focus();
       return;
     }
-    await submit(user, password);
+    if (await submit(user, password)) {
+      // Signed in: the password has done its work and does not stay in the form, which is kept
+      // beneath the dashboard. The user name may stay.
+      setPassword('');
+      return;
+    }
     // Refused or failed, the screen stays: a keyboard user goes on typing in the form, where
     // the mistake most likely is.
     if (Platform.OS === 'web' && navigation.isFocused()) passwordRef.current?.focus();
@@ -121,7 +127,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Text ref={headingRef} style={styles.heading} accessibilityRole="header">
+          <Text ref={headingRef} style={styles.heading} accessibilityRole="header" aria-level={1}>
             Login
           </Text>
           <Text style={styles.welcome}>Welcome Back</Text>
@@ -206,7 +212,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   screen: { flex: 1, backgroundColor: colors.accent },
   column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   heading: {
@@ -234,7 +240,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  field: { backgroundColor: colors.white },
+  // The field's own text size: the toolkit reads it from here.
+  field: { backgroundColor: colors.white, fontSize: 16 },
   fieldText: { fontFamily: fonts.montserrat },
   forgot: {
     alignSelf: 'flex-end',

@@ -1,8 +1,9 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 
 import { useAttendanceCheck } from './useAttendanceCheck';
@@ -69,7 +70,11 @@ export function MyAttendance() {
       <ScrollView
         contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
         style={styles.listArea}
+        // A keyboard can scroll it too: a Tab stop, with a name.
         tabIndex={0}
+        role="region"
+        accessibilityLabel="Attendance by day"
+        accessibilityHint="Scrolls up and down"
       >
         {ROWS.map((row) => (
           <AttendanceRow key={row} />
@@ -79,7 +84,7 @@ export function MyAttendance() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   greeting: {
     marginHorizontal: 16,
@@ -87,13 +92,17 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.white,
   },
+  // Where the greeting has too little room beside the picture (a zoomed-in phone, large text),
+  // the picture goes below it rather than squeeze its words apart.
   greetingInner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 12,
     padding: 16,
   },
-  greetingText: { flex: 1, marginRight: 12 },
+  greetingText: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   hello: {
     fontFamily: fonts.montserratBold,
     fontWeight: 'bold',
@@ -116,10 +125,13 @@ const styles = StyleSheet.create({
   row: { marginTop: 10, borderRadius: 12, backgroundColor: colors.white },
   rowInner: { paddingHorizontal: 16, paddingVertical: 12 },
   date: { fontFamily: fonts.montserrat, fontSize: 14, color: colors.darkGrey },
+  // The times go onto a line of their own rather than run off the card.
   rowLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 10,
     marginTop: 10,
   },
   statusBadge: {

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AppComponents } from '@/configure/AppComponents';
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 import type { ScreenProps } from '@/navigation/stack';
 
@@ -54,7 +55,7 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   selector: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   feeArea: { flex: 1 },

@@ -10,7 +10,8 @@ import {
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { colors, fonts } from '@/configure/theme';
+import { textStyles, useTextScale } from '@/configure/textScale';
+import { colors, CONTENT_WIDTH, fonts } from '@/configure/theme';
 import type { ScreenProps } from '@/navigation/stack';
 
 import { PageInView } from './PageInView';
@@ -41,6 +42,8 @@ const PORTRAIT_OUTER = PORTRAIT_SIZE + RING * 2;
 const CARD_TOP = PORTRAIT_TOP + PORTRAIT_OUTER / 2;
 const CARD_MARGIN = 8;
 const SHEET_TOP = 28;
+// The column width below which the three labels no longer fit side by side at the set size.
+const TABS_ROOM = 344;
 
 /** The student's profile: header card with name and ID, and three tab pages of details. */
 export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
@@ -55,6 +58,10 @@ export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
   const headerCard = useRef<HostInstance>(null);
+  // Three tabs of equal width cut their labels in a narrow column (a zoomed-in phone, large
+  // text): then each is as wide as its label and the bar scrolls.
+  const textScale = useTextScale();
+  const scrollTabs = Math.min(width, CONTENT_WIDTH) < TABS_ROOM * textScale;
   useTabKeys(headerCard, index, setIndex);
 
   const renderScene = ({ route: page, position }: SceneRendererProps & { route: Page }) => {
@@ -103,6 +110,8 @@ export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
                 activeColor={colors.white}
                 inactiveColor={colors.darkGrey}
                 pressColor="rgba(255, 89, 22, 0.16)"
+                scrollEnabled={scrollTabs}
+                tabStyle={scrollTabs ? styles.scrolledTab : undefined}
               />
             </View>
           )}
@@ -121,7 +130,7 @@ export function MyProfile({ route }: ScreenProps<'MyProfile'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   screen: { flex: 1, backgroundColor: colors.accent },
   body: { flex: 1, backgroundColor: colors.accent },
   sheet: {
@@ -182,6 +191,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   tabLabel: { fontFamily: fonts.roboto, fontSize: 15, textTransform: 'none' },
+  scrolledTab: { width: 'auto', paddingHorizontal: 16 },
   portraitRing: {
     position: 'absolute',
     top: PORTRAIT_TOP,

@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, Platform, Text, View } from 'react-native';
 
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 import { firstFrameShownAt, handOverFirstFrame } from '@/firstFrame';
 import type { ScreenProps } from '@/navigation/stack';
@@ -49,7 +50,10 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       <Animated.View
         testID="splash-logo"
         style={{ width: animatedSize, height: animatedSize }}
-        accessibilityRole="image"
+        // The logo names the app: the screen's heading, for a screen reader.
+        accessible
+        accessibilityRole="header"
+        aria-level={1}
         accessibilityLabel="Lattice Demo"
         accessibilityHint="The app is starting"
       >
@@ -77,7 +81,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   screen: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
   waiting: { opacity: 0 },
   spacer: { flex: 1 },

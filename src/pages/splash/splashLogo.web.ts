@@ -1,7 +1,15 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { firstFrameLogo } from '@/firstFrame';
+
 /**
- * The same picture as assets/images/logo.png, at the address the page's first frame has already
- * loaded (public/splash-logo.png), so the live splash draws it from the cache.
+ * The picture the page's first frame draws (public/splash-logo.png, which the web build puts
+ * into the page), so that the live splash has it at once and without a request. Without a first
+ * frame, the app's own logo: the same picture, from a file whose name carries its hash.
  */
-export const splashLogo: ImageSourcePropType = { uri: '/splash-logo.png' };
+function pageLogo(): ImageSourcePropType {
+  const shown = firstFrameLogo();
+  return shown ? { uri: shown } : require('../../../assets/images/logo.png');
+}
+
+export const splashLogo: ImageSourcePropType = pageLogo();

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 
 function Pair({ left, right }: { left: string; right: string }) {
@@ -29,7 +30,7 @@ export function ClassRoutineHeading({ style, onHeight }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,

@@ -1,7 +1,8 @@
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { scaleText, sizeToFit, textStyles, useTextScale } from '@/configure/textScale';
 import { colors, CONTENT_WIDTH, fonts } from '@/configure/theme';
 import { dashboardActions } from '@/pages/home/dashboardActions';
 import { dispatchTile, FEATURES, PICTURES, tileHint } from '@/pages/home/features';
@@ -19,6 +20,10 @@ export const TILES: readonly Tile[] = FEATURES.flatMap((feature) =>
 );
 
 const PADDING = 16;
+const TILE_INSET = 6;
+const CAPTION_SIZE = 15;
+// The longest word of each caption is 0.41 to 0.56 of the text size wide per letter in Roboto.
+const CAPTION_LETTER_WIDTH = 0.6;
 const GAP = 16;
 // The grid fills the app's column, never more, so tiles keep a sensible size.
 const MAX_GRID_WIDTH = CONTENT_WIDTH;
@@ -28,6 +33,14 @@ type CellProps = { tile: Tile; size: number; onPress: () => void };
 /** One square cell: a card with the tile's round picture above its caption. */
 function TileCell({ tile, size, onPress }: CellProps) {
   const picture = Math.round(size * 0.46);
+  // A narrow tile (a zoomed-in phone, large text) draws its caption smaller rather than break
+  // a word or let it run over the card's edges.
+  const caption = sizeToFit(tile.name, {
+    size: CAPTION_SIZE,
+    room: size - 2 * TILE_INSET,
+    letterWidth: CAPTION_LETTER_WIDTH,
+    scale: useTextScale(),
+  });
   return (
     <View testID="home-tile-cell" style={{ width: size, minHeight: size }}>
       <Card mode="elevated" elevation={1} style={styles.card} contentStyle={styles.fill}>
@@ -45,7 +58,11 @@ function TileCell({ tile, size, onPress }: CellProps) {
                 resizeMode="cover"
                 accessibilityIgnoresInvertColors
               />
-              <Text style={styles.caption}>{tile.name}</Text>
+              <Text
+                style={[styles.caption, caption < CAPTION_SIZE && scaleText({ fontSize: caption })]}
+              >
+                {tile.name}
+              </Text>
             </View>
           </FeatureButton>
         </View>
@@ -92,7 +109,7 @@ export function HomeBody({ token, serverAddress }: Props) {
 
 const RADIUS = 16;
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   scroll: { flex: 1, alignSelf: 'stretch' },
   content: { alignItems: 'center', paddingTop: PADDING, gap: GAP },
   row: { flexDirection: 'row', gap: GAP },
@@ -100,11 +117,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
   touch: { flex: 1 },
-  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: TILE_INSET,
+  },
   caption: {
     marginTop: 12,
     fontFamily: fonts.roboto,
-    fontSize: 15,
+    fontSize: CAPTION_SIZE,
     color: colors.darkGrey,
     textAlign: 'center',
   },

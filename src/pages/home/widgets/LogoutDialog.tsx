@@ -1,8 +1,11 @@
 import { useRef } from 'react';
-import { type HostInstance, StyleSheet, View } from 'react-native';
+import { type HostInstance, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/configure/theme';
+import { useHoldPressesOnChange } from '@/configure/PressGuard';
+import { textStyles } from '@/configure/textScale';
+import { colors, CONTENT_WIDTH, fonts } from '@/configure/theme';
 import { useFocusHold } from '@/configure/useFocusHold';
 import { useWebHint } from '@/configure/useWebHint';
 
@@ -11,6 +14,20 @@ type LogoutDialogProps = {
   onNo: () => void;
   onYes: () => void;
 };
+
+/** The toolkit's dialog margin at each side, unless the safe area needs more. */
+const DIALOG_MARGIN = 26;
+
+/**
+ * As wide as the content column, less the dialog's margins: on a phone across the screen, on a
+ * desktop over the column rather than across the whole window.
+ */
+function useDialogWidth(): number {
+  const { width } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  const margin = Math.max(left, right, DIALOG_MARGIN);
+  return Math.min(width, CONTENT_WIDTH) - 2 * margin;
+}
 
 type DialogButtonProps = { label: string; hint: string; color: string; onPress: () => void };
 
@@ -38,9 +55,17 @@ function DialogButton({ label, hint, color, onPress }: DialogButtonProps) {
 export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
   const panel = useRef<HostInstance>(null);
   useFocusHold(panel, visible, onNo);
+  // Shown or gone, the dialog changes what lies under the finger.
+  useHoldPressesOnChange(visible);
+  const width = useDialogWidth();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onNo} style={styles.dialog} testID="logout-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={onNo}
+        style={[styles.dialog, { width }]}
+        testID="logout-dialog"
+      >
         <View
           ref={panel}
           role="dialog"
@@ -56,7 +81,7 @@ export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
               Are you sure want to logout?
             </Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={styles.actions}>
             <DialogButton
               label="No"
               hint="Stays signed in"
@@ -71,10 +96,12 @@ export function LogoutDialog({ visible, onNo, onYes }: LogoutDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 16 },
+const styles = textStyles({
+  dialog: { backgroundColor: colors.white, borderRadius: 16, alignSelf: 'center' },
   title: { color: colors.red, fontFamily: fonts.robotoBold },
   text: { color: colors.darkGrey, fontFamily: fonts.roboto },
+  // On a very narrow screen "Yes" goes below "No" rather than past the dialog's edge.
+  actions: { flexWrap: 'wrap' },
   // Large text (14 pt bold), since the accent colour on white is below 4.5:1.
   button: { fontFamily: fonts.robotoBold, fontWeight: 'bold', fontSize: 19, paddingHorizontal: 8 },
 });

@@ -3,12 +3,14 @@ import {
   DrawerContentScrollView,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { useEffect, useRef } from 'react';
-import { type HostInstance, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { type HostInstance, Image, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
+import { useCovered } from '@/configure/useCovered';
 import { useFocusHold } from '@/configure/useFocusHold';
 import { type DashboardActions, useDashboardActions } from '@/pages/home/dashboardActions';
 import { type DrawerIcon, type Feature, featureHint, FEATURES } from '@/pages/home/features';
@@ -58,12 +60,8 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const panel = useRef<HostInstance>(null);
   useFocusHold(panel, open, () => navigation.closeDrawer());
-  useEffect(() => {
-    // Closed, the drawer lies off screen: no Tab stop and nothing to read in it.
-    const node = panel.current as unknown as Partial<HTMLElement> | null;
-    if (Platform.OS !== 'web' || !node?.toggleAttribute) return;
-    node.toggleAttribute('inert', !open);
-  }, [open]);
+  // Closed, the drawer lies off screen: no Tab stop and nothing to read in it.
+  const hidden = useCovered(panel, !open);
   const entry = (item: Entry) => (
     <DrawerEntry
       key={item.drawerLabel}
@@ -72,13 +70,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
     />
   );
   return (
-    <View
-      ref={panel}
-      style={styles.panel}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!open}
-      aria-hidden={!open}
-    >
+    <View ref={panel} style={styles.panel} {...hidden} aria-hidden={!open}>
       <DrawerContentScrollView contentContainerStyle={styles.content} testID="side-drawer">
         <View style={styles.institution}>
           <Image
@@ -88,7 +80,10 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
             accessibilityIgnoresInvertColors
           />
           <View style={styles.institutionText}>
-            <Text style={styles.school}>Quenby School and College</Text>
+            {/* While open the drawer is all there is to read: its heading is the page's. */}
+            <Text style={styles.school} accessibilityRole="header" aria-level={1}>
+              Quenby School and College
+            </Text>
             <Text style={styles.place}>Quenby, Bangladesh</Text>
           </View>
         </View>
@@ -101,17 +96,20 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   panel: { flex: 1 },
   content: { paddingHorizontal: 12 },
+  // A narrow drawer (a zoomed-in phone) puts the names below the logo, whole words each line.
   institution: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: 12,
     paddingHorizontal: 8,
     paddingVertical: 12,
   },
   logo: { width: 56, height: 56 },
-  institutionText: { flex: 1, marginStart: 12 },
+  institutionText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   school: { fontFamily: fonts.robotoBold, fontSize: 16, color: colors.black },
   place: { fontFamily: fonts.roboto, fontSize: 13, color: colors.darkGrey, marginTop: 2 },
   divider: { marginVertical: 8 },

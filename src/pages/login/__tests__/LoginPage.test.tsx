@@ -216,10 +216,11 @@ describe('LoginPage sign-in', () => {
     }).toEqual({ baseUrl: sandbox.server.host, token, name: 'Ayesha Rahman', login: true });
     expect(await AsyncStorage.getItem('token')).toBeNull();
 
-    // Back from the home screen: the typed texts are still there, the spinner is not.
+    // Back from the home screen: the user name is still there; the password and the spinner
+    // are not.
     act(() => navigationRef.goBack());
     await waitFor(() => expect(stackRoutes()).toHaveLength(1));
-    expectStillOnLogin(DEMO_LOGIN, DEMO_PASSWORD);
+    expectStillOnLogin(DEMO_LOGIN, '');
   });
 
   it('says when the token cannot be kept, opens the dashboard anyway and marks nothing signed in', async () => {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
+import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 import { type FeeLines, feeLines, NOT_A_FIGURE } from '@/pages/my_payment/feeFigures';
 import type { FeeRecord } from '@/pages/my_payment/paymentsReply';
@@ -69,7 +70,7 @@ export const FeeCard = memo(function FeeCard({ record }: { record: FeeRecord }) 
     <View style={styles.card} testID="fee-card">
       <View style={styles.title}>
         <AppIcon name="cash" size={28} color={colors.accent} />
-        <Text style={styles.head} testID="fee-head" accessibilityRole="header">
+        <Text style={styles.head} testID="fee-head" accessibilityRole="header" aria-level={2}>
           {record.head}
         </Text>
       </View>
@@ -82,7 +83,7 @@ export const FeeCard = memo(function FeeCard({ record }: { record: FeeRecord }) 
 
 const text = { fontSize: 14, lineHeight: 24, color: colors.darkGrey } as const;
 
-const styles = StyleSheet.create({
+const styles = textStyles({
   card: {
     padding: 14,
     borderRadius: 12,

@@ -47,8 +47,11 @@ export function FeeList({ fees }: { fees: readonly FeeRecord[] }) {
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={[styles.content, { paddingBottom: FOOT + insets.bottom }]}
-      // A keyboard can scroll it too.
+      // A keyboard can scroll it too: a Tab stop, with a name.
       tabIndex={0}
+      role="region"
+      accessibilityLabel="Fees"
+      accessibilityHint="Scrolls up and down"
     />
   );
 }

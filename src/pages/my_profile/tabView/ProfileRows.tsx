@@ -7,8 +7,13 @@ import type { ProfileIcon } from '@/configure/widgets/ProfileInfo';
 
 export type Row = { icon: ProfileIcon; label: string; value: string };
 
-/** A tab page: its rows in a vertical scroll that bounces at both ends. */
-export function ProfileRows({ rows, testID }: { rows: readonly Row[]; testID: string }) {
+type Props = { rows: readonly Row[]; testID: string; name: string };
+
+/**
+ * A tab page: its rows in a vertical scroll that bounces at both ends. A keyboard can scroll it
+ * too, so it is a Tab stop, named `name`.
+ */
+export function ProfileRows({ rows, testID, name }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -18,8 +23,10 @@ export function ProfileRows({ rows, testID }: { rows: readonly Row[]; testID: st
       alwaysBounceVertical
       overScrollMode="always"
       testID={testID}
-      // A keyboard can scroll it too.
       tabIndex={0}
+      role="region"
+      accessibilityLabel={name}
+      accessibilityHint={SCROLL_HINT}
     >
       {rows.map((row) => (
         <Fragment key={row.label}>
@@ -29,6 +36,8 @@ export function ProfileRows({ rows, testID }: { rows: readonly Row[]; testID: st
     </ScrollView>
   );
 }
+
+const SCROLL_HINT = 'Scrolls up and down';
 
 /** The placeholder of every value a tab page has not received. */
 export const LOADING = 'Loading...';

@@ -14,10 +14,11 @@ function placeholdersOf<Key extends string>(steps: readonly ReplyStep<Key>[]): R
 
 /**
  * A tab page of the profile: its rows, filled by its own student dashboard exchange whose reply
- * `steps` apply. `label` names the page in console lines.
+ * `steps` apply. `label` names the page in console lines, `name` to the student.
  */
 export function profileTab<Key extends string>(
   label: string,
+  name: string,
   testID: string,
   steps: readonly ReplyStep<Key>[],
   rows: (values: Readonly<Record<Key, string>>) => readonly Row[],
@@ -25,6 +26,6 @@ export function profileTab<Key extends string>(
   const placeholders = placeholdersOf(steps);
   return function ProfileTab({ serverAddress, token }: TabInputs) {
     const values = useStudentRecord(serverAddress, token, steps, placeholders, label);
-    return <ProfileRows testID={testID} rows={rows(values)} />;
+    return <ProfileRows testID={testID} name={name} rows={rows(values)} />;
   };
 }
