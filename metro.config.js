@@ -35,7 +35,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // condition, lets the build keep only what the app uses.
 config.resolver.unstable_conditionsByPlatform = {
   ...config.resolver.unstable_conditionsByPlatform,
-  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), '@tanstack/custom-condition'],
+  web: [
+    ...(config.resolver.unstable_conditionsByPlatform?.web ?? []),
+    '@tanstack/custom-condition',
+  ],
 };
 
 // A second compression pass: a few KB less script to fetch, the same code.

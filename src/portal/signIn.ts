@@ -20,11 +20,8 @@ function unreadable(reason: string): Failed {
   return failed('unreadable-reply', reason);
 }
 
-async function attempt(
-  serverAddress: string,
-  login: string,
-  password: string,
-): Promise<SignInOutcome> {
+/** The exchange of a form already made: the password travels in it only. */
+async function attempt(serverAddress: string, form: string): Promise<SignInOutcome> {
   const url = authorityUrl(serverAddress, 'api/login/student');
   if (url.kind !== 'ok') {
     logFailure(LABEL, url.reason);
@@ -35,10 +32,7 @@ async function attempt(
     method: 'POST',
     url: url.url,
     headers: [['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
-    body: formBody([
-      ['email', login],
-      ['password', password],
-    ]),
+    body: form,
     wantsBody: () => true,
   });
   if (reply.kind !== 'ok') return reply;
@@ -76,5 +70,9 @@ export function signIn(
   login: string,
   password: string,
 ): Promise<SignInOutcome> {
-  return holding(password, 'secret', () => attempt(serverAddress, login, password));
+  const form = formBody([
+    ['email', login],
+    ['password', password],
+  ]);
+  return holding(password, 'secret', () => attempt(serverAddress, form));
 }

@@ -1,4 +1,3 @@
-import { errorName, reasonOf } from '@/lib/errors';
 import { fromPlatform } from '@/lib/outcome';
 
 import type { TokenVault } from './types';
@@ -29,11 +28,19 @@ export type VaultOptions = {
   openTimeLimitMs?: number;
 };
 
-/** What a failure of IndexedDB or WebCrypto says: its kind (a VersionError, say) and message. */
+/**
+ * What a failure of IndexedDB or WebCrypto says: its kind (a VersionError, say) and message.
+ * Read by shape: a DOMException need not be an Error of this realm.
+ */
 function whyFailed(error: unknown): string {
-  const reason = reasonOf(error, 'the token store failed');
-  const name = errorName(error);
-  return name === 'Error' || name === 'error' ? reason : `${name}: ${reason}`;
+  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    name?: unknown;
+    message?: unknown;
+  };
+  const reason = typeof message === 'string' && message ? message : 'the token store failed';
+  return typeof name === 'string' && name !== '' && name !== 'Error'
+    ? `${name}: ${reason}`
+    : reason;
 }
 
 /** Settles a promise once; later calls are ignored. */
