@@ -176,7 +176,13 @@ function choose(position: number) {
 
 let lines: string[];
 
+/** The selector bar's frame, which native layout would give it: its menu opens below it. */
+const SELECTOR_FRAME = [16, 80, 358, 52] as const;
+
 beforeEach(async () => {
+  nativeMethods.measureInWindow.mockImplementation((place: (...frame: number[]) => void) =>
+    place(...SELECTOR_FRAME),
+  );
   resetNotices();
   await clearPlatformStores();
   await storeSession({ baseUrl: SERVER, token: TOKEN, name: 'Ayesha Rahman' });
@@ -184,17 +190,27 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   // The pager's native commands have no native view under jest; their complaint is not ours.
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  nativeMethods.measureInWindow.mockImplementation(
-    (callback: (x: number, y: number, width: number, height: number) => void) =>
-      callback(16, 80, 358, 52),
-  );
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
-  nativeMethods.measureInWindow.mockReset();
   onlineManager.setOnline(true);
+  nativeMethods.measureInWindow.mockReset();
+  jest.restoreAllMocks();
 });
+
+/** The login screen with a sign-in sent. */
+function signInWith(password: string) {
+  render(
+    <TestApp
+      initialRouteName="LoginPage"
+      initialParams={{ serverAddress: SERVER }}
+      screens={{ LoginPage }}
+    />,
+  );
+  fireEvent.changeText(screen.getByTestId('login-user'), 'student@demo.edu');
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
 
 describe('one request per showing', () => {
   it.each([
@@ -295,16 +311,7 @@ describe('nothing is retried', () => {
 
   it('a sign-in that finds no server is sent once', async () => {
     const server = scriptedServer(() => 'unreachable');
-    render(
-      <TestApp
-        initialRouteName="LoginPage"
-        initialParams={{ serverAddress: SERVER }}
-        screens={{ LoginPage }}
-      />,
-    );
-    fireEvent.changeText(screen.getByTestId('login-user'), 'student@demo.edu');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    signInWith('demo1234');
     await waitFor(() => expect(server.to(LOGIN)).toHaveLength(1));
     await pause(1500);
     expect(server.to(LOGIN)).toHaveLength(1);
@@ -324,16 +331,7 @@ describe('nothing waits for the device to say it is online', () => {
   it('a sign-in goes out while offline', async () => {
     onlineManager.setOnline(false);
     const server = scriptedServer(() => ({ json: { message: 'Please Fill Your Data Current' } }));
-    render(
-      <TestApp
-        initialRouteName="LoginPage"
-        initialParams={{ serverAddress: SERVER }}
-        screens={{ LoginPage }}
-      />,
-    );
-    fireEvent.changeText(screen.getByTestId('login-user'), 'student@demo.edu');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'wrong');
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    signInWith('wrong');
     expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
     expect(server.to(LOGIN)).toHaveLength(1);
   });
