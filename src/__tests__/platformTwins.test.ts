@@ -13,6 +13,7 @@ const TWINS: [string, { web: string; native: string }][] = [
   ['@/configure/fonts', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/pages/splash/splashLogo', { web: 'splashLogo.web.ts', native: 'splashLogo.ts' }],
   ['@/portal/fetchCheck', { web: 'fetchCheck.ts', native: 'fetchCheck.native.ts' }],
+  ['@/navigation/browserHistory', { web: 'browserHistory.web.ts', native: 'browserHistory.ts' }],
 ];
 
 test.each(TWINS)(`%s is its ${Platform.OS} twin`, (name, files) => {
