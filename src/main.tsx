@@ -9,7 +9,8 @@ import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './configure/icons/paperIcon';
-import { holdPresses, PressGuard } from './configure/PressGuard';
+import { PressGuard } from './configure/PressGuard';
+import { holdPresses } from './configure/pressHold';
 import { textStyles } from './configure/textScale';
 import { colors, CONTENT_WIDTH, theme } from './configure/theme';
 import { RootErrorBoundary } from './errorBoundary/RootErrorBoundary';

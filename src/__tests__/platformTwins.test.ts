@@ -14,6 +14,12 @@ const TWINS: [string, { web: string; native: string }][] = [
   ['@/pages/splash/splashLogo', { web: 'splashLogo.web.ts', native: 'splashLogo.ts' }],
   ['@/portal/fetchCheck', { web: 'fetchCheck.ts', native: 'fetchCheck.native.ts' }],
   ['@/navigation/browserHistory', { web: 'browserHistory.web.ts', native: 'browserHistory.ts' }],
+  ['@/configure/useWebHint', { web: 'useWebHint.web.ts', native: 'useWebHint.ts' }],
+  ['@/configure/useCovered', { web: 'useCovered.web.ts', native: 'useCovered.ts' }],
+  ['@/configure/useScreenFocus', { web: 'useScreenFocus.web.ts', native: 'useScreenFocus.ts' }],
+  ['@/configure/useFocusHold', { web: 'useFocusHold.web.ts', native: 'useFocusHold.ts' }],
+  ['@/configure/PressGuard', { web: 'PressGuard.web.tsx', native: 'PressGuard.tsx' }],
+  ['@/configure/readerTextScale', { web: 'readerTextScale.web.ts', native: 'readerTextScale.ts' }],
 ];
 
 test.each(TWINS)(`%s is its ${Platform.OS} twin`, (name, files) => {

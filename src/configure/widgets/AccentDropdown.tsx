@@ -4,7 +4,8 @@ import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
-import { PressGuard, useHoldPressesOnChange } from '@/configure/PressGuard';
+import { PressGuard } from '@/configure/PressGuard';
+import { useHoldPressesOnChange } from '@/configure/pressHold';
 import { textStyles, webTextScale } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 import { useWebHint } from '@/configure/useWebHint';

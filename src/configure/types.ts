@@ -1,0 +1,74 @@
+import type { ReactElement, ReactNode, RefObject } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Implements } from '@/lib/twins';
+
+import type * as nativeGuard from './PressGuard';
+import type * as webGuard from './PressGuard.web';
+import type * as nativeScale from './readerTextScale';
+import type * as webScale from './readerTextScale.web';
+import type * as nativeCovered from './useCovered';
+import type * as webCovered from './useCovered.web';
+import type * as nativeHold from './useFocusHold';
+import type * as webHold from './useFocusHold.web';
+import type * as nativeScreenFocus from './useScreenFocus';
+import type * as webScreenFocus from './useScreenFocus.web';
+import type * as nativeHint from './useWebHint';
+import type * as webHint from './useWebHint.web';
+
+// The platform twins of the design system: each on Android and iOS (x.ts) and on the web
+// (x.web.ts). The web's keyboard focus, hints and covered parts go through the DOM; the phones'
+// screen readers do these themselves or by props.
+
+/** A control's hint on the web too, where React Native Web drops `accessibilityHint`. */
+export type WebHintModule = {
+  useWebHint: (ref: RefObject<unknown>, hint: string | undefined) => void;
+};
+
+/** What a covered part's view takes on Android and iOS, for their screen readers to skip it. */
+export type CoveredProps = {
+  importantForAccessibility?: 'no-hide-descendants' | 'auto';
+  accessibilityElementsHidden?: boolean;
+};
+
+/** A part of the screen that something lies over: no Tab stop, nothing for a screen reader. */
+export type CoveredModule = {
+  useCovered: (ref: RefObject<unknown>, covered: boolean) => CoveredProps;
+};
+
+/** The ref for a screen's title, which takes the keyboard focus where the platform asks. */
+export type ScreenFocusModule = { useScreenFocus: <T>() => RefObject<T | null> };
+
+/** The keyboard focus held in an open panel (a dialog, the open drawer); Escape calls `onEscape`. */
+export type FocusHoldModule = {
+  useFocusHold: (container: RefObject<unknown>, open: boolean, onEscape: () => void) => void;
+};
+
+export type PressGuardProps = { children: ReactNode; style?: StyleProp<ViewStyle> };
+
+/** Around what can be tapped: leaves untaken a tap at the spot of one that moved the app on. */
+export type PressGuardModule = { PressGuard: (props: PressGuardProps) => ReactElement };
+
+/** The reader's text size. */
+export type ReaderTextScaleModule = {
+  /** How much larger than their set sizes the app draws texts itself, read once at start. */
+  webTextScale: number;
+  /** How much larger than set the reader's texts are drawn, whoever scales them. */
+  useTextScale: () => number;
+};
+
+/** @public Both twins of each implement the contract; tsc fails here when either drifts from it. */
+export type DesignSystemTwins = [
+  Implements<WebHintModule, typeof nativeHint>,
+  Implements<WebHintModule, typeof webHint>,
+  Implements<CoveredModule, typeof nativeCovered>,
+  Implements<CoveredModule, typeof webCovered>,
+  Implements<ScreenFocusModule, typeof nativeScreenFocus>,
+  Implements<ScreenFocusModule, typeof webScreenFocus>,
+  Implements<FocusHoldModule, typeof nativeHold>,
+  Implements<FocusHoldModule, typeof webHold>,
+  Implements<PressGuardModule, typeof nativeGuard>,
+  Implements<PressGuardModule, typeof webGuard>,
+  Implements<ReaderTextScaleModule, typeof nativeScale>,
+  Implements<ReaderTextScaleModule, typeof webScale>,
+];
