@@ -20,6 +20,12 @@ const TWINS: [string, { web: string; native: string }][] = [
   ['@/configure/useFocusHold', { web: 'useFocusHold.web.ts', native: 'useFocusHold.ts' }],
   ['@/configure/PressGuard', { web: 'PressGuard.web.tsx', native: 'PressGuard.tsx' }],
   ['@/configure/readerTextScale', { web: 'readerTextScale.web.ts', native: 'readerTextScale.ts' }],
+  [
+    '@/configure/widgets/EmailKeyboardInput',
+    { web: 'EmailKeyboardInput.web.tsx', native: 'EmailKeyboardInput.tsx' },
+  ],
+  ['@/configure/widgets/Form', { web: 'Form.web.tsx', native: 'Form.tsx' }],
+  ['@/configure/widgets/useMenuKeys', { web: 'useMenuKeys.web.ts', native: 'useMenuKeys.ts' }],
 ];
 
 test.each(TWINS)(`%s is its ${Platform.OS} twin`, (name, files) => {
