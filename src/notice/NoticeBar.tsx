@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { announceNotice } from './announce';
 import {
   currentNotice,
   dismissCurrentNotice,
@@ -18,7 +19,7 @@ import {
 export function NoticeBar() {
   const notice = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
   useEffect(() => {
-    if (Platform.OS === 'ios' && notice) AccessibilityInfo.announceForAccessibility(notice.text);
+    if (notice) announceNotice(notice.text);
   }, [notice]);
   return (
     <View
