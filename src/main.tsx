@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 // and hooks the app never uses into the first file of the web build.
 import registerRootComponent from 'expo/build/launch/registerRootComponent';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { useBrowserHistory } from './navigation/browserHistory';
 import { screenLayout } from './navigation/screenLayout';
 import { navigationRef, type RootStackParamList } from './navigation/stack';
 import { NoticeBar } from './notice/NoticeBar';
+import { labelPage } from './pageLabels';
 import { preloadScreens } from './pages/preloadScreens';
 import { screens } from './pages/screens';
 import { refuseExchangesOnUntrustedFetch } from './portal/transport';
@@ -133,10 +134,7 @@ export function StartupFailure({ reason }: { reason: string }) {
 export function main(): void {
   // Before anything can write: React's and the libraries' own lines go through the redaction too.
   guardConsole();
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.documentElement.lang = 'en-US';
-    document.title = APP_TITLE;
-  }
+  labelPage(APP_TITLE);
   refuseExchangesOnUntrustedFetch();
   const firebase = initFirebase();
   // Root reports a failure; this only keeps it from counting as unhandled before Root mounts.
