@@ -32,7 +32,10 @@ const TWINS: [string, { web: string; native: string; ios?: string }][] = [
     '@/pages/my_payment/widgets/lineReading',
     { web: 'lineReading.web.ts', native: 'lineReading.ts' },
   ],
-  ['@/notice/announce', { web: 'announce.ts', native: 'announce.ts', ios: 'announce.ios.ts' }],
+  [
+    '@/notice/useAnnouncement',
+    { web: 'useAnnouncement.ts', native: 'useAnnouncement.ts', ios: 'useAnnouncement.ios.ts' },
+  ],
   ['@/pageLabels', { web: 'index.web.ts', native: 'index.ts' }],
 ];
 

@@ -1,14 +1,14 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { announceNotice } from './announce';
 import {
   currentNotice,
   dismissCurrentNotice,
   NOTICE_DURATION_MS,
   subscribeNotices,
 } from './notice';
+import { useAnnouncement } from './useAnnouncement';
 
 /**
  * The window's one notice bar; sits above the navigator so screens come and go beneath it.
@@ -18,9 +18,7 @@ import {
  */
 export function NoticeBar() {
   const notice = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
-  useEffect(() => {
-    if (notice) announceNotice(notice.text);
-  }, [notice]);
+  useAnnouncement(notice);
   return (
     <View
       style={styles.region}

@@ -1,16 +1,17 @@
 import type { Implements } from '@/lib/twins';
 
-import type * as others from './announce';
-import type * as ios from './announce.ios';
+import type { Notice } from './notice';
+import type * as others from './useAnnouncement';
+import type * as ios from './useAnnouncement.ios';
 
 /**
- * A notice told to the screen reader, on iOS (announce.ios.ts) and on Android and the web
- * (announce.ts), which hear it from the notice bar's live region.
+ * Each notice told to the screen reader as it shows, on iOS (useAnnouncement.ios.ts), and on
+ * Android and the web (useAnnouncement.ts), which hear it from the notice bar's live region.
  */
-export type AnnounceModule = { announceNotice: (text: string) => void };
+export type AnnouncementModule = { useAnnouncement: (notice: Notice | undefined) => void };
 
 /** @public Both twins implement the contract; tsc fails here when either drifts from it. */
-export type AnnounceTwins = [
-  Implements<AnnounceModule, typeof others>,
-  Implements<AnnounceModule, typeof ios>,
+export type AnnouncementTwins = [
+  Implements<AnnouncementModule, typeof others>,
+  Implements<AnnouncementModule, typeof ios>,
 ];
