@@ -1,9 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useTextScale, webTextScale } from './readerTextScale';
+import { readerTextScale } from './readerTextScale';
 
-// The reader's text size, as each platform gives it (readerTextScale.ts, readerTextScale.web.ts).
-export { useTextScale, webTextScale };
+/**
+ * How much larger than their set sizes the web draws texts (the browser's text size), read once
+ * at start. 1 on Android and iOS, where the system scales every text by its own font scale.
+ */
+export const webTextScale = readerTextScale();
 
 type SheetStyles = Parameters<typeof StyleSheet.create>[0];
 
@@ -49,4 +52,13 @@ export function sizeToFit(
   const longest = Math.max(...text.split(/\s+/).map((word) => word.length));
   const needed = longest * letterWidth * size * scale;
   return room > 0 && needed > room ? (size * room) / needed : size;
+}
+
+/**
+ * How much larger than set the reader's texts are drawn: the system font scale on Android and
+ * iOS, the browser's text size on the web (where the system's is always 1). For layouts that
+ * make room for larger text.
+ */
+export function useTextScale(): number {
+  return useWindowDimensions().fontScale * webTextScale;
 }

@@ -49,12 +49,10 @@ export type PressGuardProps = { children: ReactNode; style?: StyleProp<ViewStyle
 /** Around what can be tapped: leaves untaken a tap at the spot of one that moved the app on. */
 export type PressGuardModule = { PressGuard: (props: PressGuardProps) => ReactElement };
 
-/** The reader's text size. */
+/** The reader's text size, as far as the app has to apply it itself. */
 export type ReaderTextScaleModule = {
-  /** How much larger than their set sizes the app draws texts itself, read once at start. */
-  webTextScale: number;
-  /** How much larger than set the reader's texts are drawn, whoever scales them. */
-  useTextScale: () => number;
+  /** How much larger than their set sizes the app has to draw texts now. */
+  readerTextScale: () => number;
 };
 
 /** @public Both twins of each implement the contract; tsc fails here when either drifts from it. */

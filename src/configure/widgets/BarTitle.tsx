@@ -35,18 +35,15 @@ export function BarTitle({ title, titleRef }: Props) {
   );
 }
 
-// The toolkit centres the title on iOS, and starts it at the left elsewhere.
-const align = Platform.select({
-  ios: { box: 'center', text: 'center' },
-  default: { box: 'flex-start', text: 'left' },
-} as const);
+// The toolkit centres the title on iOS.
+const centred = Platform.select({ ios: true, default: false });
 
 const styles = textStyles({
   // The whole width the bar gives the title, whatever the title's own width: the room it is
   // fitted to must not shrink with it.
-  room: { alignSelf: 'stretch', alignItems: align.box },
+  room: { alignSelf: 'stretch', alignItems: centred ? 'center' : 'flex-start' },
   title: {
-    textAlign: align.text,
+    textAlign: centred ? 'center' : 'left',
     fontSize: TITLE_SIZE,
     fontFamily: fonts.ramabhadra,
     fontWeight: 'bold',

@@ -19,7 +19,7 @@ export function EmailKeyboardInput({ ref, ...props }: EmailKeyboardInputProps) {
   const attach = useCallback(
     (node: TextInputInstance | null) => {
       // The input's host node is its <input> element.
-      (node as unknown as Partial<Element> | null)?.setAttribute?.('inputmode', 'email');
+      (node as unknown as Element | null)?.setAttribute('inputmode', 'email');
       assign(ref, node);
     },
     [ref],

@@ -3,4 +3,6 @@ import type { ImageSourcePropType } from 'react-native';
 export const splashLogo: ImageSourcePropType = require('../../../assets/images/logo.png');
 
 /** A bundled image draws at once: the splash shows from its first frame. */
-export const logoDrawnAtOnce = true;
+export function logoDrawnAtOnce(): boolean {
+  return true;
+}

@@ -18,4 +18,6 @@ export const splashLogo: ImageSourcePropType = pageLogo();
  * A browser paints a picture only once it has it: the splash stays invisible until its logo has
  * loaded (the page's own first frame covers it meanwhile).
  */
-export const logoDrawnAtOnce = false;
+export function logoDrawnAtOnce(): boolean {
+  return false;
+}

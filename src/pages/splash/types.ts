@@ -9,7 +9,7 @@ import type * as web from './splashLogo.web';
 export type SplashLogoModule = {
   splashLogo: ImageSourcePropType;
   /** Whether the logo is drawn as soon as the screen is; else the screen waits for its load. */
-  logoDrawnAtOnce: boolean;
+  logoDrawnAtOnce: () => boolean;
 };
 
 /** @public Both twins implement the contract; tsc fails here when either drifts from it. */
