@@ -25,6 +25,12 @@ export type WebHintModule = {
   useWebHint: (ref: RefObject<unknown>, hint: string | undefined) => void;
 };
 
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type WebHintTwins = [
+  Implements<WebHintModule, typeof nativeHint>,
+  Implements<WebHintModule, typeof webHint>,
+];
+
 /** What a covered part's view takes on Android and iOS, for their screen readers to skip it. */
 export type CoveredProps = {
   importantForAccessibility?: 'no-hide-descendants' | 'auto';
@@ -36,18 +42,42 @@ export type CoveredModule = {
   useCovered: (ref: RefObject<unknown>, covered: boolean) => CoveredProps;
 };
 
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type CoveredTwins = [
+  Implements<CoveredModule, typeof nativeCovered>,
+  Implements<CoveredModule, typeof webCovered>,
+];
+
 /** The ref for a screen's title, which takes the keyboard focus where the platform asks. */
 export type ScreenFocusModule = { useScreenFocus: <T>() => RefObject<T | null> };
+
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type ScreenFocusTwins = [
+  Implements<ScreenFocusModule, typeof nativeScreenFocus>,
+  Implements<ScreenFocusModule, typeof webScreenFocus>,
+];
 
 /** The keyboard focus held in an open panel (a dialog, the open drawer); Escape calls `onEscape`. */
 export type FocusHoldModule = {
   useFocusHold: (container: RefObject<unknown>, open: boolean, onEscape: () => void) => void;
 };
 
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type FocusHoldTwins = [
+  Implements<FocusHoldModule, typeof nativeHold>,
+  Implements<FocusHoldModule, typeof webHold>,
+];
+
 export type PressGuardProps = { children: ReactNode; style?: StyleProp<ViewStyle> };
 
 /** Around what can be tapped: leaves untaken a tap at the spot of one that moved the app on. */
 export type PressGuardModule = { PressGuard: (props: PressGuardProps) => ReactElement };
+
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type PressGuardTwins = [
+  Implements<PressGuardModule, typeof nativeGuard>,
+  Implements<PressGuardModule, typeof webGuard>,
+];
 
 /** The reader's text size, as far as the app has to apply it itself. */
 export type ReaderTextScaleModule = {
@@ -55,18 +85,8 @@ export type ReaderTextScaleModule = {
   readerTextScale: () => number;
 };
 
-/** @public Both twins of each implement the contract; tsc fails here when either drifts from it. */
-export type DesignSystemTwins = [
-  Implements<WebHintModule, typeof nativeHint>,
-  Implements<WebHintModule, typeof webHint>,
-  Implements<CoveredModule, typeof nativeCovered>,
-  Implements<CoveredModule, typeof webCovered>,
-  Implements<ScreenFocusModule, typeof nativeScreenFocus>,
-  Implements<ScreenFocusModule, typeof webScreenFocus>,
-  Implements<FocusHoldModule, typeof nativeHold>,
-  Implements<FocusHoldModule, typeof webHold>,
-  Implements<PressGuardModule, typeof nativeGuard>,
-  Implements<PressGuardModule, typeof webGuard>,
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type ReaderTextScaleTwins = [
   Implements<ReaderTextScaleModule, typeof nativeScale>,
   Implements<ReaderTextScaleModule, typeof webScale>,
 ];

@@ -25,8 +25,20 @@ export type EmailKeyboardInputModule = {
   EmailKeyboardInput: (props: EmailKeyboardInputProps) => ReactElement;
 };
 
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type EmailKeyboardInputTwins = [
+  Implements<EmailKeyboardInputModule, typeof nativeEmail>,
+  Implements<EmailKeyboardInputModule, typeof webEmail>,
+];
+
 /** The fields of one form, which its button or the Enter key sends. */
 export type FormModule = { Form: (props: FormProps) => ReactElement };
+
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type FormTwins = [
+  Implements<FormModule, typeof nativeForm>,
+  Implements<FormModule, typeof webForm>,
+];
 
 export type MenuKeyOptions = {
   open: boolean;
@@ -61,12 +73,8 @@ export type MenuKeysModule = {
   useMenuKeys: (container: RefObject<unknown>, options: MenuKeyOptions) => MenuKeyProps;
 };
 
-/** @public Both twins of each implement the contract; tsc fails here when either drifts from it. */
-export type WidgetTwins = [
-  Implements<EmailKeyboardInputModule, typeof nativeEmail>,
-  Implements<EmailKeyboardInputModule, typeof webEmail>,
-  Implements<FormModule, typeof nativeForm>,
-  Implements<FormModule, typeof webForm>,
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type MenuKeysTwins = [
   Implements<MenuKeysModule, typeof nativeMenuKeys>,
   Implements<MenuKeysModule, typeof webMenuKeys>,
 ];
