@@ -12,9 +12,8 @@ const NO_PROPS: CoveredProps = {};
  */
 export function useCovered(ref: RefObject<unknown>, covered: boolean): CoveredProps {
   useEffect(() => {
-    const node = ref.current as Partial<HTMLElement> | null;
-    if (typeof node?.toggleAttribute !== 'function') return;
-    node.toggleAttribute('inert', covered);
+    // A view's node is its element.
+    (ref.current as Element | null)?.toggleAttribute('inert', covered);
   }, [ref, covered]);
   return NO_PROPS;
 }
