@@ -5,12 +5,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 // and hooks the app never uses into the first file of the web build.
 import registerRootComponent from 'expo/build/launch/registerRootComponent';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './configure/icons/paperIcon';
-import { holdPresses, PressGuard } from './configure/PressGuard';
+import { PressGuard } from './configure/PressGuard';
+import { holdPresses } from './configure/pressHold';
 import { textStyles } from './configure/textScale';
 import { colors, CONTENT_WIDTH, theme } from './configure/theme';
 import { RootErrorBoundary } from './errorBoundary/RootErrorBoundary';
@@ -23,6 +24,7 @@ import { useBrowserHistory } from './navigation/browserHistory';
 import { screenLayout } from './navigation/screenLayout';
 import { navigationRef, type RootStackParamList } from './navigation/stack';
 import { NoticeBar } from './notice/NoticeBar';
+import { labelPage } from './pageLabels';
 import { preloadScreens } from './pages/preloadScreens';
 import { screens } from './pages/screens';
 import { refuseExchangesOnUntrustedFetch } from './portal/transport';
@@ -138,10 +140,7 @@ export function StartupFailure({ reason }: { reason: string }) {
 export function main(): void {
   // Before anything can write: React's and the libraries' own lines go through the redaction too.
   guardConsole();
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.documentElement.lang = 'en-US';
-    document.title = APP_TITLE;
-  }
+  labelPage(APP_TITLE);
   refuseExchangesOnUntrustedFetch();
   const firebase = initFirebase();
   // Root reports a failure; this only keeps it from counting as unhandled before Root mounts.

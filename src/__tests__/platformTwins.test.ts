@@ -1,11 +1,11 @@
 // Each project resolves the platform twins as Metro does for its platform: the `.web` file on
-// the web, the `.native` or shared one on the phones. The twins' own tests then run on the
-// platform that loads them.
+// the web, the `.ios`, `.native` or shared one on the phones. The twins' own tests then run on
+// the platform that loads them.
 import path from 'node:path';
 
 import { Platform } from 'react-native';
 
-const TWINS: [string, { web: string; native: string }][] = [
+const TWINS: [string, { web: string; native: string; ios?: string }][] = [
   ['@/gestureRoot', { web: 'index.web.tsx', native: 'index.tsx' }],
   ['@/firstFrame', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/session/tokenVault', { web: 'index.web.ts', native: 'index.ts' }],
@@ -13,9 +13,33 @@ const TWINS: [string, { web: string; native: string }][] = [
   ['@/configure/fonts', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/pages/splash/splashLogo', { web: 'splashLogo.web.ts', native: 'splashLogo.ts' }],
   ['@/portal/fetchCheck', { web: 'fetchCheck.ts', native: 'fetchCheck.native.ts' }],
+  ['@/navigation/browserHistory', { web: 'browserHistory.web.ts', native: 'browserHistory.ts' }],
+  ['@/configure/useWebHint', { web: 'useWebHint.web.ts', native: 'useWebHint.ts' }],
+  ['@/configure/useCovered', { web: 'useCovered.web.ts', native: 'useCovered.ts' }],
+  ['@/configure/useScreenFocus', { web: 'useScreenFocus.web.ts', native: 'useScreenFocus.ts' }],
+  ['@/configure/useFocusHold', { web: 'useFocusHold.web.ts', native: 'useFocusHold.ts' }],
+  ['@/configure/PressGuard', { web: 'PressGuard.web.tsx', native: 'PressGuard.tsx' }],
+  ['@/configure/readerTextScale', { web: 'readerTextScale.web.ts', native: 'readerTextScale.ts' }],
+  [
+    '@/configure/widgets/EmailKeyboardInput',
+    { web: 'EmailKeyboardInput.web.tsx', native: 'EmailKeyboardInput.tsx' },
+  ],
+  ['@/configure/widgets/Form', { web: 'Form.web.tsx', native: 'Form.tsx' }],
+  ['@/configure/widgets/useMenuKeys', { web: 'useMenuKeys.web.ts', native: 'useMenuKeys.ts' }],
+  ['@/pages/my_profile/useTabKeys', { web: 'useTabKeys.web.ts', native: 'useTabKeys.ts' }],
+  ['@/pages/login/formAssist', { web: 'formAssist.web.ts', native: 'formAssist.ts' }],
+  [
+    '@/pages/my_payment/widgets/lineReading',
+    { web: 'lineReading.web.ts', native: 'lineReading.ts' },
+  ],
+  [
+    '@/notice/useAnnouncement',
+    { web: 'useAnnouncement.ts', native: 'useAnnouncement.ts', ios: 'useAnnouncement.ios.ts' },
+  ],
+  ['@/pageLabels', { web: 'index.web.ts', native: 'index.ts' }],
 ];
 
 test.each(TWINS)(`%s is its ${Platform.OS} twin`, (name, files) => {
-  const expected = Platform.OS === 'web' ? files.web : files.native;
-  expect(path.basename(require.resolve(name))).toBe(expected);
+  const expected = { web: files.web, ios: files.ios ?? files.native, android: files.native };
+  expect(path.basename(require.resolve(name))).toBe(expected[Platform.OS as keyof typeof expected]);
 });

@@ -1,25 +1,12 @@
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-/** What browsers use as the root font size unless the reader sets another. */
-const BROWSER_TEXT_SIZE = 16;
-
-/**
- * The browser's text size (its root font size, which follows the reader's setting) as a factor
- * of the default 16 px. React Native Web writes every size in px, so without this the setting
- * never reaches the app.
- */
-function browserTextScale(): number {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return 1;
-  if (typeof getComputedStyle !== 'function') return 1;
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / BROWSER_TEXT_SIZE : 1;
-}
+import { readerTextScale } from './readerTextScale';
 
 /**
- * How much larger than their set sizes the web draws texts, read once at start. 1 on Android
- * and iOS, where the system scales every text by its own font scale.
+ * How much larger than their set sizes the web draws texts (the browser's text size), read once
+ * at start. 1 on Android and iOS, where the system scales every text by its own font scale.
  */
-export const webTextScale = browserTextScale();
+export const webTextScale = readerTextScale();
 
 type SheetStyles = Parameters<typeof StyleSheet.create>[0];
 
@@ -69,9 +56,9 @@ export function sizeToFit(
 
 /**
  * How much larger than set the reader's texts are drawn: the system font scale on Android and
- * iOS, the browser's text size on the web. For layouts that make room for larger text.
+ * iOS, the browser's text size on the web (where the system's is always 1). For layouts that
+ * make room for larger text.
  */
 export function useTextScale(): number {
-  const { fontScale } = useWindowDimensions();
-  return Platform.OS === 'web' ? webTextScale : fontScale;
+  return useWindowDimensions().fontScale * webTextScale;
 }

@@ -45,7 +45,7 @@ export const WEB_SYSTEM_FONTS =
   "system-ui, -apple-system, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif";
 
 const withFallback = (family: string) =>
-  Platform.OS === 'web' ? `${family}, ${WEB_SYSTEM_FONTS}` : family;
+  Platform.select({ web: `${family}, ${WEB_SYSTEM_FONTS}`, default: family });
 
 /** The font families to style text with. */
 export const fonts = {

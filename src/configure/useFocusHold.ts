@@ -1,106 +1,12 @@
-import { type RefObject, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
-
-const TABBABLE =
-  'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"]:not([tabindex="-1"])';
-
-function shown(node: Element): boolean {
-  return node.isConnected && node.getClientRects().length > 0;
-}
-
-function tabbables(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (node) =>
-      node.tabIndex >= 0 &&
-      !node.hasAttribute('disabled') &&
-      node.getAttribute('aria-disabled') !== 'true' &&
-      node.closest('[aria-hidden="true"], [inert]') === null &&
-      shown(node),
-  );
-}
+import type { RefObject } from 'react';
 
 /**
- * Holds the keyboard focus in an open panel (a dialog, the open drawer), on the web: it starts
- * on the panel's first control, Tab and Shift+Tab go round inside it, Escape calls `onEscape`,
- * and when the panel closes the focus goes back to where it was before. While another screen
- * covers the panel it leaves the keys alone. Android and iOS do this for their own dialogs.
+ * Android and iOS hold their screen reader's focus in their own dialogs and the open drawer,
+ * and close them with their back action. On the web (useFocusHold.web.ts) the keyboard focus is
+ * held in the open panel, and Escape calls `onEscape`.
  */
 export function useFocusHold(
-  container: RefObject<unknown>,
-  open: boolean,
-  onEscape: () => void,
-): void {
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  });
-
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !open) return undefined;
-    const origin = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // The panel's node as last seen, for the hand-back when it closes.
-    let held: HTMLElement | null = null;
-    const panel = () => {
-      const node = container.current as HTMLElement | null;
-      if (node?.querySelectorAll) held = node;
-      return node?.querySelectorAll && shown(node) ? node : null;
-    };
-    let tries = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const start = () => {
-      const node = panel();
-      const first = node ? tabbables(node)[0] : undefined;
-      if (first) {
-        first.focus();
-        return;
-      }
-      tries += 1;
-      if (tries < 30) timer = setTimeout(start, 16);
-    };
-    timer = setTimeout(start, 0);
-
-    const onKeyDown = (event: KeyboardEvent) => {
-      const node = panel();
-      if (!node) return;
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        event.stopPropagation();
-        escape.current();
-        return;
-      }
-      if (event.key !== 'Tab') return;
-      const inside = tabbables(node);
-      const first = inside[0];
-      const last = inside[inside.length - 1];
-      const active = document.activeElement;
-      if (!first || !last) {
-        event.preventDefault();
-        return;
-      }
-      const outside = !(active instanceof Node) || !node.contains(active);
-      if (event.shiftKey && (outside || active === first)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (outside || active === last)) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => {
-      clearTimeout(timer);
-      document.removeEventListener('keydown', onKeyDown, true);
-      // Back to the control that opened the panel, once the panel has gone (a panel that stays
-      // in the page, as the drawer does, may still hold the focus for a moment).
-      setTimeout(() => {
-        const active = document.activeElement;
-        const lost =
-          active === null ||
-          active === document.body ||
-          !shown(active) ||
-          (held?.contains(active) ?? false);
-        if (origin && shown(origin) && lost) origin.focus();
-      }, 0);
-    };
-  }, [container, open]);
-}
+  _container: RefObject<unknown>,
+  _open: boolean,
+  _onEscape: () => void,
+): void {}

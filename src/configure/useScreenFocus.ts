@@ -1,51 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
-import { Platform } from 'react-native';
-
-// A screen that has just been pushed is still sliding in; keep trying for about half a second.
-const TRIES = 30;
-
-function focusable(node: unknown): node is HTMLElement {
-  return typeof (node as Partial<HTMLElement> | null)?.focus === 'function';
-}
-
-function shown(node: HTMLElement): boolean {
-  return node.isConnected && node.getClientRects().length > 0;
-}
+import { type RefObject, useRef } from 'react';
 
 /**
- * Keyboard focus across screens, on the web: a screen that comes on top puts the focus on its
- * title (the ref to attach), so that a screen reader starts there; a screen shown again after
- * Back puts it back on the control that had it when the screen was left. Android and iOS move
- * their screen reader's focus themselves.
+ * The ref for a screen's title. Android and iOS move their screen reader's focus across screens
+ * themselves; on the web (useScreenFocus.web.ts) the title takes the keyboard focus.
  */
-export function useScreenFocus<T>() {
-  const title = useRef<T>(null);
-  const origin = useRef<HTMLElement | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'web') return undefined;
-      let tries = 0;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const place = () => {
-        const back = origin.current;
-        const heading = title.current as unknown;
-        const target = back && shown(back) ? back : focusable(heading) ? heading : null;
-        if (target && shown(target)) {
-          if (target === heading) target.setAttribute('tabindex', '-1');
-          target.focus({ preventScroll: true });
-          if (document.activeElement === target) return;
-        }
-        tries += 1;
-        if (tries < TRIES) timer = setTimeout(place, 16);
-      };
-      timer = setTimeout(place, 0);
-      return () => {
-        clearTimeout(timer);
-        const active = document.activeElement;
-        origin.current = active instanceof HTMLElement && active !== document.body ? active : null;
-      };
-    }, []),
-  );
-  return title;
+export function useScreenFocus<T>(): RefObject<T | null> {
+  return useRef<T>(null);
 }

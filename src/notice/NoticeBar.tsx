@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import {
@@ -8,6 +8,7 @@ import {
   NOTICE_DURATION_MS,
   subscribeNotices,
 } from './notice';
+import { useAnnouncement } from './useAnnouncement';
 
 /**
  * The window's one notice bar; sits above the navigator so screens come and go beneath it.
@@ -17,9 +18,7 @@ import {
  */
 export function NoticeBar() {
   const notice = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
-  useEffect(() => {
-    if (Platform.OS === 'ios' && notice) AccessibilityInfo.announceForAccessibility(notice.text);
-  }, [notice]);
+  useAnnouncement(notice);
   return (
     <View
       style={styles.region}

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { PressGuard } from '@/configure/PressGuard';
 import {
   HOLD_MS,
   holdPresses,
   noteTap,
-  PressGuard,
   pressHeld,
   resetPressGuard,
   TAP_REACH,
-} from '@/configure/PressGuard';
+} from '@/configure/pressHold';
 
 const AT = { x: 200, y: 580 };
 const T0 = 1_000_000;

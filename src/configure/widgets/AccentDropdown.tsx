@@ -1,10 +1,11 @@
 import { type ComponentRef, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { HostInstance, ListRenderItem } from 'react-native';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
-import { PressGuard, useHoldPressesOnChange } from '@/configure/PressGuard';
+import { PressGuard } from '@/configure/PressGuard';
+import { useHoldPressesOnChange } from '@/configure/pressHold';
 import { textStyles, webTextScale } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
 import { useWebHint } from '@/configure/useWebHint';
@@ -56,8 +57,6 @@ const layoutOf = (_data: ArrayLike<DropdownItem> | null | undefined, index: numb
 });
 
 const keyOf = (item: DropdownItem) => item.key;
-
-const web = Platform.OS === 'web';
 
 /**
  * A full-width bar in the accent colour with white bold text and a circled
@@ -111,7 +110,7 @@ export function AccentDropdown({
   }, []);
   const currentEntry = useCallback(() => activeRef.current, []);
   const typeAhead = useTypeAhead(items, currentEntry, moveTo);
-  useMenuKeys(menuRef, {
+  const keys = useMenuKeys(menuRef, {
     open,
     count: items.length,
     initial: Math.max(
@@ -124,17 +123,6 @@ export function AccentDropdown({
     onClose: closeMenu,
     typeAhead,
   });
-
-  // On the web the keys go to the page wherever the focus is; on a phone with a hardware
-  // keyboard they reach the open menu's views.
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!event.isComposing && typeAhead(event)) event.preventDefault();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [open, typeAhead]);
 
   const renderItem: ListRenderItem<DropdownItem> = ({ item, index }) => (
     <MenuEntry
@@ -178,9 +166,7 @@ export function AccentDropdown({
             testID={`${testID}-open`}
             style={StyleSheet.absoluteFill}
             pointerEvents="box-none"
-            onKeyDown={
-              Platform.OS === 'web' ? undefined : (event) => void typeAhead(event.nativeEvent)
-            }
+            {...keys.window}
           >
             {/* A tap beside the list closes it; keys close it with Escape, so it is no Tab stop. */}
             <Pressable
@@ -188,10 +174,7 @@ export function AccentDropdown({
               style={StyleSheet.absoluteFill}
               onPress={closeMenu}
               focusable={false}
-              accessible={!web}
-              aria-hidden={web}
-              accessibilityLabel={web ? undefined : 'Close menu'}
-              accessibilityHint={web ? undefined : 'Closes the list without a choice'}
+              {...keys.backdrop}
             />
             {open ? (
               <View

@@ -36,7 +36,7 @@ export function BarTitle({ title, titleRef }: Props) {
 }
 
 // The toolkit centres the title on iOS.
-const centred = Platform.OS === 'ios';
+const centred = Platform.select({ ios: true, default: false });
 
 const styles = textStyles({
   // The whole width the bar gives the title, whatever the title's own width: the room it is

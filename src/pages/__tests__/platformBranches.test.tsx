@@ -2,17 +2,41 @@
 // a change to one platform's branch fails that platform's project.
 import { renderSplash } from '@test/support/splash';
 import { TestApp } from '@test/support/TestApp';
-import { render, screen } from '@testing-library/react-native';
-import { FlatList, KeyboardAvoidingView, Platform } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import {
+  AccessibilityInfo,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { BarTitle } from '@/configure/widgets/BarTitle';
+import { EmailKeyboardInput } from '@/configure/widgets/EmailKeyboardInput';
+import { resetNotices, showNotice } from '@/notice/notice';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { FeeList } from '@/pages/my_payment/widgets/FeeList';
 
 const EXPECTED = {
   // Detaching off-screen fee cards helps Android's list; on iOS it only risks blank cards.
-  ios: { clipsFeeCards: false, keyboard: 'padding', splashSpinner: 'large' },
-  // Android resizes the window for the keyboard itself.
-  android: { clipsFeeCards: true, keyboard: undefined, splashSpinner: 48 },
+  // The toolkit centres a title bar's title on iOS; VoiceOver reads no live region.
+  ios: {
+    clipsFeeCards: false,
+    keyboard: 'padding',
+    splashSpinner: 'large',
+    title: { box: 'center', text: 'center' },
+    announces: true,
+  },
+  // Android resizes the window for the keyboard itself, and reads the notice bar's live region.
+  android: {
+    clipsFeeCards: true,
+    keyboard: undefined,
+    splashSpinner: 48,
+    title: { box: 'flex-start', text: 'left' },
+    announces: false,
+  },
 }[Platform.OS as 'ios' | 'android'];
 
 test(`runs as a phone (${Platform.OS})`, () => {
@@ -44,3 +68,34 @@ test("the splash's spinner has each platform's own size", async () => {
     jest.useRealTimers();
   }
 });
+
+test("a title bar's title stands where the platform's toolkit puts it", () => {
+  render(<BarTitle title="PAYMENT REPORT" />);
+  const title = screen.getByRole('header', { name: 'PAYMENT REPORT' });
+  expect(StyleSheet.flatten(title.props.style).textAlign).toBe(EXPECTED.title.text);
+  // The room around it, the whole width the bar gives the title.
+  const room = screen.UNSAFE_getByType(View);
+  expect(StyleSheet.flatten(room.props.style).alignItems).toBe(EXPECTED.title.box);
+});
+
+test('a notice is told to VoiceOver on iOS, and left to the live region on Android', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  resetNotices();
+  try {
+    render(<TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: Blank }} />);
+    act(() => showNotice('Login success'));
+    expect(announce.mock.calls).toEqual(EXPECTED.announces ? [['Login success']] : []);
+  } finally {
+    announce.mockRestore();
+    act(resetNotices);
+  }
+});
+
+test("the e-mail field asks for the phone's e-mail keyboard by its input mode", () => {
+  render(<EmailKeyboardInput accessibilityLabel="E-mail" accessibilityHint="Your address" />);
+  expect(screen.getByLabelText('E-mail').props.inputMode).toBe('email');
+});
+
+function Blank() {
+  return <Text>blank</Text>;
+}

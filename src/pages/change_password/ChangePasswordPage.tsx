@@ -67,10 +67,8 @@ export function ChangePasswordPage() {
   return (
     <View style={styles.screen}>
       {AppComponents.customAppBar('PASSWORD')}
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      {/* iOS leaves the window as it is under the keyboard; Android resizes it by itself. */}
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.select({ ios: 'padding' })}>
         <DismissKeyboardArea style={styles.fill}>
           <ScrollView
             contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}

@@ -1,5 +1,5 @@
 import { type ComponentProps, type RefObject, useRef, useState } from 'react';
-import { type HostInstance, Platform, ScrollView, Text, View } from 'react-native';
+import { type HostInstance, ScrollView, Text, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -19,6 +19,8 @@ import { Form, type FormHandle } from '@/configure/widgets/Form';
 import type { ScreenProps } from '@/navigation/stack';
 import { showNotice } from '@/notice/notice';
 
+import { invalidFieldProps, typeOnIn } from './formAssist';
+import type { FieldHandle } from './types';
 import { useSignIn } from './useSignIn';
 
 type Errors = { user?: string; password?: string };
@@ -29,9 +31,6 @@ function validate(user: string, password: string): Errors {
     password: password === '' ? 'Please enter password' : undefined,
   };
 }
-
-/** What the form needs of a field: to give it the focus. */
-type FieldHandle = { focus(): void };
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'ref'> & {
   label: string;
@@ -49,10 +48,7 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'ref
 function LoginField({ label, hint, icon, error, inputRef, testID, ...props }: FieldProps) {
   const messageId = `${testID ?? label}-message`;
   const invalid = error !== undefined;
-  const webState =
-    Platform.OS === 'web'
-      ? { 'aria-invalid': invalid, 'aria-describedby': invalid ? messageId : undefined }
-      : {};
+  const failed = invalidFieldProps(invalid, messageId);
   return (
     <>
       <TextInput
@@ -72,7 +68,7 @@ function LoginField({ label, hint, icon, error, inputRef, testID, ...props }: Fi
         error={invalid}
         style={styles.field}
         contentStyle={styles.fieldText}
-        {...webState}
+        {...failed}
         {...props}
       />
       <HelperText
@@ -114,9 +110,8 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
       setPassword('');
       return;
     }
-    // Refused or failed, the screen stays: a keyboard user goes on typing in the form, where
-    // the mistake most likely is.
-    if (Platform.OS === 'web' && navigation.isFocused()) passwordRef.current?.focus();
+    // Refused or failed, the screen stays.
+    if (navigation.isFocused()) typeOnIn(passwordRef.current);
   };
 
   return (

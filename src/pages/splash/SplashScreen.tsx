@@ -7,12 +7,12 @@ import { colors, fonts } from '@/configure/theme';
 import { firstFrameShownAt, handOverFirstFrame } from '@/firstFrame';
 import type { ScreenProps } from '@/navigation/stack';
 
-import { splashLogo } from './splashLogo';
+import { logoDrawnAtOnce, splashLogo } from './splashLogo';
 import { useLaunchRouting } from './useLaunchRouting';
 import { useLogoGrowth } from './useLogoGrowth';
 
 // iOS draws only its two named sizes; elsewhere the spinner is as large as the page's first frame's.
-const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 48;
+const SPINNER_SIZE = Platform.select<'large' | number>({ ios: 'large', default: 48 });
 
 /**
  * The first screen of every launch: a growing logo, then routing by the stored session.
@@ -29,10 +29,9 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   // The splash stays in the stack under every later screen, where its spinner stops. The
   // platform's own spinner: on the web it turns by CSS, with no script work in each frame.
   const focused = useIsFocused();
-  // A browser paints a picture only once it has fetched it: the screen stays invisible until its
-  // logo is there, so that no frame shows it without the logo (the page's own first frame covers
-  // it meanwhile). Native platforms draw a bundled image at once.
-  const [logoReady, setLogoReady] = useState(Platform.OS !== 'web');
+  // Where the logo is not drawn at once (a browser paints a picture only once it has fetched
+  // it), the screen stays invisible until it is there, so that no frame shows it without it.
+  const [logoReady, setLogoReady] = useState(logoDrawnAtOnce);
   const logoDrawn = useCallback(() => {
     setLogoReady(true);
     handOverFirstFrame();

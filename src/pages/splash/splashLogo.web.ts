@@ -13,3 +13,11 @@ function pageLogo(): ImageSourcePropType {
 }
 
 export const splashLogo: ImageSourcePropType = pageLogo();
+
+/**
+ * A browser paints a picture only once it has it: the splash stays invisible until its logo has
+ * loaded (the page's own first frame covers it meanwhile).
+ */
+export function logoDrawnAtOnce(): boolean {
+  return false;
+}

@@ -3,7 +3,7 @@ import { type HostInstance, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useHoldPressesOnChange } from '@/configure/PressGuard';
+import { useHoldPressesOnChange } from '@/configure/pressHold';
 import { textStyles } from '@/configure/textScale';
 import { colors, CONTENT_WIDTH, fonts } from '@/configure/theme';
 import { useFocusHold } from '@/configure/useFocusHold';

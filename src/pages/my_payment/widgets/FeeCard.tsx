@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/configure/icons/AppIcon';
 import { textStyles } from '@/configure/textScale';
 import { colors, fonts } from '@/configure/theme';
-import { type FeeLines, feeLines, NOT_A_FIGURE } from '@/pages/my_payment/feeFigures';
+import { type FeeLines, feeLines } from '@/pages/my_payment/feeFigures';
 import type { FeeRecord } from '@/pages/my_payment/paymentsReply';
+
+import { lineReading } from './lineReading';
 
 export const FEE_CARD_GAP = 12;
 
@@ -19,40 +21,16 @@ const LINES: readonly (readonly [string, keyof FeeLines])[] = [
   ['Total Amount', 'total'],
 ];
 
-// Android and iOS read a line as one element; a browser reads the row's two texts in turn.
-const native = Platform.OS !== 'web';
-
 /** One line: the label at the start, its figure at the end, read together. */
 function Line({ label, value, last }: { label: string; value: string; last: boolean }) {
   const style = last ? styles.bold : styles.plain;
-  // A dash read aloud says nothing.
-  const unknown = value === NOT_A_FIGURE;
-  const spoken = unknown ? 'not known' : value;
+  const reading = lineReading(label, value);
   return (
     <>
       {last ? <View style={styles.divider} /> : null}
-      <View
-        style={styles.line}
-        testID="fee-line"
-        accessible={native}
-        accessibilityLabel={native ? `${label}: ${spoken}` : undefined}
-        accessibilityHint={
-          native
-            ? unknown
-              ? 'The server sent figures this cannot be worked out from'
-              : 'A line of this fee'
-            : undefined
-        }
-      >
+      <View style={styles.line} testID="fee-line" {...reading.line}>
         <Text style={[style, styles.label]}>{label}</Text>
-        <Text
-          style={[style, styles.value]}
-          testID="fee-value"
-          accessibilityLabel={native && unknown ? spoken : undefined}
-          accessibilityHint={
-            native && unknown ? 'The server sent figures this cannot be worked out from' : undefined
-          }
-        >
+        <Text style={[style, styles.value]} testID="fee-value" {...reading.value}>
           {value}
         </Text>
       </View>

@@ -42,7 +42,7 @@ export function FeeList({ fees }: { fees: readonly FeeRecord[] }) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       // Detaching off-screen cards helps Android; elsewhere it only risks blank cards.
-      removeClippedSubviews={Platform.OS === 'android'}
+      removeClippedSubviews={Platform.select({ android: true, default: false })}
       bounces
       alwaysBounceVertical
       overScrollMode="always"
