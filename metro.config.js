@@ -29,6 +29,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// TanStack Query's built entry imports each of its modules and exports them again by name, which
+// Expo's tree shaking cannot see through: the web build would carry the whole library (hydration,
+// infinite and suspense queries, ...). Its published entry of re-exports, under TanStack's own
+// condition, lets the build keep only what the app uses.
+config.resolver.unstable_conditionsByPlatform = {
+  ...config.resolver.unstable_conditionsByPlatform,
+  web: [
+    ...(config.resolver.unstable_conditionsByPlatform?.web ?? []),
+    '@tanstack/custom-condition',
+  ],
+};
+
+// A second compression pass: a few KB less script to fetch, the same code.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
+};
+
 // On the web a module's code runs when something first uses it, not when the file arrives: what
 // the first screens never touch costs no start-up time and no memory. Native keeps Expo's setting.
 const expoTransformOptions = config.transformer.getTransformOptions;

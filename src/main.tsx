@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 // The function's own module, not the package's index: the index also brings expo-modules-core
 // and hooks the app never uses into the first file of the web build.
 import registerRootComponent from 'expo/build/launch/registerRootComponent';
@@ -18,6 +19,7 @@ import { handOverFirstFrame, startAfterFirstFrame } from './firstFrame';
 import { GestureRoot } from './gestureRoot';
 import { diagnostic, guardConsole } from './lib/diagnostics';
 import { reasonOf } from './lib/errors';
+import { createQueryClient } from './lib/queries';
 import { useBrowserHistory } from './navigation/browserHistory';
 import { screenLayout } from './navigation/screenLayout';
 import { navigationRef, type RootStackParamList } from './navigation/stack';
@@ -34,25 +36,29 @@ export const APP_TITLE = 'Lattice Demo';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
- * What every screen sits in: gestures, safe areas, the guard against a second tap, the theme
- * and the window's notice bar, in one column as wide as a phone at most.
+ * What every screen sits in: the one QueryClient that carries every exchange with a server,
+ * gestures, safe areas, the guard against a second tap, the theme and the window's notice bar,
+ * in one column as wide as a phone at most.
  */
 export function AppProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
+  const [queryClient] = useState(createQueryClient);
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PressGuard style={styles.fill}>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <View style={styles.window}>
-              <View style={styles.column}>
-                {children}
-                <NoticeBar />
+    <QueryClientProvider client={queryClient}>
+      <GestureRoot style={styles.fill}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <PressGuard style={styles.fill}>
+            <PaperProvider theme={theme} settings={paperSettings}>
+              <View style={styles.window}>
+                <View style={styles.column}>
+                  {children}
+                  <NoticeBar />
+                </View>
               </View>
-            </View>
-          </PaperProvider>
-        </PressGuard>
-      </SafeAreaProvider>
-    </GestureRoot>
+            </PaperProvider>
+          </PressGuard>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </QueryClientProvider>
   );
 }
 

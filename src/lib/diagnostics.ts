@@ -12,23 +12,31 @@ import { consoleText } from './textForm';
 
 const MARK = '[redacted]';
 
-/** Secrets known for a while (the stored token), with a count of who holds each. */
-const held = new Map<string, number>();
+/** What a held secret is: a bearer token shows as "[token]" where a value line quotes it whole. */
+export type SecretKind = 'secret' | 'token';
+
+type Holding = { count: number; tokens: number };
+
+/** The secrets known for a while (a token, a password), with a count of who holds each. */
+const held = new Map<string, Holding>();
 
 /**
- * Keeps a secret out of every line until the returned release is called.
- * For secrets that outlive one call, such as the stored session's token.
+ * Keeps a secret out of every line until the returned release is called. Whoever knows a secret
+ * holds it for as long as it does: an exchange while it runs, the session while it is held.
  */
-export function holdSecret(secret: string): () => void {
+export function holdSecret(secret: string, kind: SecretKind = 'secret'): () => void {
   if (typeof secret !== 'string' || secret === '') return () => {};
-  held.set(secret, (held.get(secret) ?? 0) + 1);
+  const holding = held.get(secret) ?? { count: 0, tokens: 0 };
+  holding.count += 1;
+  if (kind === 'token') holding.tokens += 1;
+  held.set(secret, holding);
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    const count = (held.get(secret) ?? 1) - 1;
-    if (count > 0) held.set(secret, count);
-    else held.delete(secret);
+    holding.count -= 1;
+    if (kind === 'token') holding.tokens -= 1;
+    if (holding.count <= 0 && held.get(secret) === holding) held.delete(secret);
   };
 }
 
@@ -150,13 +158,11 @@ function patternsOf(secret: string): RegExp[] {
   return patterns;
 }
 
-/** The line with every form of every secret replaced, longest secrets first. */
-export function redact(line: string, secrets: readonly (string | undefined)[] = []): string {
-  const all = new Set<string>(held.keys());
-  for (const secret of secrets) if (typeof secret === 'string' && secret !== '') all.add(secret);
-  if (all.size === 0) return line;
+/** The line with every form of every held secret replaced, longest secrets first. */
+export function redact(line: string): string {
+  if (held.size === 0) return line;
   let out = line;
-  for (const secret of [...all].sort((a, b) => b.length - a.length)) {
+  for (const secret of [...held.keys()].sort((a, b) => b.length - a.length)) {
     for (const pattern of patternsOf(secret)) out = out.replace(pattern, MARK);
   }
   return out;
@@ -166,14 +172,13 @@ export function redact(line: string, secrets: readonly (string | undefined)[] = 
 let unguarded: Pick<Console, 'log'> | undefined;
 
 /**
- * Writes one console line. `secrets` are kept out of it on top of the held
- * ones; a line whose redaction fails is replaced, never thrown. The
- * console is written here and nowhere else in the app.
+ * Writes one console line, with every held secret kept out of it; a line whose redaction fails is
+ * replaced, never thrown. The console is written here and nowhere else in the app.
  */
-export function diagnostic(line: string, secrets: readonly (string | undefined)[] = []): void {
+export function diagnostic(line: string): void {
   let text: string;
   try {
-    text = redact(line, secrets);
+    text = redact(line);
   } catch {
     text = 'diagnostic line could not be written';
   }
@@ -224,10 +229,13 @@ export function guardConsole(target: Console = console): () => void {
 }
 
 /**
- * Writes a screen's line of a prefix and a value, with the token shown as
- * "[token]" should a server ever echo it.
+ * Writes a screen's line of a prefix and a value, with a held token shown as "[token]" should a
+ * server ever echo it.
  */
-export function diagnosticValue(prefix: string, value: unknown, token: string): void {
-  const text = consoleText(value);
-  diagnostic(prefix + (token ? text.split(token).join('[token]') : text), [token]);
+export function diagnosticValue(prefix: string, value: unknown): void {
+  let text = consoleText(value);
+  for (const [secret, holding] of held) {
+    if (holding.tokens > 0) text = text.split(secret).join('[token]');
+  }
+  diagnostic(prefix + text);
 }

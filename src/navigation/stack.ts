@@ -40,3 +40,14 @@ export function replaceTopWithSelectSchool(): void {
 export function openHome(params: RootStackParamList['HomePage']): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('HomePage', params));
 }
+
+/**
+ * Whether the screen of `routeKey` is still on the stack. A reply for a screen that has been
+ * closed (the student went back, or it was replaced) changes no screen.
+ */
+export function isOnStack(routeKey: string): boolean {
+  return (
+    navigationRef.isReady() &&
+    (navigationRef.getRootState()?.routes.some((route) => route.key === routeKey) ?? false)
+  );
+}

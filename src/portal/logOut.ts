@@ -1,44 +1,39 @@
 import { diagnostic } from '@/lib/diagnostics';
+import { failed, type Outcome } from '@/lib/outcome';
 
-import {
-  bearerHeader,
-  exchange,
-  type ExchangeFailed,
-  exchangeUrl,
-  failed,
-  settledExchange,
-} from './transport';
-import { authorityUrl, BAD_SERVER_ADDRESS } from './urls';
+import { bearerHeader, exchange, holding, logFailure } from './transport';
+import { authorityUrl } from './urls';
 
 const LABEL = 'sign-out';
 
-export type LogOutOutcome = { kind: 'ok' } | ExchangeFailed;
+export type LogOutOutcome = Outcome;
 
 async function attempt(serverAddress: string, token: string): Promise<LogOutOutcome> {
-  const secrets = [token];
-  const url = exchangeUrl(LABEL, () => authorityUrl(serverAddress, 'api/logout'), secrets);
-  if (url === undefined) return failed('bad-address', BAD_SERVER_ADDRESS);
+  const url = authorityUrl(serverAddress, 'api/logout');
+  if (url.kind !== 'ok') {
+    logFailure(LABEL, url.reason);
+    return url;
+  }
   const reply = await exchange({
     label: LABEL,
     method: 'POST',
-    url,
+    url: url.url,
     headers: [
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
       bearerHeader(token),
     ],
     wantsBody: () => false,
-    secrets,
   });
-  if (!reply.ok) return { kind: 'failed', failure: reply.failure, reason: reply.reason };
+  if (reply.kind !== 'ok') return reply;
   if (reply.status !== 200) {
-    diagnostic('Error!', secrets);
+    diagnostic('Error!');
     return failed('status', `status ${reply.status}`);
   }
   return { kind: 'ok' };
 }
 
 /** Ends the session on the server. Only status 200 counts; the reply body is never read. */
-export async function logOut(serverAddress: string, token: string): Promise<LogOutOutcome> {
-  return settledExchange(LABEL, [token], () => attempt(serverAddress, token));
+export function logOut(serverAddress: string, token: string): Promise<LogOutOutcome> {
+  return holding(token, 'token', () => attempt(serverAddress, token));
 }

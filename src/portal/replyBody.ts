@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/lib/json';
+import { failed, type Outcome } from '@/lib/outcome';
 
-import { decodeUtf8Text } from './utf8';
+import { decodeUtf8Text, type TextOutcome } from './utf8';
 
 /** The three character sets a reply may be read in. */
 export type ReplyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
@@ -81,10 +82,6 @@ export function replyCharset(contentType: string | null | undefined): ReplyChars
   return (name !== undefined && CHARSET_NAMES.get(name.toLowerCase())) || 'iso-8859-1';
 }
 
-export class UndecodableBody extends Error {
-  override name = 'UndecodableBody';
-}
-
 // Hermes limits the argument count of a call, so long bodies go in slices.
 const SLICE = 4096;
 
@@ -102,70 +99,58 @@ export function decodeIso88591(bytes: Uint8Array): string {
 }
 
 /** Strict US-ASCII: any byte above 127 makes the body undecodable. */
-export function decodeUsAscii(bytes: Uint8Array): string {
+export function decodeUsAscii(bytes: Uint8Array): TextOutcome {
   const offset = bytes.findIndex((byte) => byte > 0x7f);
-  if (offset >= 0) throw new UndecodableBody(`byte above 127 at offset ${offset} in US-ASCII`);
-  return fromCodeUnits(bytes);
+  if (offset >= 0)
+    return failed('unreadable-reply', `byte above 127 at offset ${offset} in US-ASCII`);
+  return { kind: 'ok', text: fromCodeUnits(bytes) };
 }
 
 /**
  * Strict UTF-8: malformed sequences make the body undecodable. Not `TextDecoder` by itself:
  * an engine may lack it or ignore `fatal` (see utf8.ts).
  */
-export function decodeUtf8(bytes: Uint8Array): string {
-  try {
-    return decodeUtf8Text(bytes);
-  } catch {
-    throw new UndecodableBody('malformed UTF-8');
-  }
+export function decodeUtf8(bytes: Uint8Array): TextOutcome {
+  const decoded = decodeUtf8Text(bytes);
+  // Where the sequence starts is for our own decoder's tests; a reason stays one text.
+  return decoded.kind === 'ok' ? decoded : failed('unreadable-reply', 'malformed UTF-8');
 }
 
-export function decodeText(bytes: Uint8Array, charset: ReplyCharset): string {
+export function decodeText(bytes: Uint8Array, charset: ReplyCharset): TextOutcome {
   switch (charset) {
     case 'utf-8':
       return decodeUtf8(bytes);
     case 'us-ascii':
       return decodeUsAscii(bytes);
     case 'iso-8859-1':
-      return decodeIso88591(bytes);
+      return { kind: 'ok', text: decodeIso88591(bytes) };
   }
 }
 
-export type BodyResult = { ok: true; value: JsonObject } | { ok: false; reason: string };
+/** A reply body decoded to a JSON object, or why it could not be. */
+export type BodyOutcome = Outcome<{ value: JsonObject }, 'unreadable-reply'>;
 
 /**
  * A reply body as a JSON object: bytes to text in the set the content type
  * names, then JSON whose top level must be an object. Reasons describe what
  * went wrong without quoting the body, which may carry a token.
  */
-export function replyBodyToJson(bytes: Uint8Array, contentType: string | null): BodyResult {
-  try {
-    return decodeBody(bytes, contentType);
-  } catch {
-    // Nothing above should throw; a reply still never takes the exchange down.
-    return { ok: false, reason: 'reply body could not be read' };
-  }
-}
-
-function decodeBody(bytes: Uint8Array, contentType: string | null): BodyResult {
+export function replyBodyToJson(bytes: Uint8Array, contentType: string | null): BodyOutcome {
   const charset = replyCharset(contentType);
-  let text: string;
-  try {
-    text = decodeText(bytes, charset);
-  } catch (error) {
-    const detail = error instanceof UndecodableBody ? error.message : 'undecodable';
-    return { ok: false, reason: `reply body is not valid ${charset} (${detail})` };
+  const decoded = decodeText(bytes, charset);
+  if (decoded.kind !== 'ok') {
+    return failed('unreadable-reply', `reply body is not valid ${charset} (${decoded.reason})`);
   }
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(decoded.text);
   } catch {
     // The parser's message quotes the text, so it is left out.
-    return { ok: false, reason: 'reply body is not JSON' };
+    return failed('unreadable-reply', 'reply body is not JSON');
   }
   if (!isJsonObject(value)) {
     const kind = value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value;
-    return { ok: false, reason: `reply body is ${kind}, not a JSON object` };
+    return failed('unreadable-reply', `reply body is ${kind}, not a JSON object`);
   }
-  return { ok: true, value };
+  return { kind: 'ok', value };
 }

@@ -1,17 +1,11 @@
-import { diagnostic } from '@/lib/diagnostics';
+import { diagnostic, holdSecret } from '@/lib/diagnostics';
 import { isJsonObject } from '@/lib/json';
+import { type Failed, failed } from '@/lib/outcome';
 import { formBody } from '@/lib/percentEncoding';
 import { textForm } from '@/lib/textForm';
 
-import {
-  exchange,
-  type ExchangeFailed,
-  exchangeUrl,
-  failed,
-  logFailure,
-  settledExchange,
-} from './transport';
-import { authorityUrl, BAD_SERVER_ADDRESS } from './urls';
+import { exchange, holding, logFailure } from './transport';
+import { authorityUrl } from './urls';
 
 /** The server's refusal, compared exactly: letter case and spaces count. */
 export const REFUSAL_MESSAGE = 'Please Fill Your Data Current';
@@ -19,42 +13,40 @@ export const REFUSAL_MESSAGE = 'Please Fill Your Data Current';
 const LABEL = 'sign-in';
 
 export type SignInOutcome =
-  { kind: 'accepted'; token: string; displayName: string } | { kind: 'refused' } | ExchangeFailed;
+  { kind: 'accepted'; token: string; displayName: string } | { kind: 'refused' } | Failed;
 
-async function attempt(
-  serverAddress: string,
-  login: string,
-  password: string,
-  secrets: string[],
-): Promise<SignInOutcome> {
-  const unreadable = (reason: string): SignInOutcome => {
-    logFailure(LABEL, reason, secrets);
-    return failed('unreadable-reply', reason, secrets);
-  };
-  const url = exchangeUrl(LABEL, () => authorityUrl(serverAddress, 'api/login/student'), secrets);
-  if (url === undefined) return failed('bad-address', BAD_SERVER_ADDRESS, secrets);
+function unreadable(reason: string): Failed {
+  logFailure(LABEL, reason);
+  return failed('unreadable-reply', reason);
+}
+
+/** The exchange of a form already made: the password travels in it only. */
+async function attempt(serverAddress: string, form: string): Promise<SignInOutcome> {
+  const url = authorityUrl(serverAddress, 'api/login/student');
+  if (url.kind !== 'ok') {
+    logFailure(LABEL, url.reason);
+    return url;
+  }
   const reply = await exchange({
     label: LABEL,
     method: 'POST',
-    url,
+    url: url.url,
     headers: [['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
-    body: formBody([
-      ['email', login],
-      ['password', password],
-    ]),
+    body: form,
     wantsBody: () => true,
-    secrets,
   });
-  if (!reply.ok) return { kind: 'failed', failure: reply.failure, reason: reply.reason };
+  if (reply.kind !== 'ok') return reply;
 
-  diagnostic('Response status: ' + reply.status, secrets);
-  const parsed = reply.body ?? { ok: false, reason: 'reply has no body' };
-  if (!parsed.ok) return unreadable(parsed.reason);
+  diagnostic('Response status: ' + reply.status);
+  const parsed = reply.body ?? failed('unreadable-reply', 'reply has no body');
+  if (parsed.kind !== 'ok') return unreadable(parsed.reason);
   const body = parsed.value;
   const token = body.access_token;
-  // A server that echoes the token (or the password) in its message still keeps it off the console.
-  if (typeof token === 'string') secrets.push(token);
-  diagnostic(textForm(body.message), secrets);
+  // A server that echoes the token in its message still keeps it off the console: from here on
+  // it is a secret of this exchange, until the session takes it over.
+  const releaseToken = typeof token === 'string' ? holdSecret(token, 'token') : () => {};
+  diagnostic(textForm(body.message));
+  releaseToken();
 
   if (body.message === REFUSAL_MESSAGE) return { kind: 'refused' };
   if (typeof token !== 'string') return unreadable('reply has no access_token string');
@@ -71,13 +63,16 @@ async function attempt(
  * Sends the login name and password as typed. The status code plays no part:
  * only the refusal message refuses, and any other reply must carry a token
  * and a user object to be accepted. Stores nothing, and ends in one of its
- * outcomes whatever the server sends.
+ * outcomes whatever the server sends. The password is off every console line while it is out.
  */
-export async function signIn(
+export function signIn(
   serverAddress: string,
   login: string,
   password: string,
 ): Promise<SignInOutcome> {
-  const secrets = password !== '' ? [password] : [];
-  return settledExchange(LABEL, secrets, () => attempt(serverAddress, login, password, secrets));
+  const form = formBody([
+    ['email', login],
+    ['password', password],
+  ]);
+  return holding(password, 'secret', () => attempt(serverAddress, form));
 }

@@ -1,8 +1,8 @@
-import { diagnostic, redact } from '@/lib/diagnostics';
+import { diagnostic, holdSecret, redact, type SecretKind } from '@/lib/diagnostics';
+import { type Failed, failed, type Outcome } from '@/lib/outcome';
 
 import { NO_CACHE_HEADERS, platformFetchProblem } from './fetchCheck';
-import { type BodyResult, replyBodyToJson } from './replyBody';
-import { BAD_SERVER_ADDRESS } from './urls';
+import { type BodyOutcome, replyBodyToJson } from './replyBody';
 
 /** How long an exchange may take, from sending to a decoded reply body, before it fails. */
 export const DEFAULT_TIME_LIMIT_MS = 30_000;
@@ -37,6 +37,9 @@ export function setExchangeTimeLimit(ms: number = DEFAULT_TIME_LIMIT_MS): void {
   timeLimitMs = ms;
 }
 
+/** Asked for once a body is about to be read; when it fires, reading stops (see `exchange`). */
+export type StopSignal = () => AbortSignal;
+
 export type ExchangeRequest = {
   /** Names the exchange in console lines. */
   label: string;
@@ -47,42 +50,16 @@ export type ExchangeRequest = {
   body?: string;
   /** Whether a reply with this status has its body read and decoded; otherwise it is discarded. */
   wantsBody: (status: number) => boolean;
-  /** Kept out of every console line and reason (the bearer token, the password). */
-  secrets?: readonly string[];
+  /** Stops the reading of the body: whoever asked has gone. */
+  stop?: StopSignal;
 };
 
-/**
- * Why an exchange failed, for code to act on; `reason` beside it says the same for the console.
- * - `bad-address`: the server address cannot make a URL (nothing was sent).
- * - `transport`: no reply (no network, name not resolved, TLS, connection reset).
- * - `time-limit`: no decoded reply within the time limit.
- * - `redirect`: a reply that points elsewhere, or that came from elsewhere; never followed.
- * - `too-large`: a body past the size limit.
- * - `unreadable-reply`: a body that is not a JSON object in its character set, or lacks what
- *   the exchange needs.
- * - `status`: a status the exchange does not accept (the sign-out's, other than 200).
- * - `unexpected`: anything else thrown on the way.
- */
-export type FailureKind =
-  | 'bad-address'
-  | 'transport'
-  | 'time-limit'
-  | 'redirect'
-  | 'too-large'
-  | 'unreadable-reply'
-  | 'status'
-  | 'unexpected';
+/** A reply: its status, and its body decoded when the exchange asked for it. */
+export type ExchangeReply = Outcome<{ status: number; body: BodyOutcome | undefined }>;
 
-/** The outcome every exchange ends in when it fails. */
-export type ExchangeFailed = { kind: 'failed'; failure: FailureKind; reason: string };
-
-export type ExchangeReply =
-  | { ok: true; status: number; body: BodyResult | undefined }
-  | { ok: false; failure: FailureKind; reason: string };
-
-/** The one console line of a failed exchange. */
-export function logFailure(label: string, reason: string, secrets: readonly string[] = []): void {
-  diagnostic(`Exchange failed: ${label}: ${reason}`, secrets);
+/** The one console line of a failed exchange; held secrets are kept out of it. */
+export function logFailure(label: string, reason: string): void {
+  diagnostic(`Exchange failed: ${label}: ${reason}`);
 }
 
 /** The header that carries the bearer token. */
@@ -90,49 +67,20 @@ export function bearerHeader(token: string): readonly [string, string] {
   return ['Authorization', 'Bearer ' + token];
 }
 
-/** A failed outcome, its reason kept free of the exchange's secrets. */
-export function failed(
-  failure: FailureKind,
-  reason: string,
-  secrets: readonly string[] = [],
-): ExchangeFailed {
-  return { kind: 'failed', failure, reason: safeReason(reason, secrets) };
-}
-
 /**
- * The URL of an exchange, built once, or undefined, with its failure already on the console,
- * when the server address cannot make one (the reason is BAD_SERVER_ADDRESS).
+ * Runs an exchange with its secret (the password, the bearer token) held off every console line,
+ * whoever writes one, until the exchange has ended.
  */
-export function exchangeUrl(
-  label: string,
-  makeUrl: () => string,
-  secrets: readonly string[],
-): string | undefined {
+export async function holding<T>(
+  secret: string,
+  kind: SecretKind,
+  exchangeWith: () => Promise<T>,
+): Promise<T> {
+  const release = holdSecret(secret, kind);
   try {
-    return makeUrl();
-  } catch {
-    logFailure(label, BAD_SERVER_ADDRESS, secrets);
-    return undefined;
-  }
-}
-
-const UNEXPECTED = 'unexpected error';
-
-/**
- * Runs one exchange so that it ends in one of its outcomes whatever is thrown: anything
- * unexpected is a failure on the console. `secrets` is read when that happens, so an
- * exchange may add to it (a token it has just received).
- */
-export async function settledExchange<Outcome>(
-  label: string,
-  secrets: readonly string[],
-  attempt: () => Promise<Outcome>,
-): Promise<Outcome | ExchangeFailed> {
-  try {
-    return await attempt();
-  } catch {
-    logFailure(label, UNEXPECTED, secrets);
-    return failed('unexpected', UNEXPECTED);
+    return await exchangeWith();
+  } finally {
+    release();
   }
 }
 
@@ -146,32 +94,19 @@ function asError(value: unknown): ErrorLike | undefined {
 const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value ? value : fallback;
 
-class ExchangeStop extends Error {
-  override name = 'ExchangeStop';
-  constructor(
-    readonly failure: FailureKind,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-type Described = { failure: FailureKind; reason: string };
-
-function describeFailure(error: unknown, timedOut: boolean): Described {
-  if (timedOut) return { failure: 'time-limit', reason: `no reply within ${timeLimitMs} ms` };
-  if (error instanceof ExchangeStop) return { failure: error.failure, reason: error.message };
+/** What a thrown fetch or read says; held secrets are redacted from it where it is used. */
+function thrownReason(error: unknown): string {
   const thrown = asError(error);
-  if (!thrown) return { failure: 'transport', reason: 'transport error' };
+  if (!thrown) return 'transport error';
   try {
     let line = `${text(thrown.name, 'Error')}: ${text(thrown.message, 'transport error')}`;
     const cause = asError(thrown.cause);
     if (cause) {
       line += ` (${text(cause.code, text(cause.name, 'Error'))}: ${text(cause.message, '')})`;
     }
-    return { failure: 'transport', reason: line };
+    return line;
   } catch {
-    return { failure: 'transport', reason: 'transport error' };
+    return 'transport error';
   }
 }
 
@@ -225,12 +160,24 @@ function declaredLength(response: Response): number | undefined {
   return Number(value);
 }
 
-/** The body, read chunk by chunk and given up as soon as it passes the limit. */
-async function readCapped(response: Response, controller: AbortController): Promise<Uint8Array> {
+const tooLarge = () => failed('too-large', TOO_LARGE);
+
+/** Why a body was not read to its end: its reader has gone. */
+export const ABORTED = 'whoever asked has gone';
+
+/**
+ * The body, read chunk by chunk and given up as soon as it passes the limit or `stopped` fires.
+ * Reading may throw (a reset connection, the abort): that is the exchange's to handle.
+ */
+async function readCapped(
+  response: Response,
+  controller: AbortController,
+  stopped: AbortSignal | undefined,
+): Promise<Outcome<{ bytes: Uint8Array }>> {
   const declared = declaredLength(response);
   if (declared !== undefined && declared > REPLY_SIZE_LIMIT) {
     discard(response, controller);
-    throw new ExchangeStop('too-large', TOO_LARGE);
+    return tooLarge();
   }
   const stream = response.body;
   if (!stream || typeof stream.getReader !== 'function') {
@@ -238,24 +185,33 @@ async function readCapped(response: Response, controller: AbortController): Prom
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.byteLength > REPLY_SIZE_LIMIT) {
       controller.abort();
-      throw new ExchangeStop('too-large', TOO_LARGE);
+      return tooLarge();
     }
-    return whole;
+    return { kind: 'ok', bytes: whole };
   }
   const reader = stream.getReader();
+  const stop = () => {
+    reader.cancel().catch(() => {});
+    controller.abort();
+  };
+  stopped?.addEventListener('abort', stop);
   const chunks: Uint8Array[] = [];
   let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    const chunk = value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
-    total += chunk.byteLength;
-    if (total > REPLY_SIZE_LIMIT) {
-      reader.cancel().catch(() => {});
-      controller.abort();
-      throw new ExchangeStop('too-large', TOO_LARGE);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (stopped?.aborted) return failed('aborted', ABORTED);
+      if (done) break;
+      const chunk = value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
+      total += chunk.byteLength;
+      if (total > REPLY_SIZE_LIMIT) {
+        stop();
+        return tooLarge();
+      }
+      chunks.push(chunk);
     }
-    chunks.push(chunk);
+  } finally {
+    stopped?.removeEventListener('abort', stop);
   }
   const bytes = new Uint8Array(total);
   let at = 0;
@@ -263,21 +219,23 @@ async function readCapped(response: Response, controller: AbortController): Prom
     bytes.set(chunk, at);
     at += chunk.byteLength;
   }
-  return bytes;
+  return { kind: 'ok', bytes };
 }
 
 /**
- * One request and its reply, its body decoded to a JSON object when
- * `wantsBody` asks for it, all within the time limit. Never throws: a
- * transport failure (the time limit, a redirect, a body too large) comes back
- * as a reason and is already on the console. Decoding failures come back in
- * `body` for the exchange to report in its own order.
+ * One request and its reply, its body decoded to a JSON object when `wantsBody` asks for it, all
+ * within the time limit. Never throws: a failure (the time limit, a redirect, a body too large)
+ * comes back as an outcome and is already on the console. Decoding failures come back in `body`
+ * for the exchange to report in its own order.
+ *
+ * `stop` is asked for only once the status is in and the body is to be read: a rejection must
+ * still reach its caller after the view that asked has gone, and only the reading of a body that
+ * nobody will show stops. Such a stop is no failure worth a console line.
  */
 export async function exchange(request: ExchangeRequest): Promise<ExchangeReply> {
-  const secrets = request.secrets ?? [];
   if (refusal !== undefined) {
-    logFailure(request.label, refusal, secrets);
-    return { ok: false, failure: 'transport', reason: refusal };
+    logFailure(request.label, refusal);
+    return failed('transport', refusal);
   }
   const limit = timeLimitMs;
   const deadline = Date.now() + limit;
@@ -287,6 +245,14 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
     timedOut = true;
     controller.abort();
   }, limit);
+  let stopped: AbortSignal | undefined;
+  const ended = (stop: Failed): Failed => {
+    // Whatever stopped the exchange, the request goes with it.
+    controller.abort();
+    const outcome = timedOut ? failed('time-limit', `no reply within ${limit} ms`) : stop;
+    if (outcome.failure !== 'aborted') logFailure(request.label, outcome.reason);
+    return failed(outcome.failure, redact(outcome.reason));
+  };
   try {
     const response = await fetch(request.url, {
       method: request.method,
@@ -305,31 +271,30 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
     const redirect = redirectReason(response, request.url);
     if (redirect) {
       discard(response, controller);
-      throw new ExchangeStop('redirect', redirect);
+      return ended(failed('redirect', redirect));
     }
     const contentType = response.headers.get('content-type');
-    let body: BodyResult | undefined;
-    if (request.wantsBody(response.status)) {
-      body = replyBodyToJson(await readCapped(response, controller), contentType);
-      // Decoding runs in one go and cannot be interrupted; it still counts.
-      if (Date.now() > deadline) timedOut = true;
-      if (timedOut) throw new ExchangeStop('time-limit', 'time limit');
-    } else {
+    if (!request.wantsBody(response.status)) {
       discard(response, controller);
+      return { kind: 'ok', status: response.status, body: undefined };
     }
-    return { ok: true, status: response.status, body };
+    stopped = request.stop?.();
+    if (stopped?.aborted) {
+      discard(response, controller);
+      return ended(failed('aborted', ABORTED));
+    }
+    const read = await readCapped(response, controller, stopped);
+    if (read.kind !== 'ok') return ended(read);
+    const body = replyBodyToJson(read.bytes, contentType);
+    // Decoding runs in one go and cannot be interrupted; it still counts.
+    if (Date.now() > deadline) timedOut = true;
+    if (timedOut) return ended(failed('time-limit', 'time limit'));
+    return { kind: 'ok', status: response.status, body };
   } catch (error) {
-    // Whatever stopped the exchange, the request goes with it.
-    controller.abort();
-    const { failure, reason } = describeFailure(error, timedOut);
-    logFailure(request.label, reason, secrets);
-    return { ok: false, failure, reason: safeReason(reason, secrets) };
+    // A read that the stop broke off is that stop, not a transport failure.
+    if (stopped?.aborted) return ended(failed('aborted', ABORTED));
+    return ended(failed('transport', thrownReason(error)));
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** A reason handed back to a caller carries no secret either. */
-export function safeReason(reason: string, secrets: readonly string[]): string {
-  return secrets.length === 0 ? reason : redact(reason, secrets);
 }

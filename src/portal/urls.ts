@@ -1,3 +1,4 @@
+import { failed, type Outcome } from '@/lib/outcome';
 import { pathByte, percentEncode, queryValueByte } from '@/lib/percentEncoding';
 import { isServerAddress } from '@/lib/serverAddress';
 
@@ -11,29 +12,29 @@ export { isServerAddress };
 
 export const BAD_SERVER_ADDRESS = 'server address is not a host with an optional port';
 
-export class BadServerAddress extends Error {
-  override name = 'BadServerAddress';
-  constructor() {
-    super(BAD_SERVER_ADDRESS);
-  }
-}
+/** A request URL, or why the server address cannot make one. */
+export type UrlOutcome = Outcome<{ url: string }, 'bad-address'>;
 
-function checked(serverAddress: string): string {
-  if (!isServerAddress(serverAddress)) throw new BadServerAddress();
-  return serverAddress;
+function parsed(serverAddress: string, rest: string): UrlOutcome {
+  if (!isServerAddress(serverAddress)) return failed('bad-address', BAD_SERVER_ADDRESS);
+  try {
+    return { kind: 'ok', url: new URL('https://' + serverAddress + rest).href };
+  } catch {
+    return failed('bad-address', BAD_SERVER_ADDRESS);
+  }
 }
 
 /**
  * Authority form: https, the server address, one "/" and the relative path,
  * with characters a path may not hold percent-encoded.
  */
-export function authorityUrl(serverAddress: string, path: string): string {
-  return new URL(`https://${checked(serverAddress)}/${percentEncode(path, pathByte)}`).href;
+export function authorityUrl(serverAddress: string, path: string): UrlOutcome {
+  return parsed(serverAddress, '/' + percentEncode(path, pathByte));
 }
 
 /** Joined form: "https://" + server address + path with its query, parsed as a URL. */
-export function joinedUrl(serverAddress: string, pathWithQuery: string): string {
-  return new URL('https://' + checked(serverAddress) + pathWithQuery).href;
+export function joinedUrl(serverAddress: string, pathWithQuery: string): UrlOutcome {
+  return parsed(serverAddress, pathWithQuery);
 }
 
 /** A value for a query (the payments session id): cannot add pairs or a fragment. */

@@ -1,27 +1,27 @@
-/**
+import { failed, type Outcome } from '@/lib/outcome';
+
+/*
  * Strict UTF-8 that does not depend on the JavaScript engine: the platform's TextDecoder when
  * it is there and honours `fatal`, otherwise our own decoder. Both reject what the standard
  * calls malformed (overlong forms, surrogates, code points past U+10FFFF, truncated
  * sequences, stray continuation bytes) and drop one leading byte-order mark.
  */
 
-/** Thrown for bytes that are not well-formed UTF-8; its message names the offset. */
-export class MalformedUtf8 extends Error {
-  override name = 'MalformedUtf8';
-}
+/** The text of the bytes, or why they are not well-formed UTF-8 (the reason names the offset). */
+export type TextOutcome = Outcome<{ text: string }, 'unreadable-reply'>;
 
-export type Utf8Decoder = (bytes: Uint8Array) => string;
+export type Utf8Decoder = (bytes: Uint8Array) => TextOutcome;
+
+const MALFORMED = 'malformed UTF-8';
 
 // Hermes limits the argument count of a call, so long texts are built in slices.
 const SLICE = 4096;
 
 /** Our own strict decoder, for engines whose TextDecoder is missing or lenient. */
-export function decodeUtf8Strictly(bytes: Uint8Array): string {
+export function decodeUtf8Strictly(bytes: Uint8Array): TextOutcome {
   let text = '';
   let units: number[] = [];
-  const fail = (at: number): never => {
-    throw new MalformedUtf8(`malformed UTF-8 at offset ${at}`);
-  };
+  const fail = (at: number) => failed('unreadable-reply', `${MALFORMED} at offset ${at}`);
   let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
     const lead = bytes[i]!;
@@ -69,7 +69,7 @@ export function decodeUtf8Strictly(bytes: Uint8Array): string {
       units = [];
     }
   }
-  return text + String.fromCharCode.apply(null, units);
+  return { kind: 'ok', text: text + String.fromCharCode.apply(null, units) };
 }
 
 type DecoderClass = new (
@@ -104,9 +104,9 @@ export function chooseUtf8Decoder(Platform: unknown): Utf8Decoder {
     if (decodes && rejects([0xc0, 0xaf]) && rejects([0xed, 0xa0, 0x80]) && rejects([0x41, 0xc3])) {
       return (bytes) => {
         try {
-          return decoder.decode(bytes);
+          return { kind: 'ok', text: decoder.decode(bytes) };
         } catch {
-          throw new MalformedUtf8('malformed UTF-8');
+          return failed('unreadable-reply', MALFORMED);
         }
       };
     }
@@ -119,7 +119,7 @@ export function chooseUtf8Decoder(Platform: unknown): Utf8Decoder {
 let chosen: Utf8Decoder | undefined;
 
 /** Strict UTF-8 with whichever decoder this engine can trust; chosen on first use. */
-export function decodeUtf8Text(bytes: Uint8Array): string {
+export function decodeUtf8Text(bytes: Uint8Array): TextOutcome {
   chosen ??= chooseUtf8Decoder(globalThis.TextDecoder);
   return chosen(bytes);
 }

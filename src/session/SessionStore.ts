@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { diagnostic, holdSecret } from '@/lib/diagnostics';
+import { type Failed, failed, fromPlatform, type Outcome } from '@/lib/outcome';
 
 import { sessionTabs } from './tabs';
 import type { SessionChange, SessionTabs } from './tabs/types';
@@ -33,11 +34,16 @@ type Entry<V> = { value: V; session: string | undefined };
 /** What the platform stores hold, entry by entry. */
 export type Found = { [K in SessionKey]?: Entry<SessionValues[K]> };
 
-/** The preferences store, as the session needs it: each call is one batch. */
+/** A platform store's answer: a failure names the store, never what it held. */
+type StoreAnswer<T extends object = object> = Outcome<T, 'store'>;
+
+/** The preferences store, as the session needs it: each call is one batch. Never rejects. */
 export type PrefsBackend = {
-  load(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  set(entries: readonly (readonly [string, string])[]): Promise<void>;
-  remove(keys: readonly string[]): Promise<void>;
+  load(
+    keys: readonly string[],
+  ): Promise<StoreAnswer<{ value: readonly (readonly [string, string | null])[] }>>;
+  set(entries: readonly (readonly [string, string])[]): Promise<StoreAnswer>;
+  remove(keys: readonly string[]): Promise<StoreAnswer>;
 };
 
 export type SessionBackends = { prefs: PrefsBackend; vault: TokenVault; tabs: SessionTabs };
@@ -45,13 +51,30 @@ export type SessionBackends = { prefs: PrefsBackend; vault: TokenVault; tabs: Se
 // Looked up on each call, so a test that swaps an AsyncStorage function is heard.
 const platformBackends: SessionBackends = {
   prefs: {
-    load: (keys) => AsyncStorage.multiGet([...keys]),
-    set: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
-    remove: (keys) => AsyncStorage.multiRemove([...keys]),
+    load: (keys) => fromPlatform('store', () => AsyncStorage.multiGet([...keys])),
+    set: (entries) =>
+      fromPlatform('store', () =>
+        AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
+      ),
+    remove: (keys) => fromPlatform('store', () => AsyncStorage.multiRemove([...keys])),
   },
   vault: tokenVault,
   tabs: sessionTabs,
 };
+
+/** Tokens this run has been given, each kept off every console line until the run ends. */
+const secretTokens = new Set<string>();
+
+/**
+ * Keeps `token` off every console line for the rest of the run. The session layer remembers
+ * every session it has seen (a token whose session ended must never be sent again), and its
+ * token with it: whether still stored, ended, or in a screen that holds it.
+ */
+export function keepTokenSecret(token: string): void {
+  if (token === '' || secretTokens.has(token)) return;
+  secretTokens.add(token);
+  holdSecret(token, 'token');
+}
 
 const PREF_KEYS = ['login', 'name', 'baseUrl'] as const;
 type PrefKey = (typeof PREF_KEYS)[number];
@@ -68,10 +91,9 @@ export const STORE_TIME_LIMIT_MS = 10_000;
 /** Why the store could not do what it was asked. */
 export type StoreFailure = 'store' | 'time-limit';
 
-type Answer<T> =
-  | { kind: 'ok'; value: T }
-  /** `late` settles when a call that outlived its time limit has answered after all. */
-  | { kind: 'failed'; failure: StoreFailure; late?: Promise<void> };
+/** A store's answer, and for one that outlived its time limit `late`, which settles when it has answered after all. */
+type Answer<T extends object> =
+  ({ kind: 'ok' } & T) | (Failed<StoreFailure> & { late?: Promise<void> });
 
 /**
  * One platform store's calls, one at a time: a call starts only once the one before it has
@@ -81,33 +103,22 @@ type Answer<T> =
  */
 function callsInTurn(timeLimitMs: number) {
   let free: Promise<void> = Promise.resolve();
-  return function call<T>(work: () => Promise<T>): Promise<Answer<T>> {
+  return function call<T extends object>(work: () => Promise<StoreAnswer<T>>): Promise<Answer<T>> {
     return new Promise((resolve) => {
-      let started: Promise<T> | undefined;
+      let started: Promise<StoreAnswer<T>> | undefined;
       let expired = false;
       const timer = setTimeout(() => {
         expired = true;
-        const late = started?.then(
-          () => {},
-          () => {},
-        );
-        resolve({ kind: 'failed', failure: 'time-limit', ...(late ? { late } : {}) });
+        const late = started?.then(() => {});
+        const timedOut = failed('time-limit', `no answer within ${timeLimitMs} ms`);
+        resolve({ ...timedOut, ...(late ? { late } : {}) });
       }, timeLimitMs);
       free = free.then(async () => {
         if (expired) return;
-        try {
-          started = Promise.resolve(work());
-        } catch (error) {
-          started = Promise.reject(error);
-        }
-        try {
-          const value = await started;
-          clearTimeout(timer);
-          resolve({ kind: 'ok', value });
-        } catch {
-          clearTimeout(timer);
-          resolve({ kind: 'failed', failure: 'store' });
-        }
+        started = work();
+        const answer = await started;
+        clearTimeout(timer);
+        resolve(answer);
       });
     });
   };
@@ -160,10 +171,9 @@ function newSessionId(): string {
 
 export type LoadOptions = { timeLimitMs?: number };
 
-export type SaveOutcome = { kind: 'ok' } | { kind: 'failed'; failure: StoreFailure };
-export type EndOutcome =
-  /** `removed` is false when nothing of that session was stored (any more). */
-  { kind: 'ok'; removed: boolean } | { kind: 'failed'; failure: StoreFailure };
+export type SaveOutcome = Outcome<object, StoreFailure>;
+/** `removed` is false when nothing of that session was stored (any more). */
+export type EndOutcome = Outcome<{ removed: boolean }, StoreFailure>;
 
 /**
  * The persisted session. Reads answer from an in-memory copy; saving changes the copy at once
@@ -185,7 +195,6 @@ export class SessionStore {
   private readonly sessionIds = new Map<string, string>();
   private readonly ended = new Set<string>();
   private jobs: Promise<unknown> = Promise.resolve();
-  private releaseToken: () => void = () => {};
   private readonly prefsCall: ReturnType<typeof callsInTurn>;
   private readonly vaultCall: ReturnType<typeof callsInTurn>;
 
@@ -247,11 +256,11 @@ export class SessionStore {
    */
   save(values: NewSession): Promise<SaveOutcome> {
     const session: StoredSession = { ...values, id: newSessionId() };
-    this.sessionIds.set(session.token, session.id);
-    this.setCopy({ ...values, login: true });
+    this.knowSession(session.token, session.id);
+    this.copy = { ...values, login: true };
     let decided: (outcome: SaveOutcome) => void = () => {};
     const outcome = new Promise<SaveOutcome>((resolve) => (decided = resolve));
-    const steps: (() => Promise<Answer<void>>)[] = [
+    const steps: (() => Promise<Answer<object>>)[] = [
       () => this.removePrefs(['login']),
       () => this.setPref('baseUrl', session.baseUrl, session.id),
       () => this.vaultCall(() => this.backends.vault.set(sealEntry(session.token, session.id))),
@@ -262,7 +271,7 @@ export class SessionStore {
       for (const step of steps) {
         const answer = await step();
         if (answer.kind === 'ok') continue;
-        decided({ kind: 'failed', failure: answer.failure });
+        decided(failed(answer.failure, answer.reason));
         if (answer.late) void answer.late.then(() => this.purgeLater(session.id));
         // Nothing of a sign-in that was not kept stays, nor of the session it was replacing.
         const now = await this.readStores();
@@ -277,7 +286,7 @@ export class SessionStore {
         token: { value: session.token, session: session.id },
       };
       decided({ kind: 'ok' });
-    }).then(() => decided({ kind: 'failed', failure: 'time-limit' }));
+    }).then((turn) => decided(turn ?? failed('time-limit', 'the session was not saved')));
     return outcome;
   }
 
@@ -290,7 +299,7 @@ export class SessionStore {
     const id = this.sessionIds.get(token);
     if (id === undefined) return Promise.resolve({ kind: 'ok', removed: false });
     this.ended.add(id);
-    if (this.copy.token === token) this.setCopy({});
+    if (this.copy.token === token) this.copy = {};
     return this.job(() => this.purge(id), [id]);
   }
 
@@ -319,7 +328,7 @@ export class SessionStore {
     if (now.complete || outcome.kind === 'failed') return outcome;
     // A store that could not be read may still hold some of it.
     if (again) void Promise.all(now.late).then(again);
-    return { kind: 'failed', failure: 'store' };
+    return failed('store', 'a store could not be read');
   }
 
   private purgeLater(id: string): void {
@@ -331,7 +340,7 @@ export class SessionStore {
     belongs: (key: SessionKey) => boolean,
     again?: () => void,
   ): Promise<EndOutcome> {
-    let failure: StoreFailure | undefined;
+    let failure: Failed<StoreFailure> | undefined;
     const late: Promise<void>[] = [];
     let removed = false;
     for (const key of REMOVAL_ORDER) {
@@ -345,17 +354,18 @@ export class SessionStore {
         delete found[key];
         continue;
       }
-      failure ??= answer.failure;
+      failure ??= failed(answer.failure, answer.reason);
       if (answer.late) late.push(answer.late);
     }
     this.found = found;
     if (failure === undefined) return { kind: 'ok', removed };
-    diagnostic(`SessionStore: a removal failed (${failure})${again ? '; it is tried again' : ''}`);
+    const retried = again ? '; it is tried again' : '';
+    diagnostic(`SessionStore: a removal failed (${failure.failure})${retried}`);
     if (again) void Promise.all(late).then(again);
-    return { kind: 'failed', failure };
+    return failure;
   }
 
-  private setPref(key: PrefKey, value: string, session: string): Promise<Answer<void>> {
+  private setPref(key: PrefKey, value: string, session: string): Promise<Answer<object>> {
     return this.prefsCall(() =>
       this.backends.prefs.set([
         [key, value],
@@ -364,7 +374,7 @@ export class SessionStore {
     );
   }
 
-  private removePrefs(keys: readonly PrefKey[]): Promise<Answer<void>> {
+  private removePrefs(keys: readonly PrefKey[]): Promise<Answer<object>> {
     return this.prefsCall(() =>
       this.backends.prefs.remove(keys.flatMap((k) => [k, sessionKeyOf(k)])),
     );
@@ -415,13 +425,13 @@ export class SessionStore {
     this.found = found;
     this.loadedFully = complete;
     const whole = wholeSession(found);
-    if (whole) this.sessionIds.set(whole.token, whole.id);
+    if (whole) this.knowSession(whole.token, whole.id);
     const copy: Partial<SessionValues> = {};
     for (const key of REMOVAL_ORDER) {
       const entry = found[key];
       if (entry) (copy as Record<SessionKey, unknown>)[key] = entry.value;
     }
-    this.setCopy(copy);
+    this.copy = copy;
   }
 
   private heard(change: SessionChange): void {
@@ -431,54 +441,43 @@ export class SessionStore {
 
   /**
    * Runs `work` after the jobs before it, while no other tab runs one, then tells the other
-   * tabs; `ended` names the sessions it ends. Never rejects.
+   * tabs; `ended` names the sessions it ends. Never rejects; when the other tabs do not give a
+   * turn in time, the work is not done and the job fails as a store that did not answer.
    */
-  private job<T extends EndOutcome | SaveOutcome | void>(
+  private job<T>(
     work: () => Promise<T>,
     ended: readonly string[] = [],
     announce = true,
-  ): Promise<T> {
+  ): Promise<T | Failed<'time-limit'>> {
     const run = this.jobs.then(async () => {
-      try {
-        return await this.backends.tabs.exclusive(work);
-      } catch {
-        // The other tabs did not give a turn in time: as a store that did not answer.
-        return { kind: 'failed', failure: 'time-limit' } as T;
-      } finally {
-        if (announce) this.backends.tabs.announce({ ended });
-      }
+      const turn = await this.backends.tabs.exclusive(work);
+      if (announce) this.backends.tabs.announce({ ended });
+      return turn.kind === 'ok' ? turn.value : turn;
     });
     this.jobs = run;
     return run;
   }
 
-  private setCopy(copy: Partial<SessionValues>): void {
-    const before = this.copy.token;
-    this.copy = copy;
-    if (copy.token !== before) {
-      // The token of the session is kept off every console line while it is known.
-      this.releaseToken();
-      this.releaseToken = copy.token ? holdSecret(copy.token) : () => {};
-    }
+  /** A session this run has seen, by its token; the token stays a secret from here on. */
+  private knowSession(token: string, id: string): void {
+    this.sessionIds.set(token, id);
+    keepTokenSecret(token);
   }
 }
 
 let opening: Promise<SessionStore> | undefined;
 let opened: SessionStore | undefined;
 
-/** The one store of this run; the first call loads it from disk. */
+/**
+ * The one store of this run; the first call loads it from disk. Never rejects: a store that
+ * cannot be read leaves its entries absent (see `loadedFully`).
+ */
 export function openSessionStore(): Promise<SessionStore> {
   if (!opening) {
     opening = SessionStore.load();
-    opening.then(
-      (store) => {
-        opened = store;
-      },
-      () => {
-        // A failed load is not cached, so a later open may try again.
-        opening = undefined;
-      },
-    );
+    void opening.then((store) => {
+      opened = store;
+    });
   }
   return opening;
 }

@@ -1,8 +1,8 @@
-import { diagnostic, holdSecret } from '@/lib/diagnostics';
+import { diagnostic } from '@/lib/diagnostics';
 import { openHome } from '@/navigation/stack';
 import { showNotice } from '@/notice/notice';
 
-import { openSessionStore } from './SessionStore';
+import { keepTokenSecret, openSessionStore } from './SessionStore';
 
 /** Shown after "Login success" when the session could not be stored. */
 export const NOT_KEPT_NOTICE = 'Signed in, but could not keep you signed in';
@@ -17,20 +17,14 @@ export type NewSession = { serverAddress: string; token: string; displayName: st
  */
 export async function beginSession({ serverAddress, token, displayName }: NewSession) {
   // Off the console from here on, before any screen has taken it and whether or not it is kept.
-  const release = holdSecret(token);
+  keepTokenSecret(token);
   showNotice('Login success');
   openHome({ displayName, token, serverAddress });
-  let kept = false;
-  try {
-    const store = await openSessionStore();
-    kept = (await store.save({ baseUrl: serverAddress, token, name: displayName })).kind === 'ok';
-  } catch {
-    // The store could not be opened: nothing was written.
-  }
-  if (!kept) {
+  const store = await openSessionStore();
+  const saved = await store.save({ baseUrl: serverAddress, token, name: displayName });
+  if (saved.kind !== 'ok') {
     diagnostic('SessionStore: the session could not be saved');
     // The dashboard is open for this launch; the student must not think the next one is too.
     showNotice(NOT_KEPT_NOTICE);
   }
-  release();
 }

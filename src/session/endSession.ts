@@ -1,5 +1,4 @@
 import { diagnostic } from '@/lib/diagnostics';
-import { errorName } from '@/lib/errors';
 import { replaceTopWithSelectSchool } from '@/navigation/stack';
 import { showNotice } from '@/notice/notice';
 
@@ -36,15 +35,11 @@ export async function endSession(
     showNotice(NOTICES[reason]);
     replaceTopWithSelectSchool();
   }
-  try {
-    const outcome = await (await openSessionStore()).end(token);
-    if (outcome.kind === 'failed') {
-      diagnostic('Session removal failed: ' + outcome.failure);
-    } else if (!outcome.removed) {
-      diagnostic('Session kept: the stored session is not the one that ended');
-    }
-  } catch (error) {
-    diagnostic('Session removal failed: ' + errorName(error));
+  const outcome = await (await openSessionStore()).end(token);
+  if (outcome.kind === 'failed') {
+    diagnostic('Session removal failed: ' + outcome.failure);
+  } else if (!outcome.removed) {
+    diagnostic('Session kept: the stored session is not the one that ended');
   }
 }
 

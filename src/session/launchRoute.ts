@@ -1,5 +1,4 @@
 import { diagnostic } from '@/lib/diagnostics';
-import { errorName } from '@/lib/errors';
 import type { RootStackParamList } from '@/navigation/stack';
 
 import { openSessionStore } from './SessionStore';
@@ -15,20 +14,15 @@ export type LaunchRoute =
  * unreadable store holds no session worth trusting. Never rejects.
  */
 export async function launchRoute(): Promise<LaunchRoute> {
-  try {
-    const store = await openSessionStore();
-    const session = store.session();
-    if (session) {
-      const { name: displayName, token, baseUrl: serverAddress } = session;
-      return { name: 'HomePage', params: { displayName, token, serverAddress } };
-    }
-    if (store.holdsLeftovers()) {
-      if (store.read('login') === true)
-        diagnostic('SessionStore: the stored session is incomplete');
-      if (store.loadedFully) void store.discardLeftovers();
-    }
-  } catch (error) {
-    diagnostic('SessionStore: ' + errorName(error));
+  const store = await openSessionStore();
+  const session = store.session();
+  if (session) {
+    const { name: displayName, token, baseUrl: serverAddress } = session;
+    return { name: 'HomePage', params: { displayName, token, serverAddress } };
+  }
+  if (store.holdsLeftovers()) {
+    if (store.read('login') === true) diagnostic('SessionStore: the stored session is incomplete');
+    if (store.loadedFully) void store.discardLeftovers();
   }
   return { name: 'SelectSchoolPage' };
 }

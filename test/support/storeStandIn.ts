@@ -3,6 +3,7 @@
  * when it answers, as a platform store whose late answers land whenever they do; a plan says per
  * call whether it answers at once, after a while, fails, or never answers.
  */
+import { failed, type Outcome } from '@/lib/outcome';
 import type { SessionBackends } from '@/session/SessionStore';
 import type { SessionChange, SessionTabs } from '@/session/tabs/types';
 
@@ -40,21 +41,21 @@ export function storeStandIn(
   const calls: Call[] = [];
   let unanswered = 0;
   function call<T>(store: Call['store'], op: Call['op'], keys: readonly string[], effect: () => T) {
+    type Answered = Outcome<{ value: T }, 'store'>;
     const made: Call = { store, op, keys, index: calls.length };
     calls.push(made);
     const answer = standIn.plan(made);
-    if (answer === 'never') return new Promise<T>(() => {});
+    if (answer === 'never') return new Promise<Answered>(() => {});
     unanswered++;
-    const settle = (resolve: (value: T) => void, reject: (error: Error) => void) => {
+    const settle = (resolve: (value: Answered) => void) => {
       unanswered--;
-      if (answer === 'fail') reject(new Error('the store failed'));
-      else resolve(effect());
+      if (answer === 'fail') resolve(failed('store', 'the store failed'));
+      else resolve({ kind: 'ok', value: effect() });
     };
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<Answered>((resolve) => {
       // At once means before any timer: the next microtask.
-      if (answer === 0 || answer === 'fail')
-        void Promise.resolve().then(() => settle(resolve, reject));
-      else setTimeout(() => settle(resolve, reject), answer);
+      if (answer === 0 || answer === 'fail') void Promise.resolve().then(() => settle(resolve));
+      else setTimeout(() => settle(resolve), answer);
     });
   }
   const tab = (tabs: SessionTabs): SessionBackends => ({
@@ -89,7 +90,7 @@ export function storeStandIn(
 
 /** A phone: one copy of the app. */
 const aloneTabs: SessionTabs = {
-  exclusive: (job) => job(),
+  exclusive: async (job) => ({ kind: 'ok', value: await job() }),
   announce: () => {},
   listen: () => () => {},
 };
@@ -108,7 +109,7 @@ export function browserTabs() {
       exclusive(job) {
         const run = lock.then(job);
         lock = run.catch(() => {});
-        return run;
+        return run.then((value) => ({ kind: 'ok', value }) as const);
       },
       announce(change) {
         for (const { tab: other, listener } of listeners) {

@@ -1,5 +1,7 @@
 import { format } from 'node:util';
 
+import { holding, redactHolding } from '@test/support/secrets';
+
 import { diagnostic, diagnosticValue, holdSecret, redact } from '@/lib/diagnostics';
 
 const SECRET = 'p@ss wörd"\\&=+/%';
@@ -34,15 +36,18 @@ describe('redact', () => {
           ? 'student:'
           : '';
     const allowed = /base64/.test(name) ? prefixLetters(prefix) + 3 : 0;
-    const line = redact(`before ${form} after`, [SECRET]);
+    const line = redactHolding(`before ${form} after`, SECRET);
     expect(line.startsWith('before ')).toBe(true);
     expect(line.endsWith(' after')).toBe(true);
     expect(line).toContain('[redacted]');
     expect(line.length).toBeLessThanOrEqual('before  after'.length + '[redacted]'.length + allowed);
   });
 
-  test('a line without the secret is unchanged', () => {
-    expect(redact('Response status: 200', [SECRET, undefined, ''])).toBe('Response status: 200');
+  test('a line without the secret is unchanged, and nothing is redacted while none is held', () => {
+    expect(holding([SECRET, ''], () => redact('Response status: 200'))).toBe(
+      'Response status: 200',
+    );
+    expect(redact(`a ${SECRET} b`)).toBe(`a ${SECRET} b`);
   });
 });
 
@@ -54,8 +59,8 @@ describe('diagnostic', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('writes one line, without the secrets it was given', () => {
-    diagnostic(`Exchange failed: x: Bearer ${SECRET}`, [SECRET]);
+  test('writes one line, without the secrets held', () => {
+    holding([SECRET], () => diagnostic(`Exchange failed: x: Bearer ${SECRET}`));
     expect(lines).toEqual(['Exchange failed: x: Bearer [redacted]']);
   });
 
@@ -108,7 +113,7 @@ describe('diagnostic', () => {
       'Month List: [redacted]',
     ],
   ])('diagnosticValue writes %s', (_, prefix, value, token, line) => {
-    diagnosticValue(prefix, value, token);
+    holding([token], () => diagnosticValue(prefix, value), 'token');
     expect(lines).toEqual([line]);
   });
 
@@ -122,7 +127,7 @@ describe('diagnostic', () => {
     'writes one bounded line for a value nested %i levels deep',
     (levels) => {
       const value = nested(levels);
-      diagnosticValue('Payment history: ', value, 'tok-9d2e');
+      holding(['tok-9d2e'], () => diagnosticValue('Payment history: ', value), 'token');
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^Payment history: \[\{"level":\[\{"level":.*…/);
       expect(lines[0]!.length).toBeLessThan(1000);
@@ -134,7 +139,7 @@ describe('diagnostic', () => {
     (off) => {
       const token = 'Zk3x9Qp0aL7mN2bV5cX8zT1yR4wE6uI0';
       const pad = 'p'.repeat(100_000 - '{"pad":"","echo":"'.length - off);
-      diagnosticValue('Payment history: ', { pad, echo: token }, token);
+      holding([token], () => diagnosticValue('Payment history: ', { pad, echo: token }), 'token');
       expect(lines).toHaveLength(1);
       for (let i = 0; i + 6 <= token.length; i++)
         expect(lines[0]).not.toContain(token.slice(i, i + 6));

@@ -1,20 +1,24 @@
 import type { JsonObject } from '@/lib/json';
-import { applyReply, readerOf, ReadFailure, type ReplyStep } from '@/lib/recordReader';
+import { applyReply, readValue, type ReplyStep } from '@/lib/recordReader';
 
 const body: JsonObject = {
   a: { b: { s: 'text', n: 7, t: true, z: null, o: { x: '1' }, e: '' }, list: ['x'] },
   top: 'value',
 };
 
-describe('reading one value', () => {
-  const read = readerOf(body);
+const unreadable = (where: string) => ({
+  kind: 'failed',
+  failure: 'unreadable-reply',
+  reason: 'unreadable value at ' + where,
+});
 
+describe('reading one value', () => {
   test.each([
     [['a', 'b', 's'], 'text'],
     [['a', 'b', 'e'], ''],
     [['top'], 'value'],
   ])('string at %j', (path, value) => {
-    expect(read.string(path)).toBe(value);
+    expect(readValue(body, { string: path })).toEqual({ kind: 'ok', text: value });
   });
 
   test.each([
@@ -31,8 +35,9 @@ describe('reading one value', () => {
     // Inherited members are not the reply's.
     [['a', 'constructor'], 'a.constructor'],
     [['a', '__proto__', 's'], 'a.__proto__'],
+    [[], '(empty path)'],
   ])('string at %j fails at %s', (path, where) => {
-    expect(() => read.string(path)).toThrow(new ReadFailure(where));
+    expect(readValue(body, { string: path })).toEqual(unreadable(where));
   });
 
   test.each([
@@ -43,46 +48,46 @@ describe('reading one value', () => {
     [['a', 'b', 'gone'], 'null'],
     [['a', 'toString'], 'null'],
   ])('text at %j is %j', (path, text) => {
-    expect(read.text(path)).toBe(text);
+    expect(readValue(body, { text: path })).toEqual({ kind: 'ok', text });
   });
 
   test('text needs the objects above it', () => {
-    expect(() => read.text(['a', 'nothing', 'x'])).toThrow(new ReadFailure('a.nothing'));
+    expect(readValue(body, { text: ['a', 'nothing', 'x'] })).toEqual(unreadable('a.nothing'));
   });
 });
 
 describe('applying a reply', () => {
-  type Key = 'one' | 'two' | 'three';
+  type Key = 'one' | 'two' | 'three' | 'both';
   const steps: ReplyStep<Key>[] = [
-    { store: 'one', value: (read) => read.string(['a', 'b', 's']) },
-    { log: (read) => 'line: ' + read.text(['a', 'b', 'n']) },
-    { store: 'two', value: (read) => read.string(['a', 'b', 'n']) },
-    { store: 'three', value: (read) => read.string(['top']) },
+    { store: 'one', from: [{ string: ['a', 'b', 's'] }] },
+    { store: 'both', from: [{ text: ['a', 'b', 'n'] }, { text: ['top'] }] },
+    { log: 'line: ', from: [{ text: ['a', 'b', 'n'] }] },
+    { store: 'two', from: [{ string: ['a', 'b', 'n'] }] },
+    { store: 'three', from: [{ string: ['top'] }] },
   ];
 
   test('stops at the first failed read, keeps what came before and logs only the path', () => {
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-    const values: Record<Key, string> = { one: '-', two: '-', three: '-' };
+    let applied;
     try {
-      expect(applyReply(body, steps, values, 'test view')).toBe(false);
+      applied = applyReply(body, steps, 'test view');
     } finally {
       log.mockRestore();
     }
-    expect(values).toEqual({ one: 'text', two: '-', three: '-' });
+    expect(applied).toEqual({ values: { one: 'text', both: '7 value' }, complete: false });
     expect(lines).toEqual(['line: 7', 'Reply not applied: test view: unreadable value at a.b.n']);
   });
 
-  test('an error that is not a failed read is not swallowed', () => {
-    const values = { one: '-' };
-    const boom: ReplyStep<'one'>[] = [
-      {
-        store: 'one',
-        value: () => {
-          throw new TypeError('bug');
-        },
-      },
-    ];
-    expect(() => applyReply(body, boom, values, 'x')).toThrow(TypeError);
+  test('a reply that gives every value is complete', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      expect(applyReply(body, steps.slice(0, 2), 'test view')).toEqual({
+        values: { one: 'text', both: '7 value' },
+        complete: true,
+      });
+    } finally {
+      log.mockRestore();
+    }
   });
 });

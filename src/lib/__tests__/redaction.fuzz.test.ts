@@ -1,7 +1,6 @@
 import { fuzz } from '@test/support/fuzz';
+import { redactHolding } from '@test/support/secrets';
 import * as fc from 'fast-check';
-
-import { redact } from '@/lib/diagnostics';
 
 /*
  * A random secret, written into random text in one of the forms a server or a
@@ -115,7 +114,7 @@ test('no form of a secret survives redaction, wherever it sits in a line', () =>
         const line = name.startsWith('base64')
           ? `Payload: ${encoded.text} end`
           : `Payload: ${before}${encoded.text}${after} end`;
-        const out = redact(line, [secret]);
+        const out = redactHolding(line, secret);
         for (const part of encoded.mustNotContain) expect(out).not.toContain(part);
         if (encoded.mustNotContain.length > 0) expect(out).toContain('[redacted]');
       },

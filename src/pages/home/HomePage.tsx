@@ -13,7 +13,6 @@ import { useScreenFocus } from '@/configure/useScreenFocus';
 import { useWebHint } from '@/configure/useWebHint';
 import { BarTitle } from '@/configure/widgets/BarTitle';
 import { diagnostic } from '@/lib/diagnostics';
-import { useHeldSecret } from '@/lib/useHeldSecret';
 import type { ScreenProps } from '@/navigation/stack';
 import { openSessionStore } from '@/session/SessionStore';
 
@@ -37,7 +36,7 @@ export async function getSherePref(): Promise<void> {
 }
 
 function showStoredSession(): void {
-  getSherePref().catch(() => diagnostic('SessionStore: the session could not be read'));
+  void getSherePref();
 }
 
 const OPEN_DRAWER_HINT = 'Shows every feature in a side panel';
@@ -102,8 +101,6 @@ function renderSideDrawer(props: Parameters<typeof SideDrawer>[0]) {
  */
 export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const inputs = route.params;
-  // The token stays off the console while the dashboard holds it, stored or not.
-  useHeldSecret(inputs.token);
   const { showAlertDialog, alertDialog, alertDialogOpen } = useAlertDialog(
     inputs.serverAddress,
     inputs.token,

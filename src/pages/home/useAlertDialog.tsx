@@ -1,8 +1,10 @@
+import { useRoute } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useState } from 'react';
 
 import { diagnostic } from '@/lib/diagnostics';
-import { useAlive } from '@/lib/useAlive';
 import { useBrowserBack } from '@/navigation/browserHistory';
+import { isOnStack } from '@/navigation/stack';
 import { signOut } from '@/session/signOut';
 
 import { LogoutDialog } from './widgets/LogoutDialog';
@@ -15,18 +17,21 @@ export function useAlertDialog(
   serverAddress: string,
   token: string,
 ): { showAlertDialog: () => void; alertDialog: ReactNode; alertDialogOpen: boolean } {
-  const alive = useAlive();
+  const { key } = useRoute();
   const [visible, setVisible] = useState(false);
   const showAlertDialog = useCallback(() => setVisible(true), []);
   const close = useCallback(() => setVisible(false), []);
   useBrowserBack(visible, close);
+  // A reply for a dashboard that has been closed changes no screen.
+  const { mutate: signOutNow } = useMutation({
+    mutationFn: () => signOut(serverAddress, token, () => isOnStack(key)),
+    onError: () => diagnostic('Logout: the sign-out could not be completed'),
+  });
   const confirm = useCallback(() => {
     // Closes at once; the dashboard stays usable while the reply is out.
-    signOut(serverAddress, token, alive).catch(() => {
-      diagnostic('Logout: the sign-out could not be completed');
-    });
+    signOutNow();
     setVisible(false);
-  }, [alive, serverAddress, token]);
+  }, [signOutNow]);
   return {
     showAlertDialog,
     alertDialogOpen: visible,

@@ -1,7 +1,9 @@
+import { useRoute } from '@react-navigation/native';
+import { useMutation, type UseMutationResult } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { holdSecret } from '@/lib/diagnostics';
-import { useAlive } from '@/lib/useAlive';
+import { failed } from '@/lib/outcome';
+import { isOnStack } from '@/navigation/stack';
 import { showNotice } from '@/notice/notice';
 import { signIn, type SignInOutcome } from '@/portal/signIn';
 import { beginSession } from '@/session/beginSession';
@@ -19,48 +21,53 @@ export type SignIn = {
   submit: (login: string, password: string) => Promise<boolean>;
 };
 
+type Form = { login: string; password: string };
+
+// signIn ends in an outcome; should anything slip through, the spinner must still stop.
+const THREW = failed('unexpected', 'unexpected error');
+
 /**
  * The login screen's exchange with the chosen institute's server. Each press starts its own
- * exchange; an outcome for a screen that has gone changes nothing. Refused and failed show
- * their notice, accepted begins the session.
+ * exchange, and each outcome is answered as it comes while the login screen is still on the
+ * stack: refused and failed show their notice, accepted begins the session.
  */
 export function useSignIn(serverAddress: string): SignIn {
-  const alive = useAlive();
+  const { key } = useRoute();
   const [busy, setBusy] = useState(false);
+
+  const signingIn: UseMutationResult<SignInOutcome, Error, Form> = useMutation({
+    mutationFn: ({ login, password }: Form) => signIn(serverAddress, login, password),
+    // Nothing of a sign-in is kept once it has its outcome: its password goes with it.
+    onSettled: () => signingIn.reset(),
+    gcTime: 0,
+  });
+  const { mutateAsync } = signingIn;
 
   const submit = useCallback(
     async (login: string, password: string) => {
       setBusy(true);
-      let outcome: SignInOutcome;
-      // The password stays off every console line, whoever writes it, while the sign-in is out.
-      const release = holdSecret(password);
-      try {
-        outcome = await signIn(serverAddress, login, password);
-      } catch {
-        // signIn ends in an outcome; should anything slip through, the spinner must still stop.
-        outcome = { kind: 'failed', failure: 'unexpected', reason: 'unexpected error' };
-      } finally {
-        release();
-      }
-      if (!alive()) return false;
-      setBusy(false);
-      switch (outcome.kind) {
-        case 'refused':
-          showNotice('Email or password incorrect');
-          return false;
-        case 'failed':
-          showNotice(UNREACHABLE_NOTICE);
-          return false;
-        case 'accepted':
-          void beginSession({
-            serverAddress,
-            token: outcome.token,
-            displayName: outcome.displayName,
-          });
-          return true;
-      }
+      const answer = (outcome: SignInOutcome): boolean => {
+        if (!isOnStack(key)) return false;
+        setBusy(false);
+        switch (outcome.kind) {
+          case 'refused':
+            showNotice('Email or password incorrect');
+            return false;
+          case 'failed':
+            showNotice(UNREACHABLE_NOTICE);
+            return false;
+          case 'accepted':
+            void beginSession({
+              serverAddress,
+              token: outcome.token,
+              displayName: outcome.displayName,
+            });
+            return true;
+        }
+      };
+      return mutateAsync({ login, password }).then(answer, () => answer(THREW));
     },
-    [alive, serverAddress],
+    [key, mutateAsync, serverAddress],
   );
 
   return { busy, submit };

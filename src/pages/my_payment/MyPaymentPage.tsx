@@ -11,13 +11,16 @@ import { SessionSelector } from './widgets/SessionSelector';
 
 /** The payment report: the student's fees by fee head for one academic session. */
 export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
-  const { sessions, fees, busy, chosenName, choose } = usePayments(
+  const { report, sessions, chosenName, choose } = usePayments(
     route.params.serverAddress,
     route.params.token,
   );
+  // From a request until its reply has been shown; a failed one leaves the spinner.
+  const fees = report.status === 'ok' ? report.data?.fees : undefined;
+  const busy = fees === undefined;
 
   let feeArea;
-  if (busy) {
+  if (fees === undefined) {
     feeArea = (
       <View style={styles.centre}>
         <ActivityIndicator

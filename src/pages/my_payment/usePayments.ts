@@ -1,91 +1,94 @@
-import { useCallback, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
-import type { JsonValue } from '@/lib/json';
+import type { JsonObject, JsonValue } from '@/lib/json';
+import { useViewKey } from '@/lib/queries';
 import { useAfterPaint } from '@/lib/useAfterPaint';
-import { useHeldSecret } from '@/lib/useHeldSecret';
-import { useRunOnce } from '@/lib/useRunOnce';
 import { requestPayments } from '@/portal/studentData';
-import { useStudentExchange } from '@/session/useStudentExchange';
+import { type ServerData, useStudentQuery } from '@/session/studentQuery';
 
 import {
   type FeeRecord,
+  type PaymentsReply,
   readPaymentsReply,
   type SessionEntry,
   sessionIdText,
 } from './paymentsReply';
 
-export type Payments = {
-  /** The academic sessions the selector offers. */
-  sessions: readonly SessionEntry[];
-  /** The fee heads of the session last answered. */
+/** A reply the screen shows, with the body it was read from for its console line. */
+export type ShownPayments = Omit<PaymentsReply, 'fees'> & {
+  /** Without a fee array there is nothing to show for the session asked for. */
   fees: readonly FeeRecord[];
-  /** From a request until the newest reply has been shown. */
-  busy: boolean;
+  body: JsonObject;
+};
+
+export type Payments = {
+  /** The report of the session asked for last: its fees once its reply has come. */
+  report: ServerData<ShownPayments | undefined>;
+  /** The academic sessions the selector offers: those of the latest reply that had a list. */
+  sessions: readonly SessionEntry[];
   /** The name last chosen; undefined until the first choice. */
   chosenName: string | undefined;
   /** Asks for the session of this name. */
   choose: (name: string) => void;
 };
 
+/** A choice in the selector; each one, the same session again included, is asked for anew. */
+type Choice = { count: number; name: string | undefined; id: JsonValue | undefined };
+
+/** The selector's entries as of the last reply shown. */
+type Entries = { from: ShownPayments | undefined; sessions: readonly SessionEntry[] };
+
 /**
  * The payment report's exchanges: one when the screen first shows (session_id "null", which the
- * server answers with its newest session), then one per choice. Only the newest exchange's reply
- * is shown: an older one could belong to another session.
+ * server answers with its newest session), then one per choice. Only the reply for the latest
+ * choice is shown: an older one could belong to another session.
  */
 export function usePayments(serverAddress: string, token: string): Payments {
-  // The token stays off the console while this screen holds it, stored or not.
-  useHeldSecret(token);
-  const run = useStudentExchange();
-  const [sessions, setSessions] = useState<readonly SessionEntry[]>([]);
-  const [fees, setFees] = useState<readonly FeeRecord[]>([]);
-  // Busy from the start: the exchange starts after the first frame, which shows the spinner.
-  const [busy, setBusy] = useState(true);
-  const [chosenName, setChosenName] = useState<string | undefined>();
-  // Read when an exchange starts, never drawn.
-  const chosenId = useRef<JsonValue | undefined>(undefined);
-  const newest = useRef(0);
+  const view = useViewKey('payments');
+  const [choice, setChoice] = useState<Choice>({ count: 0, name: undefined, id: undefined });
+  const report = useStudentQuery<ShownPayments | undefined>({
+    key: [...view, choice.count],
+    token,
+    request: (stop) => requestPayments(serverAddress, token, sessionIdText(choice.id), stop),
+    read: (body, shown) => {
+      if (!shown) {
+        diagnosticValue('Payment history: ', body);
+        diagnostic('Payment history: a newer choice is on its way; this reply is not shown');
+        return undefined;
+      }
+      const reply = readPaymentsReply(body);
+      return { ...reply, fees: reply.fees ?? [], body };
+    },
+  });
+  const shown = report.status === 'ok' ? report.data : undefined;
+
+  // Without a session array a reply leaves the selector's entries as they were.
+  const [entries, setEntries] = useState<Entries>({ from: undefined, sessions: [] });
+  if (shown !== undefined && shown !== entries.from) {
+    setEntries({ from: shown, sessions: shown.sessions ?? entries.sessions });
+  }
+
   // A shown reply's console lines wait until it has been painted: with thousands of fee records
   // the reply's line runs to its length limit, and writing it first kept the cards from the student.
   const afterPaint = useAfterPaint();
-
-  const fetchStudentData = useCallback(async () => {
-    const exchange = ++newest.current;
-    setBusy(true);
-    await run(
-      token,
-      () => requestPayments(serverAddress, token, sessionIdText(chosenId.current)),
-      (body) => {
-        if (exchange !== newest.current) {
-          diagnosticValue('Payment history: ', body, token);
-          diagnostic('Payment history: a newer choice is on its way; this reply is not shown');
-          return;
-        }
-        const reply = readPaymentsReply(body);
-        // Without a session array the selector keeps its entries; without a fee array there
-        // is nothing to show for the session asked for.
-        if (reply.sessions) setSessions(reply.sessions);
-        setFees(reply.fees ?? []);
-        setBusy(false);
-        afterPaint(() => {
-          diagnosticValue('Payment history: ', body, token);
-          diagnosticValue('', reply.rawSessions ?? null, token);
-        });
-      },
-    );
-  }, [afterPaint, run, serverAddress, token]);
-
-  useRunOnce(() => void fetchStudentData());
+  const written = useRef<ShownPayments>(undefined);
+  useEffect(() => {
+    if (shown === undefined || written.current === shown) return;
+    written.current = shown;
+    afterPaint(() => {
+      diagnosticValue('Payment history: ', shown.body);
+      diagnosticValue('', shown.rawSessions ?? null);
+    });
+  }, [afterPaint, shown]);
 
   const choose = (name: string) => {
     // The first entry of that name decides, also when a later one was tapped.
-    const entry = sessions.find((candidate) => candidate.name === name);
-    chosenId.current = entry?.id;
+    const entry = entries.sessions.find((candidate) => candidate.name === name);
     diagnostic('onchange: ' + name);
     diagnostic('session_id: ' + sessionIdText(entry?.id));
-    setChosenName(name);
-    void fetchStudentData();
+    setChoice((last) => ({ count: last.count + 1, name, id: entry?.id }));
   };
 
-  return { sessions, fees, busy, chosenName, choose };
+  return { report, sessions: entries.sessions, chosenName: choice.name, choose };
 }

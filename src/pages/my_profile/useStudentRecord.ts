@@ -1,17 +1,15 @@
-import { useReducer, useState } from 'react';
+import { useMemo } from 'react';
 
-import { applyReply, type ReplyStep } from '@/lib/recordReader';
-import { useHeldSecret } from '@/lib/useHeldSecret';
-import { useRunOnce } from '@/lib/useRunOnce';
+import { useViewKey } from '@/lib/queries';
+import { type Applied, applyReply, type ReplyStep } from '@/lib/recordReader';
 import { requestStudentDashboard } from '@/portal/studentData';
-import { useStudentExchange } from '@/session/useStudentExchange';
+import { useStudentQuery } from '@/session/studentQuery';
 
 /**
- * `fetchStudentData` of the profile header and of each tab page: one student
- * dashboard exchange when the view is created, its reply applied by `steps`.
- * The values live outside React state on purpose: a reply that stops part way
- * keeps what it stored without a redraw, and that shows at the next redraw
- * something else causes. Only a complete reply redraws.
+ * `fetchStudentData` of the profile header and of each tab page: one student dashboard exchange
+ * each time the view is created, its reply applied by `steps`. A reply that stops part way keeps
+ * what it stored but asks for no redraw: that shows at the next redraw something else causes.
+ * Only a complete reply redraws.
  */
 export function useStudentRecord<Key extends string>(
   serverAddress: string,
@@ -20,21 +18,13 @@ export function useStudentRecord<Key extends string>(
   placeholders: Readonly<Record<Key, string>>,
   label: string,
 ): Readonly<Record<Key, string>> {
-  const [values] = useState(() => ({ ...placeholders }));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  // The token stays off the console while this view holds it, stored or not.
-  useHeldSecret(token);
-  const run = useStudentExchange();
-
-  useRunOnce(() => {
-    void run(
-      token,
-      () => requestStudentDashboard(serverAddress, token),
-      (body) => {
-        if (applyReply(body, steps, values, label)) redraw();
-      },
-    );
+  const record = useStudentQuery<Applied<Key>>({
+    key: useViewKey('student record'),
+    token,
+    request: (stop) => requestStudentDashboard(serverAddress, token, stop),
+    read: (body) => applyReply(body, steps, label),
+    redraws: (applied) => applied.complete,
   });
-
-  return values;
+  const stored = record.status === 'ok' ? record.data.values : undefined;
+  return useMemo(() => ({ ...placeholders, ...stored }), [placeholders, stored]);
 }

@@ -1,6 +1,7 @@
 import { child, get, getDatabase, ref } from 'firebase/database';
 
 import { reasonOf } from '@/lib/errors';
+import { failed, fromPlatform, type Outcome } from '@/lib/outcome';
 import { isServerAddress } from '@/lib/serverAddress';
 
 export { isServerAddress };
@@ -8,11 +9,13 @@ export { isServerAddress };
 /** One row of the directory. `base_url` is present only when it is a plain server address. */
 export type InstituteEntry = { institute_name: string; base_url?: string };
 
-export type DirectoryResult =
-  /** `raw` is the node's value as delivered, for the screen's console line. */
-  | { kind: 'ok'; entries: InstituteEntry[]; raw: unknown }
-  | { kind: 'empty' }
-  | { kind: 'failed'; reason: string };
+/**
+ * The directory's rows; `raw` is the node's value as delivered, for the screen's console line.
+ * A read that fails is `transport`, a value that is no list `unreadable-reply`.
+ */
+export type DirectoryOutcome =
+  | Outcome<{ entries: InstituteEntry[]; raw: unknown }, 'transport' | 'unreadable-reply'>
+  | { kind: 'empty' };
 
 const DIRECTORY_PATH = 'SchoolList';
 
@@ -55,17 +58,17 @@ function toEntry(row: unknown): InstituteEntry | null {
  * Without a connection the database client neither resolves nor rejects; the caller drops the
  * outcome when its screen has gone, so there is deliberately no time limit here.
  */
-export async function readInstituteDirectory(): Promise<DirectoryResult> {
-  let value: unknown;
-  try {
-    const snapshot = await get(child(ref(getDatabase()), DIRECTORY_PATH));
-    if (!snapshot.exists()) return { kind: 'empty' };
-    value = snapshot.val();
-  } catch (error) {
-    return { kind: 'failed', reason: reasonOf(error, 'The directory could not be read.') };
-  }
+export async function readInstituteDirectory(): Promise<DirectoryOutcome> {
+  const read = await fromPlatform(
+    'transport',
+    () => get(child(ref(getDatabase()), DIRECTORY_PATH)),
+    (error) => reasonOf(error, 'The directory could not be read.'),
+  );
+  if (read.kind !== 'ok') return read;
+  if (!read.value.exists()) return { kind: 'empty' };
+  const value: unknown = read.value.val();
   const rows = listRows(value);
-  if (rows === null) return { kind: 'failed', reason: 'The institute directory is not a list.' };
+  if (rows === null) return failed('unreadable-reply', 'The institute directory is not a list.');
   const entries: InstituteEntry[] = [];
   for (const row of rows) {
     const entry = toEntry(row);

@@ -1,39 +1,36 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import { diagnostic } from '@/lib/diagnostics';
+import { isShown, useViewKey } from '@/lib/queries';
 import { consoleText } from '@/lib/textForm';
-import { useAlive } from '@/lib/useAlive';
 
 import { type InstituteEntry, readInstituteDirectory } from './instituteDirectory';
+
+const NONE: readonly InstituteEntry[] = [];
 
 /**
  * The institutes of the directory, read once per showing of the selection screen; empty until
  * they have come, and for an empty or unreadable directory. A late answer for a screen that is
- * gone is dropped.
+ * gone is dropped, its console line with it.
  */
 export function useInstituteDirectory(): readonly InstituteEntry[] {
-  const alive = useAlive();
-  const [institutes, setInstitutes] = useState<readonly InstituteEntry[]>([]);
-
-  useEffect(() => {
-    const fetchData = async () => {
+  const directory = useQuery({
+    queryKey: useViewKey('institute directory'),
+    queryFn: async ({ client, queryKey }) => {
       const result = await readInstituteDirectory();
-      if (!alive()) return;
+      if (!isShown(client, queryKey)) return NONE;
       switch (result.kind) {
         case 'ok':
-          setInstitutes(result.entries);
           diagnostic(consoleText(result.raw));
-          break;
+          return result.entries;
         case 'empty':
           diagnostic('No data available.');
-          break;
+          return NONE;
         case 'failed':
           diagnostic('SchoolList: ' + result.reason);
-          break;
+          return NONE;
       }
-    };
-    void fetchData();
-  }, [alive]);
-
-  return institutes;
+    },
+  });
+  return directory.data ?? NONE;
 }

@@ -218,6 +218,84 @@ describe('the time limit', () => {
   });
 });
 
+describe('a stop from the view that asked', () => {
+  const STUDENT_DATA: [string, (address: string, stop: () => AbortSignal) => Promise<Outcome>][] = [
+    ['student dashboard', (a, stop) => requestStudentDashboard(a, TOKEN, stop)],
+    ['attendance', (a, stop) => requestAttendance(a, TOKEN, stop)],
+    ['payments', (a, stop) => requestPayments(a, TOKEN, '7', stop)],
+  ];
+
+  /** A server whose reply trickles in until the client lets go of the connection. */
+  async function trickling() {
+    let closed = false;
+    const server = await startHostileServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"data":"');
+      const timer = setInterval(() => (res.destroyed ? clearInterval(timer) : res.write('a')), 20);
+      res.on('close', () => {
+        closed = true;
+        clearInterval(timer);
+      });
+    });
+    return { server, closed: () => closed };
+  }
+
+  test.each(STUDENT_DATA)(
+    '%s: stops reading the body and closes the connection, with no failure line',
+    async (label, run) => {
+      const { server, closed } = await trickling();
+      const stop = new AbortController();
+      let taken = false;
+      try {
+        const outcome = run(server.host, () => {
+          taken = true;
+          return stop.signal;
+        });
+        // The body is being read: part of it has come.
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        expect(taken).toBe(true);
+        expect(closed()).toBe(false);
+        const stoppedAt = Date.now();
+        stop.abort();
+        expect(await outcome).toEqual({
+          kind: 'failed',
+          failure: 'aborted',
+          reason: 'whoever asked has gone',
+        });
+        expect(Date.now() - stoppedAt).toBeLessThan(1000);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(closed()).toBe(true);
+        expect(sandbox.console.lines).toEqual(urlLines(label, server.host));
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  test('is not taken for a status that is not read on: a rejection still comes back', async () => {
+    sandbox.server.steer({ path: '/api/student-payments', status: 401 });
+    let taken = false;
+    const outcome = await requestPayments(sandbox.server.host, TOKEN, '7', () => {
+      taken = true;
+      return AbortSignal.abort();
+    });
+    expect(outcome).toEqual({ kind: 'rejected', status: 401 });
+    expect(taken).toBe(false);
+  });
+
+  test('a stop that has fired by the time the body comes reads none of it', async () => {
+    const { server, closed } = await trickling();
+    try {
+      const outcome = await requestStudentDashboard(server.host, TOKEN, () => AbortSignal.abort());
+      expect(outcome).toMatchObject({ kind: 'failed', failure: 'aborted' });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(closed()).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('every request', () => {
   /** Node's fetch, keeping what each exchange asked of it. */
   let asked: RequestInit[];

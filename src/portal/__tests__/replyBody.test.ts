@@ -102,13 +102,17 @@ describe('decoders', () => {
     [bytes(0x7b, 0x7d), '{}'],
     [bytes(0x00, 0x41, 0x7f), '\u0000A\u007f'],
   ])('US-ASCII accepts bytes up to 127: %p', (input, expected) => {
-    expect(decodeUsAscii(input)).toBe(expected);
+    expect(decodeUsAscii(input)).toEqual({ kind: 'ok', text: expected });
   });
 
   test.each([[bytes(0x80)], [bytes(0x41, 0xe9)], [bytes(0x41, 0xff, 0x41)]])(
     'US-ASCII rejects a byte above 127: %p',
     (input) => {
-      expect(() => decodeUsAscii(input)).toThrow('byte above 127');
+      expect(decodeUsAscii(input)).toEqual({
+        kind: 'failed',
+        failure: 'unreadable-reply',
+        reason: expect.stringContaining('byte above 127'),
+      });
     },
   );
 
@@ -118,12 +122,12 @@ describe('decoders', () => {
 describe('reply body to JSON', () => {
   test('no charset: the UTF-8 bytes of "é" become two characters', () => {
     const result = replyBodyToJson(utf8('{"name":"José"}'), 'application/json');
-    expect(result).toEqual({ ok: true, value: { name: 'JosÃ©' } });
+    expect(result).toEqual({ kind: 'ok', value: { name: 'JosÃ©' } });
   });
 
   test('declared UTF-8 decodes multi-byte letters', () => {
     const result = replyBodyToJson(utf8('{"name":"José"}'), 'application/json; charset=utf-8');
-    expect(result).toEqual({ ok: true, value: { name: 'José' } });
+    expect(result).toEqual({ kind: 'ok', value: { name: 'José' } });
   });
 
   test.each([
@@ -147,14 +151,14 @@ describe('reply body to JSON', () => {
     ['top-level number', utf8('7'), 'application/json', /number/],
   ])('%s fails', (_, body, contentType, reason) => {
     const result = replyBodyToJson(body, contentType);
-    expect(result.ok).toBe(false);
-    expect(!result.ok && result.reason).toMatch(reason);
+    expect(result).toMatchObject({ kind: 'failed', failure: 'unreadable-reply' });
+    expect(result.kind === 'failed' && result.reason).toMatch(reason);
   });
 
   test('a failure reason never quotes the body', () => {
     const secret = 'sekret-token-value';
     const result = replyBodyToJson(utf8(`{"access_token":"${secret}",`), 'application/json');
-    expect(result.ok).toBe(false);
+    expect(result.kind).toBe('failed');
     expect(JSON.stringify(result)).not.toContain(secret);
   });
 });

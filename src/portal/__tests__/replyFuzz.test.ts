@@ -8,9 +8,9 @@ import { format } from 'node:util';
 
 import { interceptFetch, NodeHeaders, NodeResponse } from '@test/support/fetch';
 import { fuzz } from '@test/support/fuzz';
+import { redactHolding } from '@test/support/secrets';
 import * as fc from 'fast-check';
 
-import { redact } from '@/lib/diagnostics';
 import { TEXT_FORM_LENGTH, textForm } from '@/lib/textForm';
 import { logOut } from '@/portal/logOut';
 import { charsetParameter, replyBodyToJson, replyCharset } from '@/portal/replyBody';
@@ -123,8 +123,8 @@ describe('the reply decoder', () => {
     fuzz(
       fc.property(bodyBytes, contentType, (bytes, type) => {
         const result = replyBodyToJson(bytes, type);
-        expect(typeof result.ok).toBe('boolean');
-        if (result.ok) expect(typeof result.value).toBe('object');
+        expect(['ok', 'failed']).toContain(result.kind);
+        if (result.kind === 'ok') expect(typeof result.value).toBe('object');
         else expect(typeof result.reason).toBe('string');
       }),
       RUNS,
@@ -377,7 +377,7 @@ test('the forms kept off the console include those made by the platform encoders
   fuzz(
     fc.property(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 30 }), (s) => {
       for (const form of [s, JSON.stringify(s).slice(1, -1), encodeURIComponent(s)]) {
-        expect(redact(`<${form}>`, [s])).toBe('<[redacted]>');
+        expect(redactHolding(`<${form}>`, s)).toBe('<[redacted]>');
       }
     }),
     RUNS,

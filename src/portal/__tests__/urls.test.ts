@@ -1,6 +1,21 @@
 import { formBody, utf8Bytes } from '@/lib/percentEncoding';
 import { textForm } from '@/lib/textForm';
-import { authorityUrl, isServerAddress, joinedUrl, queryValue } from '@/portal/urls';
+import {
+  authorityUrl as authorityOutcome,
+  BAD_SERVER_ADDRESS,
+  isServerAddress,
+  joinedUrl as joinedOutcome,
+  queryValue,
+  type UrlOutcome,
+} from '@/portal/urls';
+
+/** The URL of an outcome, or its reason thrown, so that a refusal reads as one. */
+const urlOf = (outcome: UrlOutcome) => {
+  if (outcome.kind !== 'ok') throw new Error(outcome.reason);
+  return outcome.url;
+};
+const authorityUrl = (address: string, path: string) => urlOf(authorityOutcome(address, path));
+const joinedUrl = (address: string, path: string) => urlOf(joinedOutcome(address, path));
 
 describe('request URLs', () => {
   test.each([
@@ -46,8 +61,9 @@ describe('request URLs', () => {
     '-portal.example.edu',
   ])('an outside address that is not a bare authority is refused: %j', (address) => {
     expect(isServerAddress(address)).toBe(false);
-    expect(() => authorityUrl(address, 'api/logout')).toThrow('server address');
-    expect(() => joinedUrl(address, '/api/student-attendance?month')).toThrow('server address');
+    const refused = { kind: 'failed', failure: 'bad-address', reason: BAD_SERVER_ADDRESS };
+    expect(authorityOutcome(address, 'api/logout')).toEqual(refused);
+    expect(joinedOutcome(address, '/api/student-attendance?month')).toEqual(refused);
   });
 
   test.each(['null', '7', '2025-26', 'a&b=c#d', 'é +%'])(

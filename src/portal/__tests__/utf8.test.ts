@@ -7,9 +7,15 @@ import { decodeUtf8 } from '@/portal/replyBody';
 import {
   chooseUtf8Decoder,
   decodeUtf8Strictly,
-  MalformedUtf8,
+  type TextOutcome,
   type Utf8Decoder,
 } from '@/portal/utf8';
+
+/** The text, or the reason thrown: a rejection then reads as one. */
+const textOf = (outcome: TextOutcome) => {
+  if (outcome.kind !== 'ok') throw new Error(outcome.reason);
+  return outcome.text;
+};
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -62,31 +68,29 @@ const DECODERS: [string, Utf8Decoder][] = [
 
 describe.each(DECODERS)('%s', (_, decode) => {
   test.each(WELL_FORMED)('decodes %s', (__, input, expected) => {
-    expect(decode(input)).toBe(expected);
+    expect(decode(input)).toEqual({ kind: 'ok', text: expected });
   });
 
   test.each(MALFORMED)('rejects a %s', (__, input) => {
-    expect(() => decode(input)).toThrow(MalformedUtf8);
+    expect(decode(input)).toMatchObject({ kind: 'failed', failure: 'unreadable-reply' });
+    expect(() => textOf(decode(input))).toThrow('malformed UTF-8');
   });
 });
 
 describe('our own decoder', () => {
   test('names where the malformed sequence starts', () => {
-    expect(() => decodeUtf8Strictly(bytes(0x41, 0x42, 0xe2, 0x82))).toThrow('at offset 2');
+    expect(() => textOf(decodeUtf8Strictly(bytes(0x41, 0x42, 0xe2, 0x82)))).toThrow('at offset 2');
   });
 
   test('decodes a long text in one piece', () => {
     const text = 'é€🙂a'.repeat(10_000);
-    expect(decodeUtf8Strictly(new TextEncoder().encode(text))).toBe(text);
+    expect(textOf(decodeUtf8Strictly(new TextEncoder().encode(text)))).toBe(text);
   });
 
   test('agrees with the platform on any bytes: the same text or both reject', () => {
     const outcome = (decode: Utf8Decoder, input: Uint8Array) => {
-      try {
-        return decode(input);
-      } catch (error) {
-        return error instanceof MalformedUtf8 ? 'rejected' : error;
-      }
+      const decoded = decode(input);
+      return decoded.kind === 'ok' ? decoded.text : 'rejected';
     };
     // Bytes near the edges of the ranges, so that most inputs are almost well-formed.
     const byte = fc.oneof(
@@ -103,7 +107,7 @@ describe('our own decoder', () => {
     );
     fuzz(
       fc.property(fc.string({ unit: 'grapheme' }), (text) => {
-        expect(decodeUtf8Strictly(new TextEncoder().encode(text))).toBe(text);
+        expect(textOf(decodeUtf8Strictly(new TextEncoder().encode(text)))).toBe(text);
       }),
       500,
     );
@@ -121,7 +125,7 @@ describe('the choice of decoder', () => {
         return decode();
       }
     }
-    expect(chooseUtf8Decoder(Strict)(bytes(0x7b))).toBe('{€}');
+    expect(textOf(chooseUtf8Decoder(Strict)(bytes(0x7b)))).toBe('{€}');
     expect(chooseUtf8Decoder(TextDecoder)).not.toBe(decodeUtf8Strictly);
   });
 
@@ -150,11 +154,15 @@ describe('the choice of decoder', () => {
   ])('falls back to our own when %s', (_, Platform) => {
     const decode = chooseUtf8Decoder(Platform);
     expect(decode).toBe(decodeUtf8Strictly);
-    expect(() => decode(malformed)).toThrow(MalformedUtf8);
+    expect(() => textOf(decode(malformed))).toThrow('malformed UTF-8');
   });
 
   test('the reply decoder reports malformed bytes as an undecodable body', () => {
-    expect(decodeUtf8(bytes(0xc3, 0xa9))).toBe('é');
-    expect(() => decodeUtf8(malformed)).toThrow('malformed UTF-8');
+    expect(textOf(decodeUtf8(bytes(0xc3, 0xa9)))).toBe('é');
+    expect(decodeUtf8(malformed)).toEqual({
+      kind: 'failed',
+      failure: 'unreadable-reply',
+      reason: 'malformed UTF-8',
+    });
   });
 });

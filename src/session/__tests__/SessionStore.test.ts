@@ -90,7 +90,11 @@ describe('a save', () => {
       expect(outcome).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       // The student is told at the limit: "could not keep you signed in".
-      expect(outcome).toEqual({ kind: 'failed', failure: 'time-limit' });
+      expect(outcome).toEqual({
+        kind: 'failed',
+        failure: 'time-limit',
+        reason: expect.any(String),
+      });
       await jest.advanceTimersByTimeAsync(60_000);
       expect(stand.inFlight()).toBe(0);
       expect(onDisk(stand)).toEqual(NOTHING);
@@ -104,7 +108,11 @@ describe('a save', () => {
     const store = await loaded(stand);
     await store.save(A);
     stand.plan = lateFor(writes('name'), 'fail');
-    expect(await store.save(B)).toEqual({ kind: 'failed', failure: 'store' });
+    expect(await store.save(B)).toEqual({
+      kind: 'failed',
+      failure: 'store',
+      reason: expect.any(String),
+    });
     await jest.advanceTimersByTimeAsync(0);
     expect(onDisk(stand)).toEqual(NOTHING);
   });
@@ -117,7 +125,11 @@ describe('a save', () => {
     stand.plan = () => 0;
     const second = store.save(B);
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(await first).toEqual({ kind: 'failed', failure: 'time-limit' });
+    expect(await first).toEqual({
+      kind: 'failed',
+      failure: 'time-limit',
+      reason: expect.any(String),
+    });
     expect(await second).toEqual({ kind: 'ok' });
     expect(onDisk(stand)).toEqual({ ...B, login: 'true' });
     expect(await nextLaunch(stand)).toEqual(B);
@@ -131,7 +143,11 @@ describe('a save', () => {
     const store = await loaded(stand);
     expect(store.loadedFully).toBe(false);
     stand.plan = lateFor(writes('token'), 'fail');
-    expect(await store.save(B)).toEqual({ kind: 'failed', failure: 'store' });
+    expect(await store.save(B)).toEqual({
+      kind: 'failed',
+      failure: 'store',
+      reason: expect.any(String),
+    });
     await jest.advanceTimersByTimeAsync(0);
     // Neither A's token beside B's address nor the other way round.
     expect(await nextLaunch(stand)).toBeUndefined();
@@ -176,7 +192,11 @@ describe('an end', () => {
     stand.plan = lateFor(removes('token'), 'never');
     const ending = store.end(A.token);
     await jest.advanceTimersByTimeAsync(LIMIT);
-    expect(await ending).toEqual({ kind: 'failed', failure: 'time-limit' });
+    expect(await ending).toEqual({
+      kind: 'failed',
+      failure: 'time-limit',
+      reason: expect.any(String),
+    });
     // Signed out already: login went first.
     expect(onDisk(stand)).toEqual({ ...NOTHING, token: A.token });
 
@@ -211,7 +231,11 @@ describe('an end', () => {
     await store.save(A);
     let failures = 1;
     stand.plan = (call) => (removes('name')(call) && failures-- > 0 ? 'fail' : 0);
-    expect(await store.end(A.token)).toEqual({ kind: 'failed', failure: 'store' });
+    expect(await store.end(A.token)).toEqual({
+      kind: 'failed',
+      failure: 'store',
+      reason: expect.any(String),
+    });
     await jest.advanceTimersByTimeAsync(0);
     expect(onDisk(stand)).toEqual(NOTHING);
   });

@@ -6,9 +6,7 @@ import {
   storeSession,
 } from '@test/support/platformStores';
 import { rememberToken, setUpSandbox } from '@test/support/sandbox';
-import { renderHook } from '@testing-library/react-native';
 
-import { useAlive } from '@/lib/useAlive';
 import * as navigation from '@/navigation/stack';
 import { currentNotice, resetNotices } from '@/notice/notice';
 import { requestStudentDashboard } from '@/portal/studentData';
@@ -94,22 +92,4 @@ test('the screen changes before the removal has finished, and a failed removal i
     'Session removal failed: store',
     'SessionStore: a removal failed (store)',
   ]);
-});
-
-describe('useAlive', () => {
-  test('true while mounted, false after unmount', () => {
-    const { result, unmount } = renderHook(() => useAlive());
-    const alive = result.current;
-    expect(alive()).toBe(true);
-    unmount();
-    expect(alive()).toBe(false);
-  });
-
-  test('the same check across re-renders', () => {
-    const { result, rerender } = renderHook(() => useAlive());
-    const first = result.current;
-    rerender({});
-    expect(result.current).toBe(first);
-    expect(first()).toBe(true);
-  });
 });

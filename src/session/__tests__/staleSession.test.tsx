@@ -131,7 +131,11 @@ describe('a token that a screen holds stays off the console', () => {
       intercept(SecureStore.setItemAsync, async () => {
         throw new Error('keychain unavailable');
       });
-      expect(await save(token)).toEqual({ kind: 'failed', failure: 'store' });
+      expect(await save(token)).toEqual({
+        kind: 'failed',
+        failure: 'store',
+        reason: expect.any(String),
+      });
     }
     sandbox.server.steer({ path: PAYMENTS, body: echoingPayments(token), delayMs: 100 });
     renderScreen('MyPaymentPage', token);

@@ -1,3 +1,5 @@
+import { fromPlatform } from '@/lib/outcome';
+
 import type { SessionChange, SessionTabs } from './types';
 
 const NAME = 'lattice-session';
@@ -38,10 +40,15 @@ export function createSessionTabs(options: TabsOptions = {}): SessionTabs {
     return channel;
   };
   return {
-    async exclusive<T>(job: () => Promise<T>): Promise<T> {
-      if (!locks) return job();
+    async exclusive<T>(job: () => Promise<T>) {
+      if (!locks) return { kind: 'ok', value: await job() } as const;
       const signal = AbortSignal.timeout(turnTimeLimitMs);
-      return (await locks.request(NAME, { signal }, job)) as T;
+      // The lock's request rejects when the other tabs do not give a turn in time.
+      return fromPlatform(
+        'time-limit',
+        async () => (await locks.request(NAME, { signal }, job)) as T,
+        () => `no turn among the tabs within ${turnTimeLimitMs} ms`,
+      );
     },
     announce(change) {
       open()?.postMessage({ ended: [...change.ended] });

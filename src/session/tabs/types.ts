@@ -1,3 +1,4 @@
+import type { Outcome } from '@/lib/outcome';
 import type { Implements } from '@/lib/twins';
 
 import type * as native from './index';
@@ -14,8 +15,8 @@ export type SessionChange = {
  * one copy of the app, so there it has no others.
  */
 export interface SessionTabs {
-  /** Runs `job` while no other tab runs one; rejects when the turn does not come in time. */
-  exclusive<T>(job: () => Promise<T>): Promise<T>;
+  /** Runs `job` while no other tab runs one; fails when the turn does not come in time. */
+  exclusive<T>(job: () => Promise<T>): Promise<Outcome<{ value: T }, 'time-limit'>>;
   /** Tells the other tabs that the stored session has changed. */
   announce(change: SessionChange): void;
   /** Calls `listener` with each change another tab announces, until the returned stop. */

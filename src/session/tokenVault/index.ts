@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { fromPlatform } from '@/lib/outcome';
+
 import type { TokenVault } from './types';
 
 const KEY = 'token';
@@ -12,13 +14,7 @@ const WRITE_OPTIONS: SecureStore.SecureStoreOptions = {
 
 /** Android keystore / iOS keychain through expo-secure-store. */
 export const tokenVault: TokenVault = {
-  async get() {
-    return (await SecureStore.getItemAsync(KEY)) ?? undefined;
-  },
-  set(token) {
-    return SecureStore.setItemAsync(KEY, token, WRITE_OPTIONS);
-  },
-  remove() {
-    return SecureStore.deleteItemAsync(KEY);
-  },
+  get: () => fromPlatform('store', async () => (await SecureStore.getItemAsync(KEY)) ?? undefined),
+  set: (token) => fromPlatform('store', () => SecureStore.setItemAsync(KEY, token, WRITE_OPTIONS)),
+  remove: () => fromPlatform('store', () => SecureStore.deleteItemAsync(KEY)),
 };

@@ -1,3 +1,5 @@
+import { fromPlatform } from '@/lib/outcome';
+
 import type { TokenVault } from './types';
 
 /*
@@ -16,9 +18,8 @@ const OPEN_TIME_LIMIT_MS = 10_000;
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 
-export class VaultUnavailable extends Error {
-  override name = 'VaultUnavailable';
-}
+/** Why the store could not be used, where IndexedDB itself gives no error. */
+const unavailable = (reason: string) => new Error(reason);
 
 export type VaultOptions = {
   /** The IndexedDB to use; the page's own by default. */
@@ -26,6 +27,21 @@ export type VaultOptions = {
   version?: number;
   openTimeLimitMs?: number;
 };
+
+/**
+ * What a failure of IndexedDB or WebCrypto says: its kind (a VersionError, say) and message.
+ * Read by shape: a DOMException need not be an Error of this realm.
+ */
+function whyFailed(error: unknown): string {
+  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    name?: unknown;
+    message?: unknown;
+  };
+  const reason = typeof message === 'string' && message ? message : 'the token store failed';
+  return typeof name === 'string' && name !== '' && name !== 'Error'
+    ? `${name}: ${reason}`
+    : reason;
+}
 
 /** Settles a promise once; later calls are ignored. */
 function once<T>(resolve: (value: T) => void, reject: (error: unknown) => void) {
@@ -59,7 +75,7 @@ export function createTokenVault(options: VaultOptions = {}): TokenVault {
     return new Promise((resolve, reject) => {
       const done = once(resolve, reject);
       const timer = setTimeout(
-        () => done.reject(new VaultUnavailable('the token store did not open')),
+        () => done.reject(unavailable('the token store did not open')),
         openTimeLimitMs,
       );
       const finish = <A extends unknown[]>(act: (...args: A) => void) => {
@@ -91,10 +107,10 @@ export function createTokenVault(options: VaultOptions = {}): TokenVault {
         finish(done.resolve)(db);
       };
       request.onerror = finish(() =>
-        done.reject(request.error ?? new VaultUnavailable('the token store could not be opened')),
+        done.reject(request.error ?? unavailable('the token store could not be opened')),
       );
       request.onblocked = finish(() =>
-        done.reject(new VaultUnavailable('the token store is held open elsewhere')),
+        done.reject(unavailable('the token store is held open elsewhere')),
       );
     });
   }
@@ -114,7 +130,7 @@ export function createTokenVault(options: VaultOptions = {}): TokenVault {
       let result: T | undefined;
       const fail = (fallback: string) => (error: unknown) => {
         db.close();
-        done.reject(error ?? new VaultUnavailable(fallback));
+        done.reject(error ?? unavailable(fallback));
       };
       try {
         const tx = db.transaction(STORE, mode);
@@ -182,9 +198,13 @@ export function createTokenVault(options: VaultOptions = {}): TokenVault {
     return result;
   }
 
+  /** One operation in call order, its failure (IndexedDB's, WebCrypto's) as an outcome. */
+  const operation = <T>(run: () => Promise<T>) =>
+    inOrder(() => fromPlatform('store', run, whyFailed));
+
   return {
     get: () =>
-      inOrder(async () => {
+      operation(async () => {
         const sealed = await read<Sealed>(SEALED_ID);
         if (!sealed) return undefined;
         const key = await vaultKey();
@@ -201,7 +221,7 @@ export function createTokenVault(options: VaultOptions = {}): TokenVault {
         }
       }),
     set: (token) =>
-      inOrder(async () => {
+      operation(async () => {
         const key = await vaultKey();
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await crypto.subtle.encrypt(
@@ -214,7 +234,7 @@ export function createTokenVault(options: VaultOptions = {}): TokenVault {
         });
       }),
     remove: () =>
-      inOrder(() =>
+      operation(() =>
         transact<void>('readwrite', (store) => {
           store.delete(SEALED_ID);
         }),

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { drawnIcons } from '@test/support/icons';
 import { clearPlatformStores, readDisk, storeSession } from '@test/support/platformStores';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -10,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, theme } from '@/configure/theme';
+import { createQueryClient } from '@/lib/queries';
 import { navigationRef, type RootStackParamList } from '@/navigation/stack';
 import { resetNotices } from '@/notice/notice';
 import { NoticeBar } from '@/notice/NoticeBar';
@@ -90,26 +92,28 @@ const screens = Object.entries({
 
 async function renderHome() {
   render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{
-            routes: [
-              { name: 'LoginPage', params: { serverAddress: INPUTS.serverAddress } },
-              { name: 'HomePage', params: INPUTS },
-            ],
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {screens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component as never} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <NoticeBar />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={createQueryClient()}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{
+              routes: [
+                { name: 'LoginPage', params: { serverAddress: INPUTS.serverAddress } },
+                { name: 'HomePage', params: INPUTS },
+              ],
+            }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {screens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component as never} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NoticeBar />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
   await screen.findByText('DASHBOARD');
   // The login screen beneath starts Paper's placeholder timers; let them run inside act.
@@ -351,7 +355,7 @@ describe('logout confirmation', () => {
     // Institute selection logs its own directory read; the token must never be among the lines.
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    expect(mockedLogOut).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(mockedLogOut).toHaveBeenCalledTimes(1));
     expect(mockedLogOut).toHaveBeenCalledWith(INPUTS.serverAddress, INPUTS.token);
     // Closed before the reply; the dashboard stays usable meanwhile.
     await waitFor(() => expect(dialogText()).toBeNull());

@@ -1,13 +1,15 @@
-// The payment report as it is first drawn, before its exchange has started: the spinner, never
+// The payment report as it is first drawn, before its exchange has answered: the spinner, never
 // "No data found". Its exchange starts once the screen shows; here it is held back.
 import { TestApp } from '@test/support/TestApp';
 import { render, screen } from '@testing-library/react-native';
 
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 
-jest.mock('@/lib/useRunOnce', () => ({ useRunOnce: jest.fn() }));
+jest.mock('@/portal/studentData', () => ({
+  requestPayments: jest.fn(() => new Promise(() => {})),
+}));
 
-it('draws the spinner, and no verdict on the fees, before any exchange has started', () => {
+it('draws the spinner, and no verdict on the fees, before any exchange has answered', () => {
   render(
     <TestApp
       initialRouteName="MyPaymentPage"

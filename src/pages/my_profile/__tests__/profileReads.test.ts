@@ -86,15 +86,13 @@ type Screen = keyof typeof SCREENS;
 function apply(screen: Screen, body: JsonObject) {
   const lines: string[] = [];
   const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-  const values = Object.fromEntries(KEYS[screen].map((key) => [key, P])) as Record<string, string>;
   try {
-    const complete = applyReply(
+    const { complete, values } = applyReply(
       body,
       SCREENS[screen] as readonly ReplyStep<string>[],
-      values,
       screen,
     );
-    return { complete, values: KEYS[screen].map((key) => values[key]), lines };
+    return { complete, values: KEYS[screen].map((key) => values[key] ?? P), lines };
   } finally {
     log.mockRestore();
   }

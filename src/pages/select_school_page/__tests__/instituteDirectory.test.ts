@@ -10,7 +10,7 @@ import {
 } from '@test/support/directory';
 
 import {
-  type DirectoryResult,
+  type DirectoryOutcome,
   isServerAddress,
   readInstituteDirectory,
 } from '@/pages/select_school_page/instituteDirectory';
@@ -73,7 +73,7 @@ const VALID_ADDRESSES = [
   'xn--cole-9oa.edu',
 ];
 
-async function readOk(): Promise<Extract<DirectoryResult, { kind: 'ok' }>> {
+async function readOk(): Promise<Extract<DirectoryOutcome, { kind: 'ok' }>> {
   const result = await readInstituteDirectory();
   if (result.kind !== 'ok') throw new Error(`expected ok, got ${JSON.stringify(result)}`);
   return result;
@@ -231,7 +231,11 @@ describe('readInstituteDirectory against a local directory server', () => {
   ])('fails for a value that is not a list: %s', async (_case, value) => {
     await setDirectory(value);
     const result = await readInstituteDirectory();
-    expect(result).toEqual({ kind: 'failed', reason: expect.any(String) });
+    expect(result).toEqual({
+      kind: 'failed',
+      failure: 'unreadable-reply',
+      reason: expect.any(String),
+    });
   });
 
   it('fails with a reason when the rules refuse the read', async () => {
@@ -239,7 +243,11 @@ describe('readInstituteDirectory against a local directory server', () => {
     directory.server.setRules({ '.read': false, '.write': false });
     try {
       const result = await readInstituteDirectory();
-      expect(result).toEqual({ kind: 'failed', reason: expect.stringMatching(/permission/i) });
+      expect(result).toEqual({
+        kind: 'failed',
+        failure: 'transport',
+        reason: expect.stringMatching(/permission/i),
+      });
     } finally {
       directory.server.setRules({ '.read': true, '.write': true });
     }

@@ -66,6 +66,6 @@ test("one tab's job waits for the other's to finish", async () => {
 
 test('without the Web Locks API or a channel, a tab runs on its own', async () => {
   const tabs = createSessionTabs({ locks: undefined, channel: () => undefined });
-  expect(await tabs.exclusive(async () => 'done')).toBe('done');
+  expect(await tabs.exclusive(async () => 'done')).toEqual({ kind: 'ok', value: 'done' });
   expect(() => tabs.announce({ ended: ['s-1'] })).not.toThrow();
 });

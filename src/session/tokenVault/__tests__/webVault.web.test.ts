@@ -6,7 +6,8 @@ import vm from 'node:vm';
 
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 
-import { createTokenVault, VaultUnavailable } from '@/session/tokenVault/index.web';
+import { createTokenVault } from '@/session/tokenVault/index.web';
+import type { VaultOutcome } from '@/session/tokenVault/types';
 
 const DB_NAME = 'lattice-vault';
 let factory: IDBFactory;
@@ -21,6 +22,16 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+/** The token an operation read, or its failure thrown, so that a failure reads as one. */
+async function token(operation: Promise<VaultOutcome<{ value: string | undefined }>>) {
+  const outcome = await operation;
+  if (outcome.kind !== 'ok') throw new Error(outcome.reason);
+  return outcome.value;
+}
+
+/** The failure an operation ended in. */
+const failure = (reason: unknown) => ({ kind: 'failed', failure: 'store', reason });
 
 /** A new run of the app on the same browser storage. */
 const restart = (options = {}) => createTokenVault({ factory, ...options });
@@ -43,7 +54,7 @@ function storedKeys(): Promise<unknown[]> {
 
 test('a token written survives a restart, and only its sealed form is stored', async () => {
   await restart().set('secret-token-1');
-  expect(await restart().get()).toBe('secret-token-1');
+  expect(await token(restart().get())).toBe('secret-token-1');
   expect(await storedKeys()).toHaveLength(1);
 });
 
@@ -53,8 +64,8 @@ test('a removal called right after a write wins, also after a restart', async ()
     const writing = vault.set(`t-${run}`);
     const removing = vault.remove();
     await Promise.all([writing, removing]);
-    expect(await vault.get()).toBeUndefined();
-    expect(await restart().get()).toBeUndefined();
+    expect(await token(vault.get())).toBeUndefined();
+    expect(await token(restart().get())).toBeUndefined();
   }
 });
 
@@ -64,7 +75,7 @@ test('concurrent first writes in a fresh browser make one key and keep the last 
   await Promise.all([vault.set('first'), vault.set('second'), vault.set('third')]);
   expect(generate).toHaveBeenCalledTimes(1);
   expect(await storedKeys()).toHaveLength(1);
-  expect(await restart().get()).toBe('third');
+  expect(await token(restart().get())).toBe('third');
 });
 
 test('two tabs writing first at once share the key that was stored first', async () => {
@@ -72,9 +83,9 @@ test('two tabs writing first at once share the key that was stored first', async
   await Promise.all([tabA.set('from-a'), tabB.set('from-b')]);
   expect(await storedKeys()).toHaveLength(1);
   // Both tabs' tokens were sealed under the one stored key: the one written last reads back.
-  expect(['from-a', 'from-b']).toContain(await restart().get());
+  expect(['from-a', 'from-b']).toContain(await token(restart().get()));
   await tabA.set('again-a');
-  expect(await tabB.get()).toBe('again-a');
+  expect(await token(tabB.get())).toBe('again-a');
 });
 
 test('an open blocked by another tab that holds the store rejects instead of hanging', async () => {
@@ -86,22 +97,24 @@ test('an open blocked by another tab that holds the store rejects instead of han
   });
   const upgraded = restart({ version: 2, openTimeLimitMs: 300 });
   try {
-    await expect(upgraded.get()).rejects.toThrow('held open elsewhere');
+    expect(await upgraded.get()).toEqual(failure('the token store is held open elsewhere'));
     // The next operation waits behind that open, and gives up in time too.
-    await expect(upgraded.remove()).rejects.toBeInstanceOf(VaultUnavailable);
+    expect(await upgraded.remove()).toEqual(
+      failure(expect.stringMatching(/held open|did not open/)),
+    );
   } finally {
     held.close();
   }
   // Once the old tab has let go, the store works again and kept its token.
-  expect(await upgraded.get()).toBe('old');
+  expect(await token(upgraded.get())).toBe('old');
   await upgraded.remove();
-  expect(await restart({ version: 2 }).get()).toBeUndefined();
+  expect(await token(restart({ version: 2 }).get())).toBeUndefined();
 });
 
 test('an open that never settles gives up after its time limit', async () => {
   const stuck = { open: () => ({}) as IDBOpenDBRequest } as unknown as IDBFactory;
   const vault = createTokenVault({ factory: stuck, openTimeLimitMs: 50 });
-  await expect(vault.set('t')).rejects.toThrow('did not open');
+  expect(await vault.set('t')).toEqual(failure('the token store did not open'));
 });
 
 test('an open that errs rejects', async () => {
@@ -113,7 +126,7 @@ test('an open that errs rejects', async () => {
       resolve();
     };
   });
-  await expect(restart().get()).rejects.toMatchObject({ name: 'VersionError' });
+  expect(await restart().get()).toEqual(failure(expect.stringMatching(/^VersionError: /)));
 });
 
 test('a transaction aborted after its request succeeded rejects, and the next one works', async () => {
@@ -134,9 +147,9 @@ test('a transaction aborted after its request succeeded rejects, and the next on
     };
     return tx;
   });
-  await expect(vault.remove()).rejects.toThrow();
+  expect(await vault.remove()).toEqual(failure(expect.any(String)));
   spy.mockRestore();
-  expect(await restart().get()).toBe('kept');
+  expect(await token(restart().get())).toBe('kept');
   await vault.remove();
-  expect(await restart().get()).toBeUndefined();
+  expect(await token(restart().get())).toBeUndefined();
 });

@@ -1,14 +1,18 @@
-// The hook against the real sandbox server; only the navigation it would change is watched.
+// The query layer of the student-data views against the real sandbox server; only the
+// navigation it would change is watched.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { clearPlatformStores, storeSession } from '@test/support/platformStores';
 import { closedAddress, demoToken, setUpSandbox } from '@test/support/sandbox';
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { JsonObject } from '@/lib/json';
+import { createQueryClient, useViewKey } from '@/lib/queries';
 import * as navigation from '@/navigation/stack';
 import { currentNotice, resetNotices } from '@/notice/notice';
 import { requestStudentDashboard, type StudentDataOutcome } from '@/portal/studentData';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
-import { useStudentExchange } from '@/session/useStudentExchange';
+import { type StudentRequest, useStudentQuery } from '@/session/studentQuery';
 
 const sandbox = setUpSandbox();
 const DASHBOARD = '/api/student-dashboard';
@@ -37,22 +41,40 @@ async function sessionLeft() {
   return store.read('login') === true && store.read('token') === token;
 }
 
-/** Starts one exchange from a mounted view; `leave` unmounts it before the reply. */
-async function runFrom(request: () => Promise<StudentDataOutcome>, leave = false) {
+/**
+ * Shows one view that asks once; `leave` closes it before the reply. Hands back what reached
+ * the view, once the exchange has ended.
+ */
+async function runFrom(request: StudentRequest, leave = false) {
   const applied: JsonObject[] = [];
-  const { result, unmount } = renderHook(() => useStudentExchange());
-  const running = result.current(token, request, (body) => applied.push(body));
+  let running: Promise<StudentDataOutcome> | undefined;
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { unmount } = renderHook(
+    () =>
+      useStudentQuery({
+        key: useViewKey('test view'),
+        token,
+        request: (stop) => (running = request(stop)),
+        read: (body) => applied.push(body),
+      }),
+    { wrapper },
+  );
   if (leave) unmount();
   await act(async () => {
-    await running;
+    await running?.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  return applied;
+  return { applied, asked: running !== undefined };
 }
 
-const dashboard = () => requestStudentDashboard(sandbox.server.host, token);
+const dashboard: StudentRequest = (stop) =>
+  requestStudentDashboard(sandbox.server.host, token, stop);
 
 test('a reply reaches the view while it exists', async () => {
-  const applied = await runFrom(dashboard);
+  const { applied } = await runFrom(dashboard);
   expect(applied).toHaveLength(1);
   expect(applied[0]).toMatchObject({ data: { student: { first_name: 'Ayesha' } } });
   expect(replace).not.toHaveBeenCalled();
@@ -61,13 +83,13 @@ test('a reply reaches the view while it exists', async () => {
 
 test('a reply after the view has gone is dropped', async () => {
   sandbox.server.steer({ path: DASHBOARD, delayMs: 100 });
-  expect(await runFrom(dashboard, true)).toEqual([]);
+  expect((await runFrom(dashboard, true)).applied).toEqual([]);
   expect(await sessionLeft()).toBe(true);
 });
 
 test('a rejected reply: session removed, notice shown, institute selection on top', async () => {
   sandbox.server.steer({ path: DASHBOARD, status: 401 });
-  expect(await runFrom(dashboard)).toEqual([]);
+  expect((await runFrom(dashboard)).applied).toEqual([]);
   expect(currentNotice()?.text).toBe('Something went wrong, please login again');
   expect(replace).toHaveBeenCalledTimes(1);
   expect(await sessionLeft()).toBe(false);
@@ -75,29 +97,35 @@ test('a rejected reply: session removed, notice shown, institute selection on to
 
 test('a rejected reply after the view has gone only removes the session', async () => {
   sandbox.server.steer({ path: DASHBOARD, status: 500, delayMs: 100 });
-  expect(await runFrom(dashboard, true)).toEqual([]);
+  expect((await runFrom(dashboard, true)).applied).toEqual([]);
   expect(currentNotice()).toBeUndefined();
   expect(replace).not.toHaveBeenCalled();
   expect(await sessionLeft()).toBe(false);
 });
 
-test.each([
-  ['an unreachable server', async () => requestStudentDashboard(await closedAddress(), token)],
+test.each<[string, () => Promise<StudentRequest>]>([
+  [
+    'an unreachable server',
+    async () => {
+      const address = await closedAddress();
+      return (stop) => requestStudentDashboard(address, token, stop);
+    },
+  ],
   [
     'a body that is not an object',
     async () => {
       sandbox.server.steer({ path: DASHBOARD, body: '[]' });
-      return dashboard();
+      return dashboard;
     },
   ],
   [
     'a request that throws',
-    async (): Promise<StudentDataOutcome> => {
+    async () => async (): Promise<StudentDataOutcome> => {
       throw new Error('unexpected');
     },
   ],
-])('%s changes nothing', async (_, request) => {
-  expect(await runFrom(request)).toEqual([]);
+])('%s changes nothing', async (_, makeRequest) => {
+  expect((await runFrom(await makeRequest())).applied).toEqual([]);
   expect(replace).not.toHaveBeenCalled();
   expect(currentNotice()).toBeUndefined();
   expect(await sessionLeft()).toBe(true);
@@ -108,7 +136,9 @@ test('a token whose session has ended (in another tab, say) is not sent: the vie
   await (await openSessionStore()).end(token);
   resetNotices();
   const sent = sandbox.server.requests.length;
-  expect(await runFrom(dashboard)).toEqual([]);
+  const { applied, asked } = await runFrom(dashboard);
+  expect(applied).toEqual([]);
+  expect(asked).toBe(false);
   expect(sandbox.server.requests.length).toBe(sent);
   expect(currentNotice()?.text).toBe('Something went wrong, please login again');
   expect(replace).toHaveBeenCalledTimes(1);
