@@ -148,7 +148,7 @@ function main() {
     readExisting(CODEPOINTS_OUTPUT) !== currentCodepoints()
   ) {
     console.error(
-      'icons: src/configure/icons/glyphs.ts or codepoints.ts is out of date: run npm run icons',
+      'icons: src/ui/icons/glyphs.ts or codepoints.ts is out of date: run npm run icons',
     );
     process.exit(1);
   }
