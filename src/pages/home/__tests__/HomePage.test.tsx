@@ -10,6 +10,7 @@ import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-nat
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { connectSessionRoutes } from '@/app/sessionRoutes';
 import { createQueryClient } from '@/lib/queries';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
@@ -174,7 +175,11 @@ async function openDialog() {
   await waitFor(() => expect(dialogText()).not.toBeNull());
 }
 
+// The session layer's moves reach this stack as they reach the app's (AppProviders connects them).
+let disconnectSessionRoutes: () => void;
+
 beforeEach(async () => {
+  disconnectSessionRoutes = connectSessionRoutes();
   await clearPlatformStores();
   resetNotices();
   await storeSession({
@@ -201,6 +206,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  disconnectSessionRoutes();
   // Lets Paper's text fields finish their placeholder timers inside act.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 60));
