@@ -51,7 +51,7 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
     moduleNameMapper: {
       ...preset.moduleNameMapper,
       '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
-        '<rootDir>/src/configure/icons/VectorIconShim.tsx',
+        '<rootDir>/src/ui/icons/VectorIconShim.tsx',
     },
     setupFiles: [
       ...(preset.setupFiles ?? []),

@@ -14,7 +14,7 @@ const ICON_FONT_MODULES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const GLYPH_SHIM = path.join(__dirname, 'src', 'configure', 'icons', 'VectorIconShim.tsx');
+const GLYPH_SHIM = path.join(__dirname, 'src', 'ui', 'icons', 'VectorIconShim.tsx');
 const resolveNext = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -10,11 +10,8 @@ import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-nat
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors, theme } from '@/configure/theme';
+import { connectSessionRoutes } from '@/app/sessionRoutes';
 import { createQueryClient } from '@/lib/queries';
-import { navigationRef, type RootStackParamList } from '@/navigation/stack';
-import { resetNotices } from '@/notice/notice';
-import { NoticeBar } from '@/notice/NoticeBar';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
 import { HomePage } from '@/pages/home/HomePage';
@@ -24,7 +21,11 @@ import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
 import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
 import { logOut, type LogOutOutcome } from '@/portal/logOut';
+import { navigationRef, type RootStackParamList } from '@/routes/stack';
 import { openSessionStore } from '@/session/SessionStore';
+import { resetNotices } from '@/ui/notice/notice';
+import { NoticeBar } from '@/ui/notice/NoticeBar';
+import { colors, theme } from '@/ui/theme';
 
 // The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
 jest.mock('@/portal/logOut', () => ({ logOut: jest.fn() }));
@@ -174,7 +175,11 @@ async function openDialog() {
   await waitFor(() => expect(dialogText()).not.toBeNull());
 }
 
+// The session layer's moves reach this stack as they reach the app's (AppProviders connects them).
+let disconnectSessionRoutes: () => void;
+
 beforeEach(async () => {
+  disconnectSessionRoutes = connectSessionRoutes();
   await clearPlatformStores();
   resetNotices();
   await storeSession({
@@ -201,6 +206,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  disconnectSessionRoutes();
   // Lets Paper's text fields finish their placeholder timers inside act.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 60));
