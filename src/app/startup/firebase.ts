@@ -107,10 +107,14 @@ export async function initFirebase(
 
   try {
     // The client comes in a file of its own on the web, fetched while the splash shows.
-    const [
-      { getApp, getApps, initializeApp },
-      { connectDatabaseEmulator, forceWebSockets, getDatabase },
-    ] = await Promise.all([import('firebase/app'), import('firebase/database')]);
+    const {
+      connectDatabaseEmulator,
+      forceWebSockets,
+      getApp,
+      getApps,
+      getDatabase,
+      initializeApp,
+    } = await import('./firebaseClient');
     const existing = getApps().some((app) => app.name === DEFAULT_APP_NAME);
     if (existing && !sameOptions(getApp().options, options)) {
       throw new Error('the default app is already running with other settings');
