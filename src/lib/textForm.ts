@@ -73,6 +73,16 @@ function compoundText(value: object, { depth: maxDepth, length }: Bounds): strin
   return out;
 }
 
+/** Any value as text, objects and arrays within `bounds`. Never throws. */
+function boundedText(value: unknown, bounds: Bounds): string {
+  if (value === undefined || value === null) return 'null';
+  const scalar = scalarText(value);
+  if (scalar !== undefined) return scalar;
+  if (typeof value === 'object') return compoundText(value, bounds);
+  // Functions and symbols never come from JSON.
+  return 'null';
+}
+
 /**
  * The display text of a server value: a string as it is, a number or boolean
  * in its plain text, an absent member or JSON null as "null". Objects and
@@ -81,14 +91,7 @@ function compoundText(value: object, { depth: maxDepth, length }: Bounds): strin
  * Never throws, for any value at all.
  */
 export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  const scalar = scalarText(value);
-  if (scalar !== undefined) return scalar;
-  if (typeof value === 'object') {
-    return compoundText(value, { depth: TEXT_FORM_DEPTH, length: TEXT_FORM_LENGTH });
-  }
-  // Functions and symbols never come from JSON.
-  return 'null';
+  return boundedText(value, { depth: TEXT_FORM_DEPTH, length: TEXT_FORM_LENGTH });
 }
 
 /**
@@ -98,12 +101,5 @@ export function textForm(value: unknown): string {
  * Never throws.
  */
 export function consoleText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return 'null';
-  const scalar = scalarText(value);
-  if (scalar !== undefined) return scalar;
-  if (typeof value === 'object') {
-    return compoundText(value, { depth: CONSOLE_TEXT_DEPTH, length: CONSOLE_TEXT_LENGTH });
-  }
-  return 'null';
+  return boundedText(value, { depth: CONSOLE_TEXT_DEPTH, length: CONSOLE_TEXT_LENGTH });
 }

@@ -1,7 +1,7 @@
 import { diagnostic } from '@/lib/diagnostics';
 import { failed, type Outcome } from '@/lib/outcome';
 
-import { bearerHeader, exchange, holding, logFailure } from './transport';
+import { bearerHeader, exchange, holding } from './transport';
 import { authorityUrl } from './urls';
 
 const LABEL = 'sign-out';
@@ -9,15 +9,10 @@ const LABEL = 'sign-out';
 export type LogOutOutcome = Outcome;
 
 async function attempt(serverAddress: string, token: string): Promise<LogOutOutcome> {
-  const url = authorityUrl(serverAddress, 'api/logout');
-  if (url.kind !== 'ok') {
-    logFailure(LABEL, url.reason);
-    return url;
-  }
   const reply = await exchange({
     label: LABEL,
     method: 'POST',
-    url: url.url,
+    url: authorityUrl(serverAddress, 'api/logout'),
     headers: [
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],

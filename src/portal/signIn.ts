@@ -22,15 +22,10 @@ function unreadable(reason: string): Failed {
 
 /** The exchange of a form already made: the password travels in it only. */
 async function attempt(serverAddress: string, form: string): Promise<SignInOutcome> {
-  const url = authorityUrl(serverAddress, 'api/login/student');
-  if (url.kind !== 'ok') {
-    logFailure(LABEL, url.reason);
-    return url;
-  }
   const reply = await exchange({
     label: LABEL,
     method: 'POST',
-    url: url.url,
+    url: authorityUrl(serverAddress, 'api/login/student'),
     headers: [['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
     body: form,
     wantsBody: () => true,

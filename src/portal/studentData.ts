@@ -28,15 +28,12 @@ async function attempt(
   token: string,
   stop: StopSignal | undefined,
 ): Promise<StudentDataOutcome> {
-  if (url.kind !== 'ok') {
-    logFailure(label, url.reason);
-    return url;
-  }
-  if (logsUrl) diagnosticValue('url 2325: ', url.url);
+  // A server address that makes no URL has none to show: the exchange reports it instead.
+  if (logsUrl && url.kind === 'ok') diagnosticValue('url 2325: ', url.url);
   const reply = await exchange({
     label,
     method: 'GET',
-    url: url.url,
+    url,
     headers: [...headers, bearerHeader(token)],
     wantsBody: (status) => status === 200,
     stop,

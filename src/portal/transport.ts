@@ -3,6 +3,7 @@ import { type Failed, failed, type Outcome } from '@/lib/outcome';
 
 import { NO_CACHE_HEADERS, platformFetchProblem } from './fetchCheck';
 import { type BodyOutcome, replyBodyToJson } from './replyBody';
+import type { UrlOutcome } from './urls';
 
 /** How long an exchange may take, from sending to a decoded reply body, before it fails. */
 export const DEFAULT_TIME_LIMIT_MS = 30_000;
@@ -44,7 +45,8 @@ export type ExchangeRequest = {
   /** Names the exchange in console lines. */
   label: string;
   method: 'GET' | 'POST';
-  url: string;
+  /** The URL as built: one the server address could not make ends the exchange unsent. */
+  url: UrlOutcome;
   /** Sent in this order, and nothing else of ours. */
   headers: readonly (readonly [string, string])[];
   body?: string;
@@ -224,7 +226,7 @@ async function readCapped(
 
 /**
  * One request and its reply, its body decoded to a JSON object when `wantsBody` asks for it, all
- * within the time limit. Never throws: a failure (the time limit, a redirect, a body too large)
+ * within the time limit. Never throws: a failure (a bad server address, the time limit, a redirect)
  * comes back as an outcome and is already on the console. Decoding failures come back in `body`
  * for the exchange to report in its own order.
  *
@@ -233,6 +235,12 @@ async function readCapped(
  * nobody will show stops. Such a stop is no failure worth a console line.
  */
 export async function exchange(request: ExchangeRequest): Promise<ExchangeReply> {
+  const built = request.url;
+  if (built.kind !== 'ok') {
+    logFailure(request.label, built.reason);
+    return built;
+  }
+  const url = built.url;
   if (refusal !== undefined) {
     logFailure(request.label, refusal);
     return failed('transport', refusal);
@@ -254,7 +262,7 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
     return failed(outcome.failure, redact(outcome.reason));
   };
   try {
-    const response = await fetch(request.url, {
+    const response = await fetch(url, {
       method: request.method,
       headers: [...request.headers, ...NO_CACHE_HEADERS].map(([name, value]): [string, string] => [
         name,
@@ -268,7 +276,7 @@ export async function exchange(request: ExchangeRequest): Promise<ExchangeReply>
       cache: 'no-store',
       signal: controller.signal,
     });
-    const redirect = redirectReason(response, request.url);
+    const redirect = redirectReason(response, url);
     if (redirect) {
       discard(response, controller);
       return ended(failed('redirect', redirect));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
@@ -9,6 +9,7 @@ import { colors, fonts } from '@/ui/theme';
 import { DismissKeyboardArea } from '@/ui/widgets/DismissKeyboardArea';
 import { fieldIcon } from '@/ui/widgets/fieldIcon';
 import { Form } from '@/ui/widgets/Form';
+import { SubmitButton } from '@/ui/widgets/SubmitButton';
 
 type FieldProps = {
   hint: string;
@@ -103,19 +104,16 @@ export function ChangePasswordPage() {
                 value={confirmation}
                 onChangeText={setConfirmation}
               />
-              <Button
-                mode="contained"
+              <SubmitButton
+                label="Save"
                 buttonColor={colors.accent}
                 textColor={colors.white}
                 accessibilityLabel="Save"
                 accessibilityHint="Saving is not available yet"
                 onPress={save}
                 style={styles.save}
-                contentStyle={styles.saveContent}
                 labelStyle={styles.saveLabel}
-              >
-                Save
-              </Button>
+              />
             </Form>
           </ScrollView>
         </DismissKeyboardArea>
@@ -147,7 +145,6 @@ const styles = textStyles({
   fieldText: { fontFamily: fonts.roboto, fontSize: 16, color: colors.darkGrey },
   noUnderline: { display: 'none' },
   save: { marginTop: 8, borderRadius: 12 },
-  saveContent: { height: 52 },
   // White on the accent colour: large text (14 pt bold).
   saveLabel: { fontFamily: fonts.robotoBold, fontWeight: 'bold', fontSize: 19, letterSpacing: 0.5 },
 });

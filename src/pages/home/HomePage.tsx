@@ -13,11 +13,11 @@ import { openSessionStore } from '@/session/SessionStore';
 import { colors, CONTENT_WIDTH } from '@/ui/theme';
 import { useCovered } from '@/ui/useCovered';
 import { useScreenFocus } from '@/ui/useScreenFocus';
-import { useWebHint } from '@/ui/useWebHint';
 import { BarTitle } from '@/ui/widgets/BarTitle';
 
 import { HomeContext, type HomeInputs, useHome } from './HomeContext';
 import { useAlertDialog } from './useAlertDialog';
+import { BarAction } from './widgets/BarAction';
 import { HomeBody } from './widgets/HomeBody';
 import { SideDrawer } from './widgets/SideDrawer';
 import { UserInfoHeading } from './widgets/UserInfoHeading';
@@ -39,9 +39,6 @@ function showStoredSession(): void {
   void getSherePref();
 }
 
-const OPEN_DRAWER_HINT = 'Shows every feature in a side panel';
-const BELL_HINT = 'Notifications are not available yet';
-
 /**
  * The drawer's width in the content column: 85 % of it, 300 px at most. A number, not a
  * percentage: the drawer places itself off screen by its own width, and a percentage of the
@@ -58,28 +55,20 @@ function Dashboard({ navigation }: DrawerScreenProps<DashboardDrawerParamList, '
   const covered = useCovered(screen, useDrawerStatus() === 'open' || alertDialogOpen);
   const theme = useTheme();
   const titleRef = useScreenFocus<HostInstance>();
-  const openButton = useRef<View>(null);
-  const bellButton = useRef<View>(null);
-  useWebHint(openButton, OPEN_DRAWER_HINT);
-  useWebHint(bellButton, BELL_HINT);
   return (
     <View ref={screen} style={styles.screen} {...covered}>
       <Appbar.Header style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
-        <Appbar.Action
+        <BarAction
           icon="menu"
-          color={colors.white}
           accessibilityLabel="Open drawer"
-          ref={openButton}
-          accessibilityHint={OPEN_DRAWER_HINT}
+          accessibilityHint="Shows every feature in a side panel"
           onPress={() => navigation.openDrawer()}
         />
         <Appbar.Content title={<BarTitle title="DASHBOARD" titleRef={titleRef} />} />
-        <Appbar.Action
+        <BarAction
           icon="bell-ring-outline"
-          color={colors.white}
           accessibilityLabel="Notifications"
-          ref={bellButton}
-          accessibilityHint={BELL_HINT}
+          accessibilityHint="Notifications are not available yet"
           onPress={showStoredSession}
         />
       </Appbar.Header>

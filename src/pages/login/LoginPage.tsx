@@ -1,12 +1,6 @@
 import { type ComponentProps, type RefObject, useRef, useState } from 'react';
 import { type HostInstance, ScrollView, Text, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/routes/stack';
@@ -18,6 +12,7 @@ import { DismissKeyboardArea } from '@/ui/widgets/DismissKeyboardArea';
 import { EmailKeyboardInput } from '@/ui/widgets/EmailKeyboardInput';
 import { fieldIcon } from '@/ui/widgets/fieldIcon';
 import { Form, type FormHandle } from '@/ui/widgets/Form';
+import { SubmitButton } from '@/ui/widgets/SubmitButton';
 
 import { invalidFieldProps, typeOnIn } from './formAssist';
 import type { FieldHandle } from './types';
@@ -179,18 +174,15 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
               </TouchableRipple>
             </View>
           </Form>
-          <Button
+          <SubmitButton
             testID="login-button"
-            mode="contained"
+            label="Login"
             buttonColor={colors.white}
             textColor={colors.accent}
             onPress={send}
             style={styles.loginButton}
-            contentStyle={styles.loginButtonContent}
             labelStyle={styles.loginLabel}
-          >
-            Login
-          </Button>
+          />
           {busy ? (
             <ActivityIndicator
               testID="login-busy"
@@ -253,7 +245,6 @@ const styles = textStyles({
     textAlign: 'right',
   },
   loginButton: { marginTop: 24, borderRadius: 28 },
-  loginButtonContent: { height: 52 },
   // The accent colour on white, and white on it, are large text from 14 pt bold or 18 pt.
   loginLabel: { fontFamily: fonts.montserratBold, fontWeight: 'bold', fontSize: 19 },
   busy: { marginTop: 24, alignSelf: 'center' },

@@ -19,10 +19,11 @@ import { HEADER_STEPS, type HeaderKey } from './profileReads';
 import { ContactView } from './tabView/ContactView';
 import { GuardianView } from './tabView/GuardianView';
 import { PersonalView } from './tabView/PersonalView';
+import type { TabPage } from './tabView/profileTab';
 import { useStudentRecord } from './useStudentRecord';
 import { useTabKeys } from './useTabKeys';
 
-type Page = { key: 'personal' | 'guardian' | 'contact'; title: string };
+type Page = { key: TabPage; title: string };
 
 const PAGES: Page[] = [
   { key: 'personal', title: 'Personal' },

@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Platform, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/routes/stack';
 import { textStyles } from '@/ui/textScale';
 import { colors, fonts } from '@/ui/theme';
+import { LogoHeading } from '@/ui/widgets/LogoHeading';
 
 import { firstFrameShownAt, handOverFirstFrame } from './firstFrame';
 import { logoDrawnAtOnce, splashLogo } from './splashLogo';
@@ -46,25 +47,14 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   return (
     <View style={[styles.screen, !logoReady && styles.waiting]}>
       <View style={styles.spacer} />
-      <Animated.View
+      <LogoHeading
         testID="splash-logo"
+        source={splashLogo}
         style={{ width: animatedSize, height: animatedSize }}
-        // The logo names the app: the screen's heading, for a screen reader.
-        accessible
-        accessibilityRole="header"
-        aria-level={1}
-        accessibilityLabel="Lattice Demo"
-        accessibilityHint="The app is starting"
-      >
-        <Image
-          source={splashLogo}
-          style={styles.logo}
-          onLoad={logoDrawn}
-          onError={logoDrawn}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </Animated.View>
+        imageStyle={styles.logo}
+        hint="The app is starting"
+        onDrawn={logoDrawn}
+      />
       <ActivityIndicator
         testID="splash-spinner"
         animating={focused}

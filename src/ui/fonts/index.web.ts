@@ -4,17 +4,18 @@ import ramabhadra400 from '@fontsource/ramabhadra/files/ramabhadra-latin-400-nor
 import roboto400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2';
 import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2';
 
-import { fontFaces } from '@/ui/theme';
-
+import { byFamily, type FaceFiles } from './faces';
 import { loadWebFaces } from './webFontLoader';
+
+const FILES: FaceFiles<string> = {
+  montserrat: montserrat400,
+  montserratBold: montserrat700,
+  roboto: roboto400,
+  robotoBold: roboto700,
+  ramabhadra: ramabhadra400,
+};
 
 /** The web: Latin subsets as WOFF2 (about 90 KB for all five), as the app's texts are English. */
 export function loadFonts(): Promise<void> {
-  return loadWebFaces({
-    [fontFaces.montserrat]: montserrat400,
-    [fontFaces.montserratBold]: montserrat700,
-    [fontFaces.roboto]: roboto400,
-    [fontFaces.robotoBold]: roboto700,
-    [fontFaces.ramabhadra]: ramabhadra400,
-  });
+  return loadWebFaces(byFamily(FILES));
 }

@@ -4,24 +4,18 @@ import { LOADING } from './ProfileRows';
 import { profileTab } from './profileTab';
 
 /** The "Personal" page: placement and person. */
-export const PersonalView = profileTab(
-  'personal view',
-  'Personal details',
-  'personal-view',
-  PERSONAL_STEPS,
-  (v) => [
-    // "Branch" shows the ID number: the reply carries no branch.
-    { icon: 'school', label: 'Branch', value: v.branch },
-    { icon: 'google-classroom', label: 'Class', value: v.classId },
-    { icon: 'camera-iris', label: 'Shift', value: v.shift },
-    { icon: 'snowflake', label: 'Section', value: v.section },
-    { icon: 'numeric', label: 'Roll No', value: v.rollNo },
-    { icon: 'gender-male', label: 'Gender', value: v.gender },
-    { icon: 'calendar-range', label: 'Date of Birth', value: v.dateOfBirth },
-    // Not in the reply either; it keeps its placeholder.
-    { icon: 'application-edit', label: 'Birth Registration No', value: LOADING },
-    { icon: 'temple-hindu', label: 'Religion', value: v.religion },
-    { icon: 'water', label: 'Blood Group', value: v.bloodGroup },
-    { icon: 'flag', label: 'Nationality', value: v.nationality },
-  ],
-);
+export const PersonalView = profileTab('personal', PERSONAL_STEPS, (v) => [
+  // "Branch" shows the ID number: the reply carries no branch.
+  { icon: 'school', label: 'Branch', value: v.branch },
+  { icon: 'google-classroom', label: 'Class', value: v.classId },
+  { icon: 'camera-iris', label: 'Shift', value: v.shift },
+  { icon: 'snowflake', label: 'Section', value: v.section },
+  { icon: 'numeric', label: 'Roll No', value: v.rollNo },
+  { icon: 'gender-male', label: 'Gender', value: v.gender },
+  { icon: 'calendar-range', label: 'Date of Birth', value: v.dateOfBirth },
+  // Not in the reply either; it keeps its placeholder.
+  { icon: 'application-edit', label: 'Birth Registration No', value: LOADING },
+  { icon: 'temple-hindu', label: 'Religion', value: v.religion },
+  { icon: 'water', label: 'Blood Group', value: v.bloodGroup },
+  { icon: 'flag', label: 'Nationality', value: v.nationality },
+]);

@@ -12,17 +12,25 @@ function placeholdersOf<Key extends string>(steps: readonly ReplyStep<Key>[]): R
   return placeholders;
 }
 
+/** How each tab page is named: `label` in console lines, `name` to the student. */
+const PAGES = {
+  personal: { label: 'personal view', name: 'Personal details', testID: 'personal-view' },
+  guardian: { label: 'guardian view', name: 'Guardian details', testID: 'guardian-view' },
+  contact: { label: 'contact view', name: 'Contact details', testID: 'contact-view' },
+} as const;
+
+export type TabPage = keyof typeof PAGES;
+
 /**
  * A tab page of the profile: its rows, filled by its own student dashboard exchange whose reply
- * `steps` apply. `label` names the page in console lines, `name` to the student.
+ * `steps` apply.
  */
 export function profileTab<Key extends string>(
-  label: string,
-  name: string,
-  testID: string,
+  page: TabPage,
   steps: readonly ReplyStep<Key>[],
   rows: (values: Readonly<Record<Key, string>>) => readonly Row[],
 ) {
+  const { label, name, testID } = PAGES[page];
   const placeholders = placeholdersOf(steps);
   return function ProfileTab({ serverAddress, token }: TabInputs) {
     const values = useStudentRecord(serverAddress, token, steps, placeholders, label);

@@ -1,25 +1,18 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { LogoHeading } from '@/ui/widgets/LogoHeading';
 
 const logo = require('../../../../assets/images/logo.png');
 
-/** The app's logo, which names it: the screen's heading, for a screen reader. */
+/** The app's logo above the institute list: the screen's heading. */
 export function LogoImage() {
   return (
-    <View
+    <LogoHeading
+      source={logo}
       style={styles.box}
-      accessible
-      accessibilityRole="header"
-      aria-level={1}
-      accessibilityLabel="Lattice Demo"
-      accessibilityHint="Choose your institute below to sign in"
-    >
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-    </View>
+      imageStyle={styles.logo}
+      hint="Choose your institute below to sign in"
+    />
   );
 }
 
