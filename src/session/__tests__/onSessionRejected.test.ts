@@ -1,3 +1,4 @@
+// @one-platform: the same code runs on every platform (no platform file, no Platform.OS branch).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   clearPlatformStores,
@@ -5,7 +6,7 @@ import {
   restoreIntercepted,
   storeSession,
 } from '@test/support/platformStores';
-import { rememberToken, setUpSandbox } from '@test/support/sandbox';
+import { rememberToken, setUpSandboxStandIn } from '@test/support/sandbox';
 
 import * as navigation from '@/navigation/stack';
 import { currentNotice, resetNotices } from '@/notice/notice';
@@ -13,7 +14,7 @@ import { requestStudentDashboard } from '@/portal/studentData';
 import { onSessionRejected } from '@/session/endSession';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
-const sandbox = setUpSandbox();
+const sandbox = setUpSandboxStandIn();
 let replace: jest.SpyInstance;
 
 const signIn = (serverAddress: string, token: string) =>
