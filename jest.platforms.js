@@ -46,7 +46,8 @@ function resolveSpecifier(specifier, fromFile) {
   if (specifier.startsWith('@test/')) {
     return resolveFile(path.join(ROOT, 'test', specifier.slice('@test/'.length)));
   }
-  if (specifier.startsWith('.')) return resolveFile(path.resolve(path.dirname(fromFile), specifier));
+  if (specifier.startsWith('.'))
+    return resolveFile(path.resolve(path.dirname(fromFile), specifier));
   return undefined;
 }
 
