@@ -13,7 +13,13 @@ const PORTAL_INTERNALS = [
   './src/portal/urls.ts',
 ];
 
-// The layering of src/, one zone per rule; see CONTRIBUTING.md.
+// The layering of src/: each folder says what it may import; see CONTRIBUTING.md. From the
+// ground up: lib, portal, routes, ui (with its notice bar), session, configure, pages,
+// navigation, app, and main.tsx on top.
+function mayImport(folder, allowed, message) {
+  return { target: `./src/${folder}`, from: './src', except: [`./${folder}`, ...allowed], message };
+}
+
 const APP_ZONES = [
   {
     target: './src',
@@ -25,17 +31,41 @@ const APP_ZONES = [
     from: PORTAL_INTERNALS,
     message: "Data hooks use the portal's exchanges, not its transport, reply decoding or URLs.",
   },
+  mayImport('lib', [], 'lib/ imports nothing else of src/.'),
+  mayImport('portal', ['./lib'], 'The portal is a leaf: it imports nothing of src/ but lib/.'),
+  mayImport('routes', ['./lib'], "The stack's routes know no screen, session or widget."),
+  mayImport(
+    'ui',
+    ['./lib', './routes'],
+    'The design system knows no session, server, screen or app shell.',
+  ),
+  mayImport(
+    'session',
+    ['./lib', './portal', './ui/notice'],
+    'The session layer reaches the navigation through sessionRouting, never by import.',
+  ),
+  mayImport('configure', ['./lib', './ui'], 'AppComponents are built of the design system alone.'),
+  mayImport(
+    'pages',
+    ['./lib', './portal', './routes', './ui', './configure', './session'],
+    'Screens know neither the navigator that lists them nor the app shell.',
+  ),
+  mayImport(
+    'navigation',
+    ['./lib', './routes', './ui', './pages'],
+    'The navigator lists and loads screens; it knows no session or app shell.',
+  ),
+  mayImport(
+    'app',
+    ['./lib', './portal', './routes', './ui', './session', './pages', './navigation'],
+    'The app shell is imported by main.tsx alone.',
+  ),
   {
-    target: './src/portal',
+    target: './src/main.tsx',
     from: './src',
-    except: ['./portal', './lib'],
-    message: 'The portal is a leaf: it imports nothing of src/ but lib/.',
-  },
-  {
-    target: './src/lib',
-    from: './src',
-    except: ['./lib'],
-    message: 'lib/ imports nothing else of src/.',
+    except: ['./main.tsx', './app', './lib', './portal', './ui', './pages/splash/firstFrame'],
+    message:
+      'main.tsx starts the app shell after the first frame; the rest comes through the shell.',
   },
 ];
 

@@ -48,11 +48,20 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
     ...preset,
     // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does.
     resolver: '<rootDir>/jest.resolver.js',
-    // As in every build (metro.config.js): Paper's icon-font component draws from the app's glyphs.
+    // As in every build (metro.config.js): Paper's icon-font component draws from the app's glyphs
+    // and its shadow helper takes its colour from the app, and the web leaves out what its build
+    // does. Each name is asked for by that one library file only.
     moduleNameMapper: {
       ...preset.moduleNameMapper,
       '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
-        '<rootDir>/src/configure/icons/VectorIconShim.tsx',
+        '<rootDir>/src/ui/icons/VectorIconShim.tsx',
+      '^\\./themes/v2/colors$': '<rootDir>/src/ui/paperShadowColor.ts',
+      ...(platform === 'web'
+        ? {
+            '^\\./(useLinking|getStateFromPath\\.js)$': '<rootDir>/src/ui/noLinking.ts',
+            '^\\./HeaderSearchBar\\.js$': '<rootDir>/src/ui/noHeaderSearch.ts',
+          }
+        : {}),
     },
     setupFiles: [
       ...(preset.setupFiles ?? []),

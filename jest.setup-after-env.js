@@ -5,5 +5,5 @@ const { configure } = require('@testing-library/react-native');
 // several seconds on one at a load of 30 and more (other test runs beside this one).
 configure({ asyncUtilTimeout: 10_000 });
 
-// The app loads its icon font at start (src/configure/fonts.ts): screens draw their icons at once.
-beforeAll(() => require('@/configure/icons/AppIcon').loadIconFont());
+// The app loads its icon font at start (src/ui/fonts.ts): screens draw their icons at once.
+beforeAll(() => require('@/ui/icons/AppIcon').loadIconFont());

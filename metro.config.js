@@ -1,6 +1,7 @@
 // Expo's Metro setup, plus: the icon-font component that Paper imports is replaced by the app's
-// own glyph set on every platform (no 1.3 MB icon font ships), and for the web build WOFF2 font
-// files are assets and modules run when first used.
+// own glyph set on every platform (no 1.3 MB icon font ships), library code this app never runs
+// stays out of its builds, and for the web build WOFF2 font files are assets and modules run
+// when first used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,20 +15,74 @@ const ICON_FONT_MODULES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const GLYPH_SHIM = path.join(__dirname, 'src', 'configure', 'icons', 'VectorIconShim.tsx');
-const resolveNext = config.resolver.resolveRequest;
+const GLYPH_SHIM = path.join(__dirname, 'src', 'ui', 'icons', 'VectorIconShim.tsx');
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+// Library imports answered by something smaller, as [file that imports, name it imports, answer]:
+// an app module of src/ui/ (by file name), another file of the same library ({ instead }), or
+// nothing at all ('empty'). What they leave out is code this app never runs.
+const EVERY_BUILD = [
+  // Paper's shadow helper takes its one colour, black, through the whole MD2 palette.
+  [/react-native-paper\/.+\/styles\/shadow\.[jt]sx?$/, './themes/v2/colors', 'paperShadowColor.ts'],
+];
+const WEB_BUILD = [
+  // Animated's stand-in for tests, picked only when NODE_ENV is "test": never in a web build.
+  [
+    'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    './AnimatedMock',
+    { instead: './AnimatedImplementation' },
+  ],
+  // Nothing here uses Animated.SectionList, which brings the whole section list along.
+  [
+    'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    './components/AnimatedSectionList',
+    'empty',
+  ],
+  // The app has no linking: the container's linking hook would only wait, with its URL code,
+  // and nothing parses a path into a state (that is linking, links and developer tools).
+  ['@react-navigation/native/lib/module/NavigationContainer.js', './useLinking', 'noLinking.ts'],
+  ['@react-navigation/core/lib/module/index.js', './getStateFromPath.js', 'noLinking.ts'],
+  // The header's search bar, drawn on the web only for a screen with search options.
+  [
+    '@react-navigation/elements/lib/module/Header/Header.js',
+    './HeaderSearchBar.js',
+    'noHeaderSearch.ts',
+  ],
+];
+
+const expoResolveRequest = config.resolver.resolveRequest;
+const resolveNext = (context, moduleName, platform) =>
+  (expoResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
+function replacement(table, context, moduleName, platform) {
+  const importer = context.originModulePath.split(path.sep).join('/');
+  const row = table.find(
+    ([file, name]) =>
+      name === moduleName &&
+      (typeof file === 'string' ? importer.endsWith(`/node_modules/${file}`) : file.test(importer)),
+  );
+  if (!row) return undefined;
+  const answer = row[2];
+  if (answer === 'empty') return { type: 'empty' };
+  if (typeof answer === 'object') return resolveNext(context, answer.instead, platform);
+  return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'ui', answer) };
+}
+
+const resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) {
     return { type: 'sourceFile', filePath: GLYPH_SHIM };
   }
+  const replaced =
+    replacement(EVERY_BUILD, context, moduleName, platform) ??
+    (platform === 'web' ? replacement(WEB_BUILD, context, moduleName, platform) : undefined);
+  if (replaced) return replaced;
   // Only the drawer asks for react-native-screens on the web, and it asks optionally: without
   // it, the drawer keeps its hidden screens in React Navigation's own ResourceSavingView.
   if (platform === 'web' && moduleName === 'react-native-screens') {
     return { type: 'empty' };
   }
-  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  return resolveNext(context, moduleName, platform);
 };
+config.resolver.resolveRequest = resolveRequest;
 
 // TanStack Query's built entry imports each of its modules and exports them again by name, which
 // Expo's tree shaking cannot see through: the web build would carry the whole library (hydration,

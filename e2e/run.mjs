@@ -1,7 +1,10 @@
-// Browser tests: one web build against fixed local ports, then every e2e/*.test.mjs in turn,
-// each starting its own sandbox institute server and directory server on those ports.
+// Browser tests: one web build, then every e2e/*.test.mjs, in a few shards that run side by side.
+// Each shard has its own pair of local ports and its own copy of the build that names them; a
+// test file starts its own sandbox institute server and directory server on its shard's ports,
+// and the files of one shard run one at a time.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,46 +15,121 @@ import { freePort } from '../tools/servers/free-port.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 
+/** Shards side by side: E2E_SHARDS, else one per four cores, at most three. */
+function shardCount(files) {
+  const asked = Number(process.env.E2E_SHARDS);
+  const wanted =
+    Number.isInteger(asked) && asked > 0 ? asked : Math.floor(availableParallelism() / 4);
+  return Math.max(1, Math.min(wanted, 3, files));
+}
+
+async function portsOf() {
+  return { sandbox: await freePort(), directory: await freePort() };
+}
+
+/** The settings a build inlines for one pair of ports. */
+function settingsFor(ports) {
+  return {
+    ...localFirebaseSettings(`127.0.0.1:${ports.directory}`),
+    EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL: `https://127.0.0.1:${ports.sandbox}/portrait.png`,
+  };
+}
+
+/**
+ * A copy of the build for another pair of ports. The ports are inlined only as "127.0.0.1:port"
+ * (the directory's address, its ws:// source in the page's policy, the placeholder portrait), so
+ * the copy's texts name the shard's own instead; pictures and fonts are copied as they are.
+ */
+function copyForPorts(from, to, ports, own) {
+  rmSync(to, { recursive: true, force: true });
+  cpSync(from, to, { recursive: true });
+  const swaps = [
+    [`127.0.0.1:${ports.directory}`, `127.0.0.1:${own.directory}`],
+    [`127.0.0.1:${ports.sandbox}`, `127.0.0.1:${own.sandbox}`],
+  ];
+  const visit = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) visit(file);
+      else if (/\.(js|html|json|map|css|txt)$|^_headers$/.test(name)) {
+        const text = readFileSync(file, 'utf8');
+        const swapped = swaps.reduce((all, [a, b]) => all.split(a).join(b), text);
+        if (swapped !== text) writeFileSync(file, swapped);
+      }
+    }
+  };
+  visit(to);
+}
+
+/** Runs one shard's files, one at a time; resolves to its exit code and everything it printed. */
+function runShard({ index, count, files, ports, webDir, chromium }) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        ...(count > 1 ? [`--test-shard=${index + 1}/${count}`] : []),
+        ...files,
+      ],
+      {
+        cwd: root,
+        stdio: count > 1 ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+        env: {
+          ...process.env,
+          E2E_CHROMIUM: chromium,
+          E2E_SANDBOX_PORT: String(ports.sandbox),
+          E2E_DIRECTORY_PORT: String(ports.directory),
+          E2E_WEB_DIR: webDir,
+        },
+      },
+    );
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}
+
 async function main() {
   const chromium = findChromium();
-  const sandboxPort = await freePort();
-  const directoryPort = await freePort();
-  const webDir = path.join(root, 'dist', 'e2e');
-  const started = Date.now();
-  console.log('e2e: building the web app...');
-  await buildWeb({
-    outDir: webDir,
-    quiet: true,
-    settings: {
-      ...localFirebaseSettings(`127.0.0.1:${directoryPort}`),
-      EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL: `https://127.0.0.1:${sandboxPort}/portrait.png`,
-    },
-  });
-  console.log(`e2e: built in ${Math.round((Date.now() - started) / 1000)} s`);
-
   const only = process.argv.slice(2);
   const files = readdirSync(here)
     .filter((name) => name.endsWith('.test.mjs'))
     .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
     .sort()
     .map((name) => path.join(here, name));
+  const count = shardCount(files.length);
 
-  const child = spawn(
-    process.execPath,
-    ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        E2E_CHROMIUM: chromium,
-        E2E_SANDBOX_PORT: String(sandboxPort),
-        E2E_DIRECTORY_PORT: String(directoryPort),
-        E2E_WEB_DIR: webDir,
-      },
-    },
+  const first = await portsOf();
+  const webDir = path.join(root, 'dist', 'e2e');
+  const started = Date.now();
+  console.log('e2e: building the web app...');
+  await buildWeb({ outDir: webDir, quiet: true, settings: settingsFor(first) });
+  console.log(`e2e: built in ${Math.round((Date.now() - started) / 1000)} s`);
+
+  const shards = [{ ports: first, webDir }];
+  for (let index = 1; index < count; index++) {
+    const ports = await portsOf();
+    const copy = path.join(root, 'dist', `e2e-${index + 1}`);
+    copyForPorts(webDir, copy, first, ports);
+    shards.push({ ports, webDir: copy });
+  }
+  if (count > 1) console.log(`e2e: ${files.length} files in ${count} shards side by side`);
+
+  const results = await Promise.all(
+    shards.map((shard, index) =>
+      runShard({ ...shard, index, count, files, chromium }).then((result) => {
+        if (count > 1) {
+          console.log(`\ne2e: shard ${index + 1} of ${count}\n${result.output}`);
+        }
+        return result;
+      }),
+    ),
   );
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  console.log(`e2e: done in ${Math.round((Date.now() - started) / 1000)} s`);
+  process.exit(results.some((result) => result.code !== 0) ? 1 : 0);
 }
 
 main().catch((error) => {

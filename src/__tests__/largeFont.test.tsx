@@ -14,7 +14,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Dimensions, PixelRatio, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { resetNotices } from '@/notice/notice';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
 import { HomePage } from '@/pages/home/HomePage';
@@ -24,6 +23,7 @@ import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
 import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
 import { resetSessionStoreForTests } from '@/session/SessionStore';
+import { resetNotices } from '@/ui/notice/notice';
 
 const FONT_SCALE = 2;
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { loadFonts } from '@/configure/fonts';
-import { fontFaces } from '@/configure/theme';
-import { Root } from '@/main';
+import { Root } from '@/app/App';
+import { loadFonts } from '@/ui/fonts';
+import { fontFaces } from '@/ui/theme';
 
 // The font loader is native; a face fails here at the test's word.
 jest.mock('expo-font', () => ({

@@ -6,26 +6,26 @@ import path from 'node:path';
 import { Platform } from 'react-native';
 
 const TWINS: [string, { web: string; native: string; ios?: string }][] = [
-  ['@/gestureRoot', { web: 'index.web.tsx', native: 'index.tsx' }],
-  ['@/firstFrame', { web: 'index.web.ts', native: 'index.ts' }],
+  ['@/app/gestureRoot', { web: 'index.web.tsx', native: 'index.tsx' }],
+  ['@/pages/splash/firstFrame', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/session/tokenVault', { web: 'index.web.ts', native: 'index.ts' }],
-  ['@/configure/icons/AppIcon', { web: 'AppIcon.web.tsx', native: 'AppIcon.tsx' }],
-  ['@/configure/fonts', { web: 'index.web.ts', native: 'index.ts' }],
+  ['@/ui/icons/AppIcon', { web: 'AppIcon.web.tsx', native: 'AppIcon.tsx' }],
+  ['@/ui/fonts', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/pages/splash/splashLogo', { web: 'splashLogo.web.ts', native: 'splashLogo.ts' }],
   ['@/portal/fetchCheck', { web: 'fetchCheck.ts', native: 'fetchCheck.native.ts' }],
-  ['@/navigation/browserHistory', { web: 'browserHistory.web.ts', native: 'browserHistory.ts' }],
-  ['@/configure/useWebHint', { web: 'useWebHint.web.ts', native: 'useWebHint.ts' }],
-  ['@/configure/useCovered', { web: 'useCovered.web.ts', native: 'useCovered.ts' }],
-  ['@/configure/useScreenFocus', { web: 'useScreenFocus.web.ts', native: 'useScreenFocus.ts' }],
-  ['@/configure/useFocusHold', { web: 'useFocusHold.web.ts', native: 'useFocusHold.ts' }],
-  ['@/configure/PressGuard', { web: 'PressGuard.web.tsx', native: 'PressGuard.tsx' }],
-  ['@/configure/readerTextScale', { web: 'readerTextScale.web.ts', native: 'readerTextScale.ts' }],
+  ['@/routes/browserHistory', { web: 'browserHistory.web.ts', native: 'browserHistory.ts' }],
+  ['@/ui/useWebHint', { web: 'useWebHint.web.ts', native: 'useWebHint.ts' }],
+  ['@/ui/useCovered', { web: 'useCovered.web.ts', native: 'useCovered.ts' }],
+  ['@/ui/useScreenFocus', { web: 'useScreenFocus.web.ts', native: 'useScreenFocus.ts' }],
+  ['@/ui/useFocusHold', { web: 'useFocusHold.web.ts', native: 'useFocusHold.ts' }],
+  ['@/ui/PressGuard', { web: 'PressGuard.web.tsx', native: 'PressGuard.tsx' }],
+  ['@/ui/readerTextScale', { web: 'readerTextScale.web.ts', native: 'readerTextScale.ts' }],
   [
-    '@/configure/widgets/EmailKeyboardInput',
+    '@/ui/widgets/EmailKeyboardInput',
     { web: 'EmailKeyboardInput.web.tsx', native: 'EmailKeyboardInput.tsx' },
   ],
-  ['@/configure/widgets/Form', { web: 'Form.web.tsx', native: 'Form.tsx' }],
-  ['@/configure/widgets/useMenuKeys', { web: 'useMenuKeys.web.ts', native: 'useMenuKeys.ts' }],
+  ['@/ui/widgets/Form', { web: 'Form.web.tsx', native: 'Form.tsx' }],
+  ['@/ui/widgets/useMenuKeys', { web: 'useMenuKeys.web.ts', native: 'useMenuKeys.ts' }],
   ['@/pages/my_profile/useTabKeys', { web: 'useTabKeys.web.ts', native: 'useTabKeys.ts' }],
   ['@/pages/login/formAssist', { web: 'formAssist.web.ts', native: 'formAssist.ts' }],
   [
@@ -33,10 +33,10 @@ const TWINS: [string, { web: string; native: string; ios?: string }][] = [
     { web: 'lineReading.web.ts', native: 'lineReading.ts' },
   ],
   [
-    '@/notice/useAnnouncement',
+    '@/ui/notice/useAnnouncement',
     { web: 'useAnnouncement.ts', native: 'useAnnouncement.ts', ios: 'useAnnouncement.ios.ts' },
   ],
-  ['@/pageLabels', { web: 'index.web.ts', native: 'index.ts' }],
+  ['@/app/pageLabels', { web: 'index.web.ts', native: 'index.ts' }],
 ];
 
 test.each(TWINS)(`%s is its ${Platform.OS} twin`, (name, files) => {

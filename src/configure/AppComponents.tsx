@@ -4,12 +4,12 @@ import { type HostInstance, StyleSheet, type View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
-import { useScreenFocus } from './useScreenFocus';
-import { useWebHint } from './useWebHint';
-import { BarTitle } from './widgets/BarTitle';
-import { ExpansionListView } from './widgets/ExpansionListView';
-import { type ProfileIcon, ProfileInfo } from './widgets/ProfileInfo';
+import { colors } from '@/ui/theme';
+import { useScreenFocus } from '@/ui/useScreenFocus';
+import { useWebHint } from '@/ui/useWebHint';
+import { BarTitle } from '@/ui/widgets/BarTitle';
+import { ExpansionListView } from '@/ui/widgets/ExpansionListView';
+import { type ProfileIcon, ProfileInfo } from '@/ui/widgets/ProfileInfo';
 
 type TitleBarProps = { title: string };
 

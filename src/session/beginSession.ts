@@ -1,13 +1,11 @@
 import { diagnostic } from '@/lib/diagnostics';
-import { openHome } from '@/navigation/stack';
-import { showNotice } from '@/notice/notice';
+import { showNotice } from '@/ui/notice/notice';
 
+import { sessionRouting, type SessionView } from './sessionRouting';
 import { keepTokenSecret, openSessionStore } from './SessionStore';
 
 /** Shown after "Login success" when the session could not be stored. */
 export const NOT_KEPT_NOTICE = 'Signed in, but could not keep you signed in';
-
-export type NewSession = { serverAddress: string; token: string; displayName: string };
 
 /**
  * The way into a session, after an accepted sign-in: the notice, the dashboard pushed on top,
@@ -15,11 +13,11 @@ export type NewSession = { serverAddress: string; token: string; displayName: st
  * stored is not there at the next launch, and the student is told. No screen waits for the
  * disk: the result settles when the writes have, and never rejects.
  */
-export async function beginSession({ serverAddress, token, displayName }: NewSession) {
+export async function beginSession({ serverAddress, token, displayName }: SessionView) {
   // Off the console from here on, before any screen has taken it and whether or not it is kept.
   keepTokenSecret(token);
   showNotice('Login success');
-  openHome({ displayName, token, serverAddress });
+  sessionRouting()?.openDashboard({ displayName, token, serverAddress });
   const store = await openSessionStore();
   const saved = await store.save({ baseUrl: serverAddress, token, name: displayName });
   if (saved.kind !== 'ok') {

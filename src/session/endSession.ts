@@ -1,7 +1,7 @@
 import { diagnostic } from '@/lib/diagnostics';
-import { replaceTopWithSelectSchool } from '@/navigation/stack';
-import { showNotice } from '@/notice/notice';
+import { showNotice } from '@/ui/notice/notice';
 
+import { sessionRouting } from './sessionRouting';
 import { openSessionStore } from './SessionStore';
 
 export const SESSION_REJECTED_NOTICE = 'Something went wrong, please login again';
@@ -33,7 +33,7 @@ export async function endSession(
 ): Promise<void> {
   if (isAlive()) {
     showNotice(NOTICES[reason]);
-    replaceTopWithSelectSchool();
+    sessionRouting()?.leaveSession();
   }
   const outcome = await (await openSessionStore()).end(token);
   if (outcome.kind === 'failed') {

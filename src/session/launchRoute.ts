@@ -1,11 +1,10 @@
 import { diagnostic } from '@/lib/diagnostics';
-import type { RootStackParamList } from '@/navigation/stack';
 
+import type { SessionView } from './sessionRouting';
 import { openSessionStore } from './SessionStore';
 
 /** Where a launch goes: the dashboard of the stored session, or institute selection. */
-export type LaunchRoute =
-  { name: 'HomePage'; params: RootStackParamList['HomePage'] } | { name: 'SelectSchoolPage' };
+export type LaunchRoute = { name: 'HomePage'; params: SessionView } | { name: 'SelectSchoolPage' };
 
 /**
  * Reads the stored session once. Only a session whose four entries were written by one sign-in

@@ -8,11 +8,8 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '@/configure/theme';
+import { connectSessionRoutes } from '@/app/sessionRoutes';
 import { createQueryClient } from '@/lib/queries';
-import { navigationRef, type RootStackParamList } from '@/navigation/stack';
-import { resetNotices } from '@/notice/notice';
-import { NoticeBar } from '@/notice/NoticeBar';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
 import { HomePage } from '@/pages/home/HomePage';
@@ -21,6 +18,10 @@ import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
 import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
+import { navigationRef, type RootStackParamList } from '@/routes/stack';
+import { resetNotices } from '@/ui/notice/notice';
+import { NoticeBar } from '@/ui/notice/NoticeBar';
+import { theme } from '@/ui/theme';
 
 export const INPUTS = {
   displayName: 'Ayesha Rahman',
@@ -161,7 +162,11 @@ export async function openDialog() {
 
 /** The stored session, the back action's stand-in and Paper's timers, around each test. */
 export function setUpHome(): void {
+  // The session layer's moves reach this stack as they reach the app's (AppProviders connects them).
+  let disconnectSessionRoutes: () => void;
+
   beforeEach(async () => {
+    disconnectSessionRoutes = connectSessionRoutes();
     await clearPlatformStores();
     resetNotices();
     await storeSession({
@@ -188,6 +193,7 @@ export function setUpHome(): void {
   });
 
   afterEach(async () => {
+    disconnectSessionRoutes();
     // Lets Paper's text fields finish their placeholder timers inside act.
     await act(async () => {
       await new Promise((r) => setTimeout(r, 60));

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ICON_FONT_FAMILY } from '@/configure/icons/AppIcon';
-import { codepoints } from '@/configure/icons/codepoints';
+import { ICON_FONT_FAMILY } from '@/ui/icons/AppIcon';
+import { codepoints } from '@/ui/icons/codepoints';
 
 const nameOf = new Map(Object.entries(codepoints).map(([name, codepoint]) => [codepoint, name]));
 

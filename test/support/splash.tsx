@@ -3,8 +3,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { FirebaseStarted } from '@/pages/splash/FirebaseStarted';
 import { SplashScreen } from '@/pages/splash/SplashScreen';
-import { FirebaseStarted } from '@/startup/FirebaseStarted';
 
 import { TestApp } from './TestApp';
 

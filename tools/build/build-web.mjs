@@ -2,9 +2,10 @@
 // Settings are inlined at build time (EXPO_PUBLIC_*), so each target gets its own build.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { writeGlyphs } from './icons.mjs';
 
@@ -88,10 +89,38 @@ export function writeHostHeaders(outDir, settings) {
   writeFileSync(path.join(outDir, '_headers'), rules.join('\n'));
 }
 
+/** The most script the web build may ship: every JS file gzipped at level 9, added up, in KiB. */
+export const SCRIPT_BUDGET_KIB = 360;
+
+/** Every script of a build, gzipped at level 9 (as the sandbox serves it), added up, in KiB. */
+export function scriptKiB(outDir) {
+  const scripts = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter(
+    (entry) => entry.isFile() && entry.name.endsWith('.js'),
+  );
+  const bytes = scripts.reduce(
+    (sum, entry) =>
+      sum + gzipSync(readFileSync(path.join(entry.parentPath, entry.name)), { level: 9 }).length,
+    0,
+  );
+  return bytes / 1024;
+}
+
+/** Fails a build whose scripts are over the budget, so that growth is seen when it happens. */
+export function checkScriptBudget(outDir, budgetKiB = SCRIPT_BUDGET_KIB) {
+  const total = scriptKiB(outDir);
+  if (total > budgetKiB) {
+    throw new Error(
+      `the web build ships ${total.toFixed(2)} KiB of script (gzip), over its ${budgetKiB} KiB budget`,
+    );
+  }
+  return total;
+}
+
 export async function buildWeb(options) {
   await exportWeb(options);
   inlineFirstFrameLogo(options.outDir);
   writeHostHeaders(options.outDir, options.settings);
+  checkScriptBudget(options.outDir);
 }
 
 function exportWeb({ outDir, settings, quiet = false }) {

@@ -15,8 +15,8 @@ import * as mdiExports from '@mdi/js';
 const here = import.meta.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
 const root = path.resolve(here, '..', '..');
 export const SOURCE_DIR = path.join(root, 'src');
-export const OUTPUT = path.join(SOURCE_DIR, 'configure', 'icons', 'glyphs.ts');
-export const CODEPOINTS_OUTPUT = path.join(SOURCE_DIR, 'configure', 'icons', 'codepoints.ts');
+export const OUTPUT = path.join(SOURCE_DIR, 'ui', 'icons', 'glyphs.ts');
+export const CODEPOINTS_OUTPUT = path.join(SOURCE_DIR, 'ui', 'icons', 'codepoints.ts');
 const GENERATED = [OUTPUT, CODEPOINTS_OUTPUT];
 /** The icon font's name -> code point table, which Android and iOS draw from. */
 export const ICON_GLYPHMAP = createRequire(path.join(root, 'package.json')).resolve(
@@ -148,7 +148,7 @@ function main() {
     readExisting(CODEPOINTS_OUTPUT) !== currentCodepoints()
   ) {
     console.error(
-      'icons: src/configure/icons/glyphs.ts or codepoints.ts is out of date: run npm run icons',
+      'icons: src/ui/icons/glyphs.ts or codepoints.ts is out of date: run npm run icons',
     );
     process.exit(1);
   }

@@ -13,11 +13,11 @@ import {
   View,
 } from 'react-native';
 
-import { BarTitle } from '@/configure/widgets/BarTitle';
-import { EmailKeyboardInput } from '@/configure/widgets/EmailKeyboardInput';
-import { resetNotices, showNotice } from '@/notice/notice';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { FeeList } from '@/pages/my_payment/widgets/FeeList';
+import { resetNotices, showNotice } from '@/ui/notice/notice';
+import { BarTitle } from '@/ui/widgets/BarTitle';
+import { EmailKeyboardInput } from '@/ui/widgets/EmailKeyboardInput';
 
 const EXPECTED = {
   // Detaching off-screen fee cards helps Android's list; on iOS it only risks blank cards.

@@ -13,13 +13,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { navigationRef, type RootStackParamList } from '@/navigation/stack';
-import { resetNotices } from '@/notice/notice';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
+import { navigationRef, type RootStackParamList } from '@/routes/stack';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+import { resetNotices } from '@/ui/notice/notice';
 
 // Native layout does not run under jest: give the selector bar a frame so its menu can be placed.
 const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(

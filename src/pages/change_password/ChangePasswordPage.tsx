@@ -4,11 +4,11 @@ import { Button, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { textStyles } from '@/configure/textScale';
-import { colors, fonts } from '@/configure/theme';
-import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
-import { fieldIcon } from '@/configure/widgets/fieldIcon';
-import { Form } from '@/configure/widgets/Form';
+import { textStyles } from '@/ui/textScale';
+import { colors, fonts } from '@/ui/theme';
+import { DismissKeyboardArea } from '@/ui/widgets/DismissKeyboardArea';
+import { fieldIcon } from '@/ui/widgets/fieldIcon';
+import { Form } from '@/ui/widgets/Form';
 
 type FieldProps = {
   hint: string;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { colors } from '@/configure/theme';
+import { colors } from '@/ui/theme';
 
 import { ClassRoutineBody } from './widgets/ClassRoutineBody';
 import { ClassRoutineHeading } from './widgets/ClassRoutineHeading';

@@ -7,14 +7,14 @@ import { useMemo, useRef } from 'react';
 import { type HostInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { colors, CONTENT_WIDTH } from '@/configure/theme';
-import { useCovered } from '@/configure/useCovered';
-import { useScreenFocus } from '@/configure/useScreenFocus';
-import { useWebHint } from '@/configure/useWebHint';
-import { BarTitle } from '@/configure/widgets/BarTitle';
 import { diagnostic } from '@/lib/diagnostics';
-import type { ScreenProps } from '@/navigation/stack';
+import type { ScreenProps } from '@/routes/stack';
 import { openSessionStore } from '@/session/SessionStore';
+import { colors, CONTENT_WIDTH } from '@/ui/theme';
+import { useCovered } from '@/ui/useCovered';
+import { useScreenFocus } from '@/ui/useScreenFocus';
+import { useWebHint } from '@/ui/useWebHint';
+import { BarTitle } from '@/ui/widgets/BarTitle';
 
 import { HomeContext, type HomeInputs, useHome } from './HomeContext';
 import { useAlertDialog } from './useAlertDialog';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { GlyphName } from '@/configure/icons/glyphs';
+import type { GlyphName } from '@/ui/icons/glyphs';
 
 import type { DashboardActions } from './dashboardActions';
 

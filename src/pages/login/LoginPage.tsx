@@ -9,15 +9,15 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { textStyles } from '@/configure/textScale';
-import { colors, fonts } from '@/configure/theme';
-import { useScreenFocus } from '@/configure/useScreenFocus';
-import { DismissKeyboardArea } from '@/configure/widgets/DismissKeyboardArea';
-import { EmailKeyboardInput } from '@/configure/widgets/EmailKeyboardInput';
-import { fieldIcon } from '@/configure/widgets/fieldIcon';
-import { Form, type FormHandle } from '@/configure/widgets/Form';
-import type { ScreenProps } from '@/navigation/stack';
-import { showNotice } from '@/notice/notice';
+import type { ScreenProps } from '@/routes/stack';
+import { showNotice } from '@/ui/notice/notice';
+import { textStyles } from '@/ui/textScale';
+import { colors, fonts } from '@/ui/theme';
+import { useScreenFocus } from '@/ui/useScreenFocus';
+import { DismissKeyboardArea } from '@/ui/widgets/DismissKeyboardArea';
+import { EmailKeyboardInput } from '@/ui/widgets/EmailKeyboardInput';
+import { fieldIcon } from '@/ui/widgets/fieldIcon';
+import { Form, type FormHandle } from '@/ui/widgets/Form';
 
 import { invalidFieldProps, typeOnIn } from './formAssist';
 import type { FieldHandle } from './types';

@@ -3,10 +3,10 @@ import { useMutation, type UseMutationResult } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { failed } from '@/lib/outcome';
-import { isOnStack } from '@/navigation/stack';
-import { showNotice } from '@/notice/notice';
 import { signIn, type SignInOutcome } from '@/portal/signIn';
+import { isOnStack } from '@/routes/stack';
 import { beginSession } from '@/session/beginSession';
+import { showNotice } from '@/ui/notice/notice';
 
 export const UNREACHABLE_NOTICE =
   'The server could not be reached or answered wrongly. Please try again.';

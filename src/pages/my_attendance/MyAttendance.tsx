@@ -3,8 +3,8 @@ import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { textStyles } from '@/configure/textScale';
-import { colors, fonts } from '@/configure/theme';
+import { textStyles } from '@/ui/textScale';
+import { colors, fonts } from '@/ui/theme';
 
 import { useAttendanceCheck } from './useAttendanceCheck';
 

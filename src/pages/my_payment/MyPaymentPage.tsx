@@ -1,9 +1,9 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { textStyles } from '@/configure/textScale';
-import { colors, fonts } from '@/configure/theme';
-import type { ScreenProps } from '@/navigation/stack';
+import type { ScreenProps } from '@/routes/stack';
+import { textStyles } from '@/ui/textScale';
+import { colors, fonts } from '@/ui/theme';
 
 import { usePayments } from './usePayments';
 import { FeeList } from './widgets/FeeList';

@@ -10,9 +10,9 @@ import {
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { textStyles, useTextScale } from '@/configure/textScale';
-import { colors, CONTENT_WIDTH, fonts } from '@/configure/theme';
-import type { ScreenProps } from '@/navigation/stack';
+import type { ScreenProps } from '@/routes/stack';
+import { textStyles, useTextScale } from '@/ui/textScale';
+import { colors, CONTENT_WIDTH, fonts } from '@/ui/theme';
 
 import { PageInView } from './PageInView';
 import { HEADER_STEPS, type HeaderKey } from './profileReads';

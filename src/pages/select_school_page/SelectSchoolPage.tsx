@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/configure/theme';
+import { colors } from '@/ui/theme';
 
 import { DropdownBtn } from './widgets/DropdownBtn';
 import { LogoImage } from './widgets/LogoImage';

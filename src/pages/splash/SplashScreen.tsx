@@ -2,11 +2,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Platform, Text, View } from 'react-native';
 
-import { textStyles } from '@/configure/textScale';
-import { colors, fonts } from '@/configure/theme';
-import { firstFrameShownAt, handOverFirstFrame } from '@/firstFrame';
-import type { ScreenProps } from '@/navigation/stack';
+import type { ScreenProps } from '@/routes/stack';
+import { textStyles } from '@/ui/textScale';
+import { colors, fonts } from '@/ui/theme';
 
+import { firstFrameShownAt, handOverFirstFrame } from './firstFrame';
 import { logoDrawnAtOnce, splashLogo } from './splashLogo';
 import { useLaunchRouting } from './useLaunchRouting';
 import { useLogoGrowth } from './useLogoGrowth';

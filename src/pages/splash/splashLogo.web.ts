@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { firstFrameLogo } from '@/firstFrame';
+import { firstFrameLogo } from './firstFrame';
 
 /**
  * The picture the page's first frame draws (public/splash-logo.png, which the web build puts

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearPlatformStores, intercept, restoreIntercepted } from '@test/support/platformStores';
 
-import * as navigation from '@/navigation/stack';
-import { currentNotice, resetNotices } from '@/notice/notice';
 import { type EndReason, endSession } from '@/session/endSession';
+import { routeSessionsThrough } from '@/session/sessionRouting';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+import { currentNotice, resetNotices } from '@/ui/notice/notice';
 
-let replace: jest.SpyInstance;
+let replace: jest.Mock;
+let takeRoutesBack: () => void;
 let log: jest.SpyInstance;
 
 const FIRST = { baseUrl: 'portal.example.edu', token: 't-end-91f2', name: 'Ayesha Rahman' };
@@ -26,12 +27,13 @@ beforeEach(async () => {
   restoreIntercepted();
   await clearPlatformStores();
   resetNotices();
-  replace = jest.spyOn(navigation, 'replaceTopWithSelectSchool').mockImplementation(() => {});
+  replace = jest.fn();
+  takeRoutesBack = routeSessionsThrough({ openDashboard: jest.fn(), leaveSession: replace });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  replace.mockRestore();
+  takeRoutesBack();
   log.mockRestore();
 });
 

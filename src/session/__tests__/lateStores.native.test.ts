@@ -9,12 +9,12 @@ import {
 } from '@test/support/platformStores';
 import * as SecureStore from 'expo-secure-store';
 
-import { currentNotice, dismissCurrentNotice, resetNotices } from '@/notice/notice';
 import { logOut } from '@/portal/logOut';
 import { beginSession, NOT_KEPT_NOTICE } from '@/session/beginSession';
 import { launchRoute } from '@/session/launchRoute';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { signOut } from '@/session/signOut';
+import { currentNotice, dismissCurrentNotice, resetNotices } from '@/ui/notice/notice';
 
 jest.mock('@/portal/logOut', () => ({ logOut: jest.fn() }));
 

@@ -8,14 +8,15 @@ import {
 } from '@test/support/platformStores';
 import { rememberToken, setUpSandboxStandIn } from '@test/support/sandbox';
 
-import * as navigation from '@/navigation/stack';
-import { currentNotice, resetNotices } from '@/notice/notice';
 import { requestStudentDashboard } from '@/portal/studentData';
 import { onSessionRejected } from '@/session/endSession';
+import { routeSessionsThrough } from '@/session/sessionRouting';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+import { currentNotice, resetNotices } from '@/ui/notice/notice';
 
 const sandbox = setUpSandboxStandIn();
-let replace: jest.SpyInstance;
+let replace: jest.Mock;
+let takeRoutesBack: () => void;
 
 const signIn = (serverAddress: string, token: string) =>
   storeSession({ baseUrl: serverAddress, token, name: 'Ayesha Rahman' });
@@ -39,11 +40,12 @@ beforeEach(async () => {
   restoreIntercepted();
   await clearPlatformStores();
   resetNotices();
-  replace = jest.spyOn(navigation, 'replaceTopWithSelectSchool').mockImplementation(() => {});
+  replace = jest.fn();
+  takeRoutesBack = routeSessionsThrough({ openDashboard: jest.fn(), leaveSession: replace });
 });
 
 afterEach(() => {
-  replace.mockRestore();
+  takeRoutesBack();
 });
 
 async function rejectedReply(token: string) {

@@ -6,12 +6,12 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/navigation/stack';
-import { currentNotice, resetNotices } from '@/notice/notice';
 import { HomePage } from '@/pages/home/HomePage';
 import { LoginPage } from '@/pages/login/LoginPage';
+import { navigationRef } from '@/routes/stack';
 import { launchRoute } from '@/session/launchRoute';
 import { resetSessionStoreForTests } from '@/session/SessionStore';
+import { currentNotice, resetNotices } from '@/ui/notice/notice';
 
 const SERVER = 'portal.example.edu';
 const fetchStandIn = interceptFetch();

@@ -11,11 +11,11 @@ import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { diagnostic } from '@/lib/diagnostics';
-import { currentNotice, resetNotices } from '@/notice/notice';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
 import { endSession, SESSION_REJECTED_NOTICE } from '@/session/endSession';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+import { currentNotice, resetNotices } from '@/ui/notice/notice';
 
 const sandbox = setUpSandboxStandIn();
 const PAYMENTS = '/api/student-payments';

@@ -8,16 +8,17 @@ import type { ReactNode } from 'react';
 
 import type { JsonObject } from '@/lib/json';
 import { createQueryClient, useViewKey } from '@/lib/queries';
-import * as navigation from '@/navigation/stack';
-import { currentNotice, resetNotices } from '@/notice/notice';
 import { requestStudentDashboard, type StudentDataOutcome } from '@/portal/studentData';
+import { routeSessionsThrough } from '@/session/sessionRouting';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { type StudentRequest, useStudentQuery } from '@/session/studentQuery';
+import { currentNotice, resetNotices } from '@/ui/notice/notice';
 
 const sandbox = setUpSandboxStandIn();
 const DASHBOARD = '/api/student-dashboard';
 let token: string;
-let replace: jest.SpyInstance;
+let replace: jest.Mock;
+let takeRoutesBack: () => void;
 
 beforeAll(async () => {
   token = await demoToken(sandbox.server);
@@ -27,11 +28,12 @@ beforeEach(async () => {
   await clearPlatformStores();
   resetNotices();
   await storeSession({ baseUrl: sandbox.server.host, token: token, name: 'Ayesha Rahman' });
-  replace = jest.spyOn(navigation, 'replaceTopWithSelectSchool').mockImplementation(() => {});
+  replace = jest.fn();
+  takeRoutesBack = routeSessionsThrough({ openDashboard: jest.fn(), leaveSession: replace });
 });
 
 afterEach(() => {
-  replace.mockRestore();
+  takeRoutesBack();
 });
 
 async function sessionLeft() {

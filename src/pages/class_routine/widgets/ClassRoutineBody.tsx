@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
-import { colors } from '@/configure/theme';
+import { colors } from '@/ui/theme';
 
 /** The school days of the routine; Saturday has no classes. */
 export const ROUTINE_DAYS = [

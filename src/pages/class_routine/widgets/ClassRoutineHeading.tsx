@@ -1,7 +1,7 @@
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { textStyles } from '@/configure/textScale';
-import { colors, fonts } from '@/configure/theme';
+import { textStyles } from '@/ui/textScale';
+import { colors, fonts } from '@/ui/theme';
 
 function Pair({ left, right }: { left: string; right: string }) {
   return (

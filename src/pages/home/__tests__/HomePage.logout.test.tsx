@@ -18,10 +18,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/configure/theme';
-import { navigationRef } from '@/navigation/stack';
 import { logOut, type LogOutOutcome } from '@/portal/logOut';
+import { navigationRef } from '@/routes/stack';
 import { openSessionStore } from '@/session/SessionStore';
+import { colors } from '@/ui/theme';
 
 // The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
 jest.mock('@/portal/logOut', () => ({ logOut: jest.fn() }));

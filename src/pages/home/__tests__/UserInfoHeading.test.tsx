@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '@/configure/theme';
 import { UserInfoHeading } from '@/pages/home/widgets/UserInfoHeading';
+import { theme } from '@/ui/theme';
 
 const URL_SETTING = 'EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL';
 

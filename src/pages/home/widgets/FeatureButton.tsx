@@ -2,8 +2,8 @@ import { type ReactNode, useRef } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colors } from '@/configure/theme';
-import { useWebHint } from '@/configure/useWebHint';
+import { colors } from '@/ui/theme';
+import { useWebHint } from '@/ui/useWebHint';
 
 type Props = {
   /** What a screen reader calls the button: the tile's caption or the entry's label. */

@@ -2,11 +2,11 @@ import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scaleText, sizeToFit, textStyles, useTextScale } from '@/configure/textScale';
-import { colors, CONTENT_WIDTH, fonts } from '@/configure/theme';
 import { dashboardActions } from '@/pages/home/dashboardActions';
 import { dispatchTile, FEATURES, PICTURES, tileHint } from '@/pages/home/features';
 import { useHome } from '@/pages/home/HomeContext';
+import { scaleText, sizeToFit, textStyles, useTextScale } from '@/ui/textScale';
+import { colors, CONTENT_WIDTH, fonts } from '@/ui/theme';
 
 import { FeatureButton } from './FeatureButton';
 

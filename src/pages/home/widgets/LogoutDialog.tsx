@@ -3,11 +3,11 @@ import { type HostInstance, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useHoldPressesOnChange } from '@/configure/pressHold';
-import { textStyles } from '@/configure/textScale';
-import { colors, CONTENT_WIDTH, fonts } from '@/configure/theme';
-import { useFocusHold } from '@/configure/useFocusHold';
-import { useWebHint } from '@/configure/useWebHint';
+import { useHoldPressesOnChange } from '@/ui/pressHold';
+import { textStyles } from '@/ui/textScale';
+import { colors, CONTENT_WIDTH, fonts } from '@/ui/theme';
+import { useFocusHold } from '@/ui/useFocusHold';
+import { useWebHint } from '@/ui/useWebHint';
 
 type LogoutDialogProps = {
   visible: boolean;

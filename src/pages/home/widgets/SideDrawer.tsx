@@ -7,13 +7,13 @@ import { useRef } from 'react';
 import { type HostInstance, Image, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AppIcon } from '@/configure/icons/AppIcon';
-import { textStyles } from '@/configure/textScale';
-import { colors, fonts } from '@/configure/theme';
-import { useCovered } from '@/configure/useCovered';
-import { useFocusHold } from '@/configure/useFocusHold';
 import { type DashboardActions, useDashboardActions } from '@/pages/home/dashboardActions';
 import { type DrawerIcon, type Feature, featureHint, FEATURES } from '@/pages/home/features';
+import { AppIcon } from '@/ui/icons/AppIcon';
+import { textStyles } from '@/ui/textScale';
+import { colors, fonts } from '@/ui/theme';
+import { useCovered } from '@/ui/useCovered';
+import { useFocusHold } from '@/ui/useFocusHold';
 
 import { FeatureButton } from './FeatureButton';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { textStyles, useTextScale } from '@/configure/textScale';
-import { colors, fonts } from '@/configure/theme';
+import { textStyles, useTextScale } from '@/ui/textScale';
+import { colors, fonts } from '@/ui/theme';
 
 const PORTRAIT = 64;
 

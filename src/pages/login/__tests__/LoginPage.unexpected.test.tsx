@@ -2,10 +2,10 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetNotices } from '@/notice/notice';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { UNREACHABLE_NOTICE } from '@/pages/login/useSignIn';
 import * as signInModule from '@/portal/signIn';
+import { resetNotices } from '@/ui/notice/notice';
 
 beforeEach(() => resetNotices());
 afterEach(() => jest.restoreAllMocks());

@@ -12,10 +12,10 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Platform, Text } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/stack';
-import { resetNotices } from '@/notice/notice';
 import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
+import type { RootStackParamList } from '@/routes/stack';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
+import { resetNotices } from '@/ui/notice/notice';
 
 import { loadSandboxData } from '../../../../tools/servers/sandbox-server.mjs';
 

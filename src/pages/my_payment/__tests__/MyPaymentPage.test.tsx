@@ -9,9 +9,9 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetNotices } from '@/notice/notice';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { resetSessionStoreForTests } from '@/session/SessionStore';
+import { resetNotices } from '@/ui/notice/notice';
 
 // Native layout does not run under jest: give the selector bar a frame so its menu can be placed.
 const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(

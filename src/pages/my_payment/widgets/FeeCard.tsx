@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/configure/icons/AppIcon';
-import { textStyles } from '@/configure/textScale';
-import { colors, fonts } from '@/configure/theme';
 import { type FeeLines, feeLines } from '@/pages/my_payment/feeFigures';
 import type { FeeRecord } from '@/pages/my_payment/paymentsReply';
+import { AppIcon } from '@/ui/icons/AppIcon';
+import { textStyles } from '@/ui/textScale';
+import { colors, fonts } from '@/ui/theme';
 
 import { lineReading } from './lineReading';
 

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
-import { AccentDropdown, type DropdownItem } from '@/configure/widgets/AccentDropdown';
 import { diagnostic } from '@/lib/diagnostics';
 import { consoleText } from '@/lib/textForm';
 import type { SessionEntry } from '@/pages/my_payment/paymentsReply';
+import { AccentDropdown, type DropdownItem } from '@/ui/widgets/AccentDropdown';
 
 const HINT = 'Select Season';
 

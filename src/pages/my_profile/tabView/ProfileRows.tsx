@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
-import type { ProfileIcon } from '@/configure/widgets/ProfileInfo';
+import type { ProfileIcon } from '@/ui/widgets/ProfileInfo';
 
 export type Row = { icon: ProfileIcon; label: string; value: string };
 

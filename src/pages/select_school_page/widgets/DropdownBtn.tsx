@@ -4,15 +4,15 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colors } from '@/configure/theme';
-import { useWebHint } from '@/configure/useWebHint';
-import { AccentDropdown, type DropdownItem } from '@/configure/widgets/AccentDropdown';
 import { diagnostic } from '@/lib/diagnostics';
 import { consoleText } from '@/lib/textForm';
-import type { RootStackParamList } from '@/navigation/stack';
-import { showNotice } from '@/notice/notice';
 import type { InstituteEntry } from '@/pages/select_school_page/instituteDirectory';
 import { useInstituteDirectory } from '@/pages/select_school_page/useInstituteDirectory';
+import type { RootStackParamList } from '@/routes/stack';
+import { showNotice } from '@/ui/notice/notice';
+import { colors } from '@/ui/theme';
+import { useWebHint } from '@/ui/useWebHint';
+import { AccentDropdown, type DropdownItem } from '@/ui/widgets/AccentDropdown';
 
 const HINT = 'Select Your Institute';
 const NEXT_HINT = 'Opens the login of the chosen institute';

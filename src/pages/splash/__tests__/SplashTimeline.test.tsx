@@ -8,7 +8,9 @@ import { logoSizeAt } from '@/pages/splash/splashTimeline';
 import { resetSessionStoreForTests } from '@/session/SessionStore';
 
 // The web clock: the page notes when it drew the splash's first frame.
-jest.mock('@/firstFrame', () => jest.requireActual('@/firstFrame/index.web'));
+jest.mock('@/pages/splash/firstFrame', () =>
+  jest.requireActual('@/pages/splash/firstFrame/index.web'),
+);
 
 beforeEach(async () => {
   jest.useFakeTimers();
