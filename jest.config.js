@@ -5,7 +5,7 @@
  *
  * A test that only makes sense on one platform says so by its name: `*.ios.test.tsx`,
  * `*.android.test.tsx`, `*.native.test.tsx` (both phones) or `*.web.test.ts`; the other
- * projects skip it. Tests of the portal's server exchanges run on iOS only (see below).
+ * projects skip it. A test that runs the same code everywhere runs on iOS only (see below).
  *
  * Component tests (`*.test.tsx`, React Native Testing Library) run on iOS and Android. Under
  * react-native-web a component renders DOM elements, which that library cannot query; the web
@@ -18,6 +18,8 @@ const {
   getWebPreset,
 } = require('jest-expo/config/getPlatformPreset');
 
+const { platformNeutralTests } = require('./jest.platforms');
+
 const PLATFORMS = ['ios', 'android', 'web'];
 
 // Files named for another platform. `.native.` is both phones.
@@ -27,13 +29,12 @@ function otherPlatformsTests(platform) {
   return `\\.(${others.join('|')})\\.test\\.[jt]sx?$`;
 }
 
-// The portal's exchanges against the real sandbox and hostile servers, and its fuzzed decoding: the same code runs on
-// every platform (no platform file, no Platform.OS branch), and they are the slowest tests, so
-// they run in one project. A test that needs the platform (say `transport.android.test.ts`)
-// goes by its own name.
-const SERVER_TESTS = [
-  '/__tests__/(hostileServers|replyFuzz|sandboxServer|signIn|studentData|logOut|onSessionRejected|useStudentExchange)\\.test\\.ts$',
-];
+// Tests that run the same code on every platform run on iOS alone (jest.platforms.js says which,
+// from what each test imports; `@every-platform` or `@one-platform` in a test's opening comment
+// settles it by hand).
+const ONE_PLATFORM_TESTS = platformNeutralTests().map(
+  (file) => `<rootDir>/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
+);
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|firebase|@firebase))',
@@ -77,7 +78,7 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
       '<rootDir>/e2e/',
       '<rootDir>/dist/',
       otherPlatformsTests(platform),
-      ...(platform === 'ios' ? [] : SERVER_TESTS),
+      ...(platform === 'ios' ? [] : ONE_PLATFORM_TESTS),
       ...(platform === 'web' ? ['(?<!\\.web)\\.test\\.tsx$'] : []),
     ],
     ...(platform === 'web' ? { testEnvironment: '<rootDir>/test/support/webEnvironment.js' } : {}),
@@ -99,6 +100,9 @@ module.exports = {
   // A run that finds no test fails: a mistyped --selectProjects (the projects are iOS, Android
   // and Web) or path would otherwise pass having run nothing.
   passWithNoTests: false,
+  // Each test, and each beforeAll/afterAll, may take this long: a screen test takes a second or
+  // two on a quiet machine and many times that when the machine is loaded.
+  testTimeout: 30_000,
   watchPlugins: ios.watchPlugins,
   projects: [
     withProjectSettings(ios, 'ios'),

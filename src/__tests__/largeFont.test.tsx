@@ -3,11 +3,11 @@
  */
 // Every screen drawn with the system font at 200%: no text may be cut to a number of lines,
 // opt out of the system's scaling, cap it below 200%, or sit in a box of fixed height that
-// hides what overflows. Data screens talk to the real sandbox server, institute selection to the
+// hides what overflows. Data screens talk to the sandbox server in process, institute selection to the
 // real local directory server.
 import { startTestDirectory, type TestDirectory } from '@test/support/directory';
 import { clearPlatformStores, storeSession } from '@test/support/platformStores';
-import { demoToken, setUpSandbox } from '@test/support/sandbox';
+import { demoToken, setUpSandboxStandIn } from '@test/support/sandbox';
 import { renderSplash } from '@test/support/splash';
 import { TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -35,7 +35,7 @@ const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock
 // Short fixed labels of the toolkit's buttons, which draw them on one line; each fits twice over.
 const ONE_LINE_LABELS = new Set(['Login', 'Save', 'No', 'Yes']);
 
-const sandbox = setUpSandbox();
+const sandbox = setUpSandboxStandIn();
 let directory: TestDirectory;
 let token: string;
 const Stub = () => <Text>elsewhere</Text>;

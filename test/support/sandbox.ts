@@ -1,16 +1,22 @@
-/* Shared set-up for the tests that make real exchanges with the sandbox institute server. */
+/*
+ * Shared set-up for the tests that exchange with the sandbox institute server: over real HTTPS
+ * (the portal's tests), or in process through a fetch stand-in (screens and data hooks).
+ */
 import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { getCACertificates } from 'node:tls';
 import { format } from 'node:util';
+import vm from 'node:vm';
 
 import { setExchangeTimeLimit } from '@/portal/transport';
 
 import {
+  createSandboxResponder,
   type RecordedRequest,
+  type SandboxResponder,
   type SandboxServer,
   startSandboxServer,
 } from '../../tools/servers/sandbox-server.mjs';
-import { interceptFetch, nodeFetch } from './fetch';
+import { interceptFetch, nodeFetch, NodeHeaders, NodeResponse } from './fetch';
 
 /*
  * Node's own fetch makes the real HTTPS requests; the sandbox's CA is added to the
@@ -46,14 +52,8 @@ export type Console = {
  * console, and after each test checks that no token was written to it.
  */
 export function setUpSandbox(): { server: SandboxServer; console: Console } {
-  const context = { console: { lines: [] as string[], text: () => '' } } as {
-    server: SandboxServer;
-    console: Console;
-  };
-  context.console.text = () => context.console.lines.join('\n');
   interceptFetch(nodeFetch);
-  const spies: jest.SpyInstance[] = [];
-
+  const context = watchConsole<SandboxServer>();
   beforeAll(async () => {
     context.server = await startSandboxServer();
     if (!trustsCa(context.server.ca)) {
@@ -61,7 +61,180 @@ export function setUpSandbox(): { server: SandboxServer; console: Console } {
         "Node does not trust the sandbox CA: jest.config.js's globalSetup and test/support/trustDevCa.js add it.",
       );
     }
+  }, SERVER_START_LIMIT_MS);
+  afterAll(async () => {
+    await context.server?.close();
   });
+  return context;
+}
+
+/** Starting a server takes well under a second, and many times that on a loaded machine. */
+const SERVER_START_LIMIT_MS = 30_000;
+
+/**
+ * The sandbox in process: the same routes, demo data, steering and record of requests, answered
+ * by a stand-in for fetch instead of over HTTPS, for tests of what screens and data hooks make
+ * of the replies (the wire itself is the portal tests' business). Captures the console and checks
+ * it for tokens as `setUpSandbox` does.
+ */
+export function setUpSandboxStandIn(): { server: SandboxStandIn; console: Console } {
+  const fetchStandIn = interceptFetch();
+  const context = watchConsole<SandboxStandIn>();
+  beforeAll(async () => {
+    // A port just freed: a request that misses the stand-in finds nothing listening there.
+    context.server = sandboxStandIn(await closedAddress());
+    fetchStandIn.use(context.server.fetch);
+  });
+  afterAll(() => {
+    context.server?.close();
+  });
+  return context;
+}
+
+/** The sandbox behind a stand-in for fetch, at `host`; requests elsewhere go to Node's fetch. */
+export type SandboxStandIn = Omit<SandboxResponder, 'answer'> & {
+  host: string;
+  origin: string;
+  fetch: typeof fetch;
+  /** Fails what is still waiting for its reply. */
+  close(): void;
+};
+
+// A reply comes after a turn of the event loop, as from the network, whoever fakes the timers.
+const nextTurn = vm.runInThisContext(
+  '(() => new Promise((resolve) => setImmediate(resolve)))',
+) as () => Promise<void>;
+
+const CORS_HEADERS: [string, string][] = [
+  ['Access-Control-Allow-Origin', '*'],
+  ['Access-Control-Allow-Methods', 'GET, POST, OPTIONS'],
+  ['Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept'],
+  ['Access-Control-Max-Age', '600'],
+];
+
+function requestHeaders(init: RequestInit | undefined): [string, string][] {
+  const given = init?.headers ?? [];
+  const pairs: [string, string][] = [];
+  if (Array.isArray(given)) for (const [name, value] of given) pairs.push([name!, value!]);
+  else if (typeof (given as Headers).forEach === 'function') {
+    (given as Headers).forEach((value, name) => pairs.push([name, value]));
+  } else pairs.push(...Object.entries(given as Record<string, string>));
+  // The fetch standard's own headers of a no-store request, as Node's fetch sends them.
+  if (init?.cache === 'no-store') {
+    for (const name of ['Pragma', 'Cache-Control']) {
+      if (!pairs.some(([given]) => given.toLowerCase() === name.toLowerCase())) {
+        pairs.push([name, 'no-cache']);
+      }
+    }
+  }
+  return pairs;
+}
+
+function bodyBuffer(body: RequestInit['body']): Buffer {
+  if (body === undefined || body === null) return Buffer.alloc(0);
+  if (typeof body === 'string') return Buffer.from(body, 'utf8');
+  if (body instanceof URLSearchParams) return Buffer.from(body.toString(), 'utf8');
+  if (ArrayBuffer.isView(body)) return Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+  throw new Error('the sandbox stand-in reads string, form and byte bodies only');
+}
+
+/** Waits `ms`, or fails as fetch does when the request is aborted first. */
+function waitUnlessAborted(ms: number | undefined, signal: AbortSignal | null | undefined) {
+  return new Promise<void>((resolve, reject) => {
+    if (signal?.aborted) return reject(signal.reason);
+    const onAbort = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      reject(signal!.reason);
+    };
+    const timer =
+      ms === undefined
+        ? undefined
+        : setTimeout(() => {
+            signal?.removeEventListener('abort', onAbort);
+            resolve();
+          }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+function sandboxStandIn(host: string): SandboxStandIn {
+  const { answer, ...responder } = createSandboxResponder();
+  const origin = `https://${host}`;
+  const waiting = new Set<() => void>();
+
+  const standInFetch = (async (input: string | URL | Request, init?: RequestInit) => {
+    const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = new URL(href);
+    if (url.origin !== origin) return nodeFetch(input, init);
+    const signal = init?.signal;
+    if (signal?.aborted) throw signal.reason;
+    const rawHeaders = requestHeaders(init);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of rawHeaders) {
+      const key = name.toLowerCase();
+      headers[key] = key in headers ? `${headers[key]}, ${value}` : value;
+    }
+    const method = (init?.method ?? 'GET').toUpperCase();
+    await nextTurn();
+    const answered = await answer({
+      method,
+      path: url.pathname + url.search,
+      pathname: url.pathname,
+      query: url.searchParams,
+      headers,
+      rawHeaders,
+      body: bodyBuffer(init?.body),
+    });
+    // A reply held back (or never sent) ends early when the request is aborted or the file ends.
+    if (!answered || answered.delayMs) {
+      await new Promise<void>((resolve, reject) => {
+        const drop = () => reject(new TypeError('fetch failed: the sandbox stand-in closed'));
+        waiting.add(drop);
+        waitUnlessAborted(answered?.delayMs || undefined, signal)
+          .then(resolve, reject)
+          .finally(() => waiting.delete(drop));
+      });
+    }
+    const { reply } = answered!;
+    const replyHeaders = new NodeHeaders([...CORS_HEADERS, ...Object.entries(reply.headers ?? {})]);
+    if (reply.contentType != null) replyHeaders.set('Content-Type', reply.contentType);
+    if (reply.cacheControl) replyHeaders.set('Cache-Control', reply.cacheControl);
+    const noBody = method === 'HEAD' || [204, 205, 304].includes(reply.status);
+    const body = reply.body ?? Buffer.alloc(0);
+    if (!noBody || method === 'HEAD') replyHeaders.set('Content-Length', String(body.length));
+    const response = new NodeResponse(noBody ? null : new Uint8Array(body), {
+      status: reply.status,
+      headers: replyHeaders,
+    });
+    // As a real reply says where it came from.
+    Object.defineProperty(response, 'url', { value: url.href });
+    return response;
+  }) as typeof fetch;
+
+  return {
+    ...responder,
+    host,
+    origin,
+    fetch: standInFetch,
+    close() {
+      for (const drop of waiting) drop();
+      waiting.clear();
+    },
+  };
+}
+
+/** What both set-ups share: the console captured per test, and no token on it. */
+function watchConsole<Server extends SandboxServer | SandboxStandIn>(): {
+  server: Server;
+  console: Console;
+} {
+  const context = { console: { lines: [] as string[], text: () => '' } } as {
+    server: Server;
+    console: Console;
+  };
+  context.console.text = () => context.console.lines.join('\n');
+  const spies: jest.SpyInstance[] = [];
+
   beforeEach(() => {
     context.console.lines.length = 0;
     delete context.console.onLine;
@@ -90,15 +263,13 @@ export function setUpSandbox(): { server: SandboxServer; console: Console } {
       if (written.includes(token)) throw new Error('a bearer token reached the console');
     }
   });
-  afterAll(async () => {
-    await context.server?.close();
-  });
   return context;
 }
 
 /** Signs the demo student in directly (not through the module under test) and returns the token. */
-export async function demoToken(server: SandboxServer): Promise<string> {
-  const response = await nodeFetch(`${server.origin}/api/login/student`, {
+export async function demoToken(server: SandboxServer | SandboxStandIn): Promise<string> {
+  const send = 'fetch' in server ? server.fetch : nodeFetch;
+  const response = await send(`${server.origin}/api/login/student`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: `email=${encodeURIComponent(DEMO_LOGIN)}&password=${DEMO_PASSWORD}`,
@@ -108,7 +279,7 @@ export async function demoToken(server: SandboxServer): Promise<string> {
   return rememberToken(body.access_token);
 }
 
-export function lastRequest(server: SandboxServer): RecordedRequest {
+export function lastRequest(server: SandboxServer | SandboxStandIn): RecordedRequest {
   const request = server.requests.at(-1);
   if (!request) throw new Error('the sandbox received no request');
   return request;
@@ -120,10 +291,11 @@ export function lastRequest(server: SandboxServer): RecordedRequest {
  * Cache-Control "no-cache").
  */
 async function transportDefaults(
-  server: SandboxServer,
+  server: SandboxServer | SandboxStandIn,
   method: string,
 ): Promise<Map<string, string>> {
-  await nodeFetch(`${server.origin}/transport-defaults`, {
+  const send = 'fetch' in server ? server.fetch : nodeFetch;
+  await send(`${server.origin}/transport-defaults`, {
     method,
     credentials: 'omit',
     cache: 'no-store',
@@ -139,7 +311,7 @@ async function transportDefaults(
  * The body length is the transport's business and is left out.
  */
 export async function ownHeaders(
-  server: SandboxServer,
+  server: SandboxServer | SandboxStandIn,
   request: RecordedRequest,
 ): Promise<[string, string][]> {
   const saved = server.requests.splice(0);

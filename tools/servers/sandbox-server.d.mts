@@ -28,20 +28,36 @@ export type SteerOverride = {
   feeRecords?: number;
 };
 
-export type SandboxServer = {
+/** A request as the sandbox reads it. */
+export type SandboxRequest = RecordedRequest & { query: URLSearchParams };
+
+export type SandboxReply = {
+  status: number;
+  contentType?: string | null;
+  headers?: Record<string, string>;
+  cacheControl?: string;
+  body?: Buffer;
+};
+
+/** The sandbox's answers without a transport. */
+export type SandboxResponder = {
+  /** Records the request; undefined: it is never answered. */
+  answer(request: SandboxRequest): Promise<{ reply: SandboxReply; delayMs: number } | undefined>;
+  requests: RecordedRequest[];
+  steer(override: SteerOverride): void;
+  reset(): void;
+  isActiveToken(token: string): boolean;
+  activeTokenCount(): number;
+  issuedTokens(): string[];
+};
+
+export type SandboxServer = Omit<SandboxResponder, 'answer'> & {
   port: number;
   /** "127.0.0.1:PORT": the server address the app is given. */
   host: string;
   origin: string;
   /** PEM of the CA that signed the server certificate. */
   ca: string;
-  requests: RecordedRequest[];
-  steer(override: SteerOverride): void;
-  reset(): void;
-  isActiveToken(token: string): boolean;
-  activeTokenCount(): number;
-  /** Every token handed out so far, signed out or not. */
-  issuedTokens(): string[];
   close(): Promise<void>;
 };
 
@@ -57,4 +73,7 @@ export type SandboxOptions = {
 
 export const DEFAULT_DATA_FILE: string;
 export function loadSandboxData(file?: string): unknown;
+export function createSandboxResponder(
+  options?: Pick<SandboxOptions, 'data' | 'feeRecords' | 'staticDir'>,
+): SandboxResponder;
 export function startSandboxServer(options?: SandboxOptions): Promise<SandboxServer>;

@@ -83,6 +83,101 @@ function matches(steer, request) {
 }
 
 /**
+ * The sandbox's answers, apart from any transport: the API routes, the steering and the record of
+ * requests. The HTTPS server below serves them; unit tests of screens call them in process
+ * (test/support/sandbox.ts).
+ *
+ * answer(request) records the request ({ method, path, pathname, query, headers, rawHeaders,
+ * body }) and resolves to { reply, delayMs } (send `reply` after `delayMs`), or to undefined
+ * when a steer says the request hangs. See startSandboxServer for steer() and the rest.
+ */
+export function createSandboxResponder({ data, feeRecords, staticDir } = {}) {
+  const api = createPortalApi(data ?? loadSandboxData());
+  const requests = [];
+  let steers = [];
+  // A standing override that reset() keeps: every payments reply with this many fee records.
+  const standing =
+    feeRecords === undefined
+      ? []
+      : [{ path: '/api/student-payments', feeRecords, remaining: Infinity }];
+
+  function takeSteer(request) {
+    const all = [...standing, ...steers];
+    for (let i = all.length - 1; i >= 0; i--) {
+      const steer = all[i];
+      if (matches(steer, request)) {
+        steer.remaining -= 1;
+        return steer;
+      }
+    }
+    return undefined;
+  }
+
+  async function route(request) {
+    const { method, pathname } = request;
+    if (pathname.startsWith('/api/')) return api.handle(request);
+    if ((method === 'GET' || method === 'HEAD') && pathname === '/portrait.png') {
+      return portraitReply();
+    }
+    if ((method === 'GET' || method === 'HEAD') && staticDir) {
+      const file = await staticReply(staticDir, pathname, request.headers.accept);
+      // What the build asks a host to send (its content-security policy, among others).
+      if (file) return { ...file, headers: await hostHeaders(staticDir, pathname) };
+    }
+    return jsonReply(404, { message: 'Not found.' });
+  }
+
+  async function answer(request) {
+    requests.push({
+      method: request.method,
+      path: request.path,
+      pathname: request.pathname,
+      headers: request.headers,
+      rawHeaders: request.rawHeaders,
+      body: request.body,
+    });
+    // CORS preflight: any origin, the three request headers the app sends.
+    if (request.method === 'OPTIONS') return { reply: { status: 204 }, delayMs: 0 };
+
+    const steer = takeSteer(request);
+    let reply;
+    try {
+      // skipRoute: a server that fails before doing anything (a sign-out that ends nothing).
+      reply = steer?.skipRoute
+        ? jsonReply(500, { message: 'Server error.' })
+        : await route(request);
+    } catch {
+      reply = jsonReply(500, { message: 'Server error.' });
+    }
+    if (!steer) return { reply, delayMs: 0 };
+    if (steer.hang) return undefined;
+    reply = { ...reply };
+    if (steer.status !== undefined) reply.status = steer.status;
+    if (steer.contentType !== undefined) reply.contentType = steer.contentType;
+    if (steer.body !== undefined) reply.body = toBuffer(steer.body);
+    if (steer.headers) reply.headers = steer.headers;
+    if (steer.feeRecords !== undefined) reply = withBulkFees(reply, steer.feeRecords);
+    return { reply, delayMs: steer.delayMs ?? 0 };
+  }
+
+  return {
+    answer,
+    requests,
+    steer(override) {
+      const remaining = override.times ?? (override.path === undefined ? 1 : Infinity);
+      steers.push({ ...override, remaining });
+    },
+    reset() {
+      steers = [];
+      requests.length = 0;
+    },
+    isActiveToken: api.isActiveToken,
+    activeTokenCount: api.activeTokenCount,
+    issuedTokens: api.issuedTokens,
+  };
+}
+
+/**
  * Starts the sandbox over HTTPS on 127.0.0.1 (or options.host).
  *
  * options.port      0 (default) picks a free port.
@@ -130,28 +225,9 @@ export async function startSandboxServer({
   const tls = await loadDevCertificate({
     extraIps: listenAddress === LOOPBACK ? [] : [listenAddress],
   });
-  const api = createPortalApi(data ?? loadSandboxData());
-  const requests = [];
-  let steers = [];
-  // A standing override that reset() keeps: every payments reply with this many fee records.
-  const standing =
-    feeRecords === undefined
-      ? []
-      : [{ path: '/api/student-payments', feeRecords, remaining: Infinity }];
+  const responder = createSandboxResponder({ data, feeRecords, staticDir });
   const timers = new Set();
   const sockets = new Set();
-
-  function takeSteer(request) {
-    const all = [...standing, ...steers];
-    for (let i = all.length - 1; i >= 0; i--) {
-      const steer = all[i];
-      if (matches(steer, request)) {
-        steer.remaining -= 1;
-        return steer;
-      }
-    }
-    return undefined;
-  }
 
   function send(res, method, reply, acceptEncoding) {
     if (res.destroyed || res.writableEnded) return;
@@ -175,20 +251,6 @@ export async function startSandboxServer({
     res.end(noBody ? undefined : body);
   }
 
-  async function route(request) {
-    const { method, pathname } = request;
-    if (pathname.startsWith('/api/')) return api.handle(request);
-    if ((method === 'GET' || method === 'HEAD') && pathname === '/portrait.png') {
-      return portraitReply();
-    }
-    if ((method === 'GET' || method === 'HEAD') && staticDir) {
-      const file = await staticReply(staticDir, pathname, request.headers.accept);
-      // What the build asks a host to send (its content-security policy, among others).
-      if (file) return { ...file, headers: await hostHeaders(staticDir, pathname) };
-    }
-    return jsonReply(404, { message: 'Not found.' });
-  }
-
   async function onRequest(req, res) {
     const url = new URL(req.url ?? '/', 'https://sandbox.invalid');
     let body;
@@ -198,60 +260,28 @@ export async function startSandboxServer({
       send(res, req.method, jsonReply(error.status ?? 400, { message: 'Unreadable request.' }));
       return;
     }
-    const request = {
-      method: req.method ?? 'GET',
+    const method = req.method ?? 'GET';
+    const answered = await responder.answer({
+      method,
       path: req.url ?? '/',
       pathname: url.pathname,
       query: url.searchParams,
       headers: req.headers,
       rawHeaders: headerPairs(req.rawHeaders),
       body,
-    };
-    requests.push({
-      method: request.method,
-      path: request.path,
-      pathname: request.pathname,
-      headers: request.headers,
-      rawHeaders: request.rawHeaders,
-      body,
     });
-
-    if (request.method === 'OPTIONS') {
-      // CORS preflight: any origin, the three request headers the app sends.
-      send(res, 'OPTIONS', { status: 204 });
+    if (!answered) return; // never answered; close() drops the connection
+    const { reply, delayMs } = answered;
+    if (delayMs) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        send(res, method, reply, req.headers['accept-encoding']);
+      }, delayMs);
+      timers.add(timer);
       return;
     }
-
-    const steer = takeSteer(request);
-    let reply;
-    try {
-      // skipRoute: a server that fails before doing anything (a sign-out that ends nothing).
-      reply = steer?.skipRoute
-        ? jsonReply(500, { message: 'Server error.' })
-        : await route(request);
-    } catch {
-      reply = jsonReply(500, { message: 'Server error.' });
-    }
-    if (steer) {
-      if (steer.hang) return; // never answered; close() drops the connection
-      reply = { ...reply };
-      if (steer.status !== undefined) reply.status = steer.status;
-      if (steer.contentType !== undefined) reply.contentType = steer.contentType;
-      if (steer.body !== undefined) reply.body = toBuffer(steer.body);
-      if (steer.headers) reply.headers = steer.headers;
-      if (steer.feeRecords !== undefined) reply = withBulkFees(reply, steer.feeRecords);
-      if (steer.delayMs) {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          send(res, request.method, reply, req.headers['accept-encoding']);
-        }, steer.delayMs);
-        timers.add(timer);
-        return;
-      }
-    }
-    send(res, request.method, reply, req.headers['accept-encoding']);
+    send(res, method, reply, req.headers['accept-encoding']);
   }
-
   const server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
     onRequest(req, res).catch(() => {
       if (!res.headersSent) send(res, req.method, jsonReply(500, { message: 'Server error.' }));
@@ -285,18 +315,12 @@ export async function startSandboxServer({
     host,
     origin: `https://${host}`,
     ca: tls.ca,
-    requests,
-    steer(override) {
-      const remaining = override.times ?? (override.path === undefined ? 1 : Infinity);
-      steers.push({ ...override, remaining });
-    },
-    reset() {
-      steers = [];
-      requests.length = 0;
-    },
-    isActiveToken: api.isActiveToken,
-    activeTokenCount: api.activeTokenCount,
-    issuedTokens: api.issuedTokens,
+    requests: responder.requests,
+    steer: responder.steer,
+    reset: responder.reset,
+    isActiveToken: responder.isActiveToken,
+    activeTokenCount: responder.activeTokenCount,
+    issuedTokens: responder.issuedTokens,
     close() {
       closing ??= new Promise((resolve) => {
         for (const timer of timers) clearTimeout(timer);

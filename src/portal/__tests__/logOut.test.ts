@@ -1,5 +1,6 @@
 /**
  * @jest-environment node
+ * @one-platform
  */
 import {
   demoToken,

@@ -1,3 +1,4 @@
+// @every-platform: UTF-8 replies go through each platform's own TextDecoder.
 import {
   charsetParameter,
   decodeIso88591,

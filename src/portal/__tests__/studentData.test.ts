@@ -1,5 +1,6 @@
 /**
  * @jest-environment node
+ * @one-platform
  */
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';

@@ -1,3 +1,4 @@
+// @every-platform: each platform's TextDecoder is its own (Expo's runtime brings one on the phones).
 // One table of UTF-8 cases, run against our own decoder and the platform's TextDecoder as the
 // app uses it, then the choice between them.
 import { fuzz } from '@test/support/fuzz';

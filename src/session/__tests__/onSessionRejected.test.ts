@@ -1,3 +1,4 @@
+// @one-platform: the same code runs on every platform (no platform file, no Platform.OS branch).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   clearPlatformStores,
@@ -5,7 +6,7 @@ import {
   restoreIntercepted,
   storeSession,
 } from '@test/support/platformStores';
-import { rememberToken, setUpSandbox } from '@test/support/sandbox';
+import { rememberToken, setUpSandboxStandIn } from '@test/support/sandbox';
 
 import { requestStudentDashboard } from '@/portal/studentData';
 import { onSessionRejected } from '@/session/endSession';
@@ -13,7 +14,7 @@ import { routeSessionsThrough } from '@/session/sessionRouting';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { currentNotice, resetNotices } from '@/ui/notice/notice';
 
-const sandbox = setUpSandbox();
+const sandbox = setUpSandboxStandIn();
 let replace: jest.Mock;
 let takeRoutesBack: () => void;
 

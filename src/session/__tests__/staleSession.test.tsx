@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-// A session's replies meet the next session: the real store, the real sandbox over HTTPS, slow.
+// A session's replies meet the next session: the real store, the sandbox in process, slow.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearPlatformStores, intercept, restoreIntercepted } from '@test/support/platformStores';
-import { demoToken, setUpSandbox } from '@test/support/sandbox';
+import { demoToken, setUpSandboxStandIn } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -17,7 +17,7 @@ import { endSession, SESSION_REJECTED_NOTICE } from '@/session/endSession';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { currentNotice, resetNotices } from '@/ui/notice/notice';
 
-const sandbox = setUpSandbox();
+const sandbox = setUpSandboxStandIn();
 const PAYMENTS = '/api/student-payments';
 const DASHBOARD = '/api/student-dashboard';
 const SelectStub = () => <Text>institute selection</Text>;

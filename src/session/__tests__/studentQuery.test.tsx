@@ -1,8 +1,8 @@
-// The query layer of the student-data views against the real sandbox server; only the
+// The query layer of the student-data views against the sandbox server in process; only the
 // navigation it would change is watched.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { clearPlatformStores, storeSession } from '@test/support/platformStores';
-import { closedAddress, demoToken, setUpSandbox } from '@test/support/sandbox';
+import { closedAddress, demoToken, setUpSandboxStandIn } from '@test/support/sandbox';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -14,7 +14,7 @@ import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionSt
 import { type StudentRequest, useStudentQuery } from '@/session/studentQuery';
 import { currentNotice, resetNotices } from '@/ui/notice/notice';
 
-const sandbox = setUpSandbox();
+const sandbox = setUpSandboxStandIn();
 const DASHBOARD = '/api/student-dashboard';
 let token: string;
 let replace: jest.Mock;

@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-// Against the real sandbox institute server over HTTPS; only the platform stores are stand-ins.
+// Against the sandbox institute server in process (the wire is the portal tests' business); the
+// platform stores are stand-ins too.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { drawnIcons } from '@test/support/icons';
 import {
@@ -16,7 +17,7 @@ import {
   DEMO_PASSWORD,
   lastRequest,
   rememberToken,
-  setUpSandbox,
+  setUpSandboxStandIn,
 } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -31,7 +32,7 @@ import { NOT_KEPT_NOTICE } from '@/session/beginSession';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { dismissCurrentNotice, resetNotices } from '@/ui/notice/notice';
 
-const sandbox = setUpSandbox();
+const sandbox = setUpSandboxStandIn();
 const LOGIN_PATH = '/api/login/student';
 const USER_MESSAGE = 'Please enter email or username';
 const PASSWORD_MESSAGE = 'Please enter password';

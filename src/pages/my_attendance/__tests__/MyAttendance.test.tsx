@@ -1,12 +1,13 @@
 /**
  * @jest-environment node
  */
-// Against the real sandbox institute server over HTTPS; only the platform stores are stand-ins.
+// Against the sandbox institute server in process (the wire is the portal tests' business); the
+// platform stores are stand-ins too.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { drawnIcons } from '@test/support/icons';
 import { clearPlatformStores, storeSession } from '@test/support/platformStores';
-import { demoToken, ownHeaders, setUpSandbox } from '@test/support/sandbox';
+import { demoToken, ownHeaders, setUpSandboxStandIn } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Platform, Text } from 'react-native';
@@ -18,7 +19,7 @@ import { resetNotices } from '@/ui/notice/notice';
 
 import { loadSandboxData } from '../../../../tools/servers/sandbox-server.mjs';
 
-const sandbox = setUpSandbox();
+const sandbox = setUpSandboxStandIn();
 const PATH = '/api/student-attendance?month';
 const REJECTED = 'Something went wrong, please login again';
 const demoAttendance = (loadSandboxData() as { students: { attendance: unknown[] }[] }).students[0]!

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-// Against the real sandbox institute server over HTTPS.
+// Against the sandbox institute server in process (the wire is the portal tests' business).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { drawnIcons } from '@test/support/icons';
-import { demoToken, ownHeaders, setUpSandbox } from '@test/support/sandbox';
+import { demoToken, ownHeaders, setUpSandboxStandIn } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -18,7 +18,7 @@ const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock
   '@react-native/jest-preset/jest/MockNativeMethods',
 ).default;
 
-const sandbox = setUpSandbox();
+const sandbox = setUpSandboxStandIn();
 const PAYMENTS = '/api/student-payments';
 const SelectStub = () => <Text>institute selection</Text>;
 
@@ -120,7 +120,10 @@ describe('MyPaymentPage', () => {
 
     const lines = sandbox.console.lines;
     expect(lines[0]).toBe(`url 2325: https://${sandbox.server.host}${PAYMENTS}?session_id=null`);
-    expect(lines.filter((line) => line.startsWith('Payment history: '))).toHaveLength(1);
+    // The reply's lines wait until its cards have been painted.
+    await waitFor(() =>
+      expect(lines.filter((line) => line.startsWith('Payment history: '))).toHaveLength(1),
+    );
     expect(lines.filter((line) => line.startsWith('scc: '))).toEqual([
       'scc: {"id":5,"name":"2024"}',
       'scc: {"id":6,"name":"2025"}',

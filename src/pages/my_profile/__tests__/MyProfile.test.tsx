@@ -1,11 +1,12 @@
 /**
  * @jest-environment node
  */
-// The profile screen against the real sandbox institute server; only the platform stores are stand-ins.
+// The profile screen against the sandbox institute server in process (the wire is the portal
+// tests' business); the platform stores are stand-ins too.
 import type { NavigationProp } from '@react-navigation/native';
 import { drawnIcons } from '@test/support/icons';
 import { clearPlatformStores, keychain, storeSession } from '@test/support/platformStores';
-import { demoToken, setUpSandbox } from '@test/support/sandbox';
+import { demoToken, setUpSandboxStandIn } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -15,7 +16,7 @@ import type { RootStackParamList } from '@/routes/stack';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { currentNotice, resetNotices } from '@/ui/notice/notice';
 
-const sandbox = setUpSandbox();
+const sandbox = setUpSandboxStandIn();
 const DASHBOARD = '/api/student-dashboard';
 
 const PERSONAL_LABELS = [

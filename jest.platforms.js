@@ -1,0 +1,126 @@
+/**
+ * Which unit tests can tell the platforms apart. A test file needs every platform's project when
+ * anything it reaches through its imports (its own, those of the app's files and test support it
+ * imports, and so on) is platform code: a file with a platform twin (`x.ts` beside `x.web.ts`,
+ * `x.native.ts`, ...), a platform file itself, or a module of React Native, Expo or a library
+ * built on them, whose build differs by platform. Everything else (decoding, redaction, the
+ * tools) runs the same code everywhere, so it runs once. Type-only imports do not count.
+ *
+ * The comments that open a test file can settle it either way:
+ * - `@every-platform`: a difference the imports do not show (a global that one platform's
+ *   environment replaces, say);
+ * - `@one-platform`: the platform code it reaches is never called (stand-ins take its place), or
+ *   what differs is tested elsewhere, and the test is too slow to repeat for nothing.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = __dirname;
+const TEST_ROOTS = ['src', 'test', 'tools'];
+const EXTENSIONS = ['.tsx', '.ts', '.jsx', '.js', '.mjs'];
+const PLATFORM_SUFFIX = /\.(ios|android|native|web)$/;
+const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
+
+// Bare modules whose code or build differs by platform.
+const PLATFORM_MODULE =
+  /^(react-native(-[^/]+)?|@react-native(-[^/]+)?|expo(?!\/config)(-[^/]+)?|@expo\/(vector-icons|metro-runtime)|@react-navigation|@testing-library\/react-native|react-dom)(\/|$)/;
+
+// import ... from 'x', import 'x', export ... from 'x', require('x'), import('x'), jest.mock('x'),
+// with the statement's start so that type-only imports can be told apart.
+const SPECIFIER =
+  /(\b(?:import|export)\s+type\b[^;'"]*?from\s*|\bfrom\s*|\bimport\s*\(?\s*|\brequire\s*\(\s*|\bjest\.(?:mock|requireActual|doMock)\s*\(\s*)['"]([^'"]+)['"]/g;
+
+function resolveFile(base) {
+  for (const candidate of [base, ...EXTENSIONS.map((ext) => base + ext)]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  for (const ext of EXTENSIONS) {
+    const index = path.join(base, 'index' + ext);
+    if (fs.existsSync(index)) return index;
+  }
+  return undefined;
+}
+
+function resolveSpecifier(specifier, fromFile) {
+  if (specifier.startsWith('@/')) return resolveFile(path.join(ROOT, 'src', specifier.slice(2)));
+  if (specifier.startsWith('@test/')) {
+    return resolveFile(path.join(ROOT, 'test', specifier.slice('@test/'.length)));
+  }
+  if (specifier.startsWith('.'))
+    return resolveFile(path.resolve(path.dirname(fromFile), specifier));
+  return undefined;
+}
+
+function hasPlatformTwin(file) {
+  const ext = path.extname(file);
+  const stem = file.slice(0, -ext.length);
+  if (PLATFORM_SUFFIX.test(stem)) return true;
+  return ['ios', 'android', 'native', 'web'].some((platform) =>
+    EXTENSIONS.some((twinExt) => fs.existsSync(`${stem}.${platform}${twinExt}`)),
+  );
+}
+
+const verdicts = new Map();
+
+/** Whether `file`, or anything it imports within the repository, is platform code. */
+function reachesPlatformCode(file, visiting = new Set()) {
+  if (verdicts.has(file)) return verdicts.get(file);
+  if (visiting.has(file)) return false;
+  visiting.add(file);
+  let platform = hasPlatformTwin(file);
+  if (!platform) {
+    const source = fs.readFileSync(file, 'utf8');
+    for (const [, start, specifier] of source.matchAll(SPECIFIER)) {
+      if (/^(import|export)\s+type\b/.test(start)) continue;
+      if (PLATFORM_MODULE.test(specifier)) {
+        platform = true;
+        break;
+      }
+      const target = resolveSpecifier(specifier, file);
+      if (target && !target.includes(`${path.sep}node_modules${path.sep}`)) {
+        if (reachesPlatformCode(target, visiting)) {
+          platform = true;
+          break;
+        }
+      }
+    }
+  }
+  visiting.delete(file);
+  // A verdict reached while a cycle was open may miss what the cycle's start imports later.
+  if (platform || visiting.size === 0) verdicts.set(file, platform);
+  return platform;
+}
+
+function testFiles(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map((name) => path.join(dir, name))
+    .filter((file) => TEST_FILE.test(file) && !file.includes(`node_modules${path.sep}`));
+}
+
+/** `every`, `one` or nothing, from the comments that open the file. */
+function pragma(file) {
+  const head = fs.readFileSync(file, 'utf8').match(/^(\s*(\/\*[\s\S]*?\*\/|\/\/[^\n]*))*/);
+  return head?.[0].match(/@(every|one)-platform\b/)?.[1];
+}
+
+// Named for a platform: its name already says where it runs.
+const PLATFORM_TEST = /\.(ios|android|native|web)\.test\.[cm]?[jt]sx?$/;
+
+/** The test files, relative to the repository, that run in one project only. */
+function platformNeutralTests() {
+  return TEST_ROOTS.flatMap((root) => testFiles(path.join(ROOT, root)))
+    .filter((file) => !PLATFORM_TEST.test(file))
+    .filter((file) => {
+      const says = pragma(file);
+      return says === undefined ? !reachesPlatformCode(file) : says === 'one';
+    })
+    .map((file) => path.relative(ROOT, file))
+    .sort();
+}
+
+module.exports = { platformNeutralTests };
+
+if (require.main === module) {
+  for (const file of platformNeutralTests()) console.log(file);
+}

@@ -1,0 +1,137 @@
+import {
+  dialogText,
+  drawer,
+  drawerOpen,
+  INPUTS,
+  pressBack,
+  renderHome,
+  settle,
+  setUpHome,
+  stack,
+  topName,
+} from '@test/support/homeStack';
+import { drawnIcons } from '@test/support/icons';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { logOut } from '@/portal/logOut';
+
+// The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
+jest.mock('@/portal/logOut', () => ({ logOut: jest.fn() }));
+const mockedLogOut = jest.mocked(logOut);
+// The screens the tiles open are tested with their own exchanges; here those stay unanswered.
+jest.mock('@/portal/studentData', () => ({
+  ...jest.requireActual('@/portal/studentData'),
+  requestStudentDashboard: () => new Promise(() => {}),
+  requestAttendance: () => new Promise(() => {}),
+  requestPayments: () => new Promise(() => {}),
+}));
+
+setUpHome();
+
+describe('side drawer', () => {
+  async function openDrawer() {
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
+    await waitFor(() => expect(drawerOpen()).toBe(true));
+  }
+
+  it('lists the institution and the ten entries in order', async () => {
+    await openDrawer();
+    expect(drawnIcons()).toEqual(
+      expect.arrayContaining([
+        'home',
+        'account',
+        'numeric-9-plus-box-outline',
+        'calendar-month',
+        'calendar-week',
+        'home-city',
+        'card-account-details',
+        'credit-card',
+        'form-textbox-password',
+        'logout',
+      ]),
+    );
+    expect(drawer().getByText('Quenby School and College')).toBeTruthy();
+    expect(drawer().getByText('Quenby, Bangladesh')).toBeTruthy();
+    expect(
+      drawer()
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual([
+      'Home',
+      'My Profile',
+      'Attendance',
+      'Class Routine',
+      'Exam Routine',
+      'Home Work',
+      'Report Card',
+      'Payment Report',
+      'Change Password',
+      'Logout',
+    ]);
+  });
+
+  it('closes on "Home" and on the back action, leaving the dashboard in place', async () => {
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
+    await waitFor(() => expect(drawerOpen()).toBe(true));
+    pressBack();
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+    expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
+  });
+
+  it('pushes the class routine over the open drawer; back returns to it still open', async () => {
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: 'Class Routine' }));
+    await waitFor(() => expect(topName()).toBe('ClassRoutinePage'));
+    expect(drawerOpen()).toBe(true);
+    pressBack();
+    await waitFor(() => expect(topName()).toBe('HomePage'));
+    expect(drawerOpen()).toBe(true);
+  });
+
+  it.each(['Exam Routine', 'Home Work', 'Report Card'])(
+    '"%s" does nothing and leaves the drawer open',
+    async (label) => {
+      await openDrawer();
+      fireEvent.press(drawer().getByRole('button', { name: label }));
+      await settle();
+      expect(drawerOpen()).toBe(true);
+      expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
+      expect(mockedLogOut).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['My Profile', 'MyProfile', { serverAddress: INPUTS.serverAddress, token: INPUTS.token }],
+    ['Attendance', 'MyAttendance', undefined],
+    [
+      'Payment Report',
+      'MyPaymentPage',
+      { serverAddress: INPUTS.serverAddress, token: INPUTS.token },
+    ],
+    ['Change Password', 'ChangePasswordPage', undefined],
+  ])('"%s" closes the drawer and pushes %s like its tile', async (label, route, params) => {
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: label }));
+    await waitFor(() => expect(topName()).toBe(route));
+    expect(stack().at(-1)).toEqual({ name: route, params });
+    expect(drawerOpen()).toBe(false);
+  });
+
+  it('"Logout" closes the drawer and opens the same confirmation', async () => {
+    mockedLogOut.mockResolvedValueOnce({ kind: 'ok' });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(dialogText()).not.toBeNull());
+    expect(drawerOpen()).toBe(false);
+    expect(mockedLogOut).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(topName()).toBe('SelectSchoolPage'));
+    expect(mockedLogOut).toHaveBeenCalledWith(INPUTS.serverAddress, INPUTS.token);
+  });
+});

@@ -1,0 +1,158 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  deferred,
+  dialogText,
+  INPUTS,
+  openDialog,
+  pressBack,
+  renderHome,
+  sessionOnDisk,
+  settle,
+  setUpHome,
+  SIGNED_IN,
+  SIGNED_OUT,
+  stack,
+  topName,
+} from '@test/support/homeStack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { StyleSheet } from 'react-native';
+
+import { logOut, type LogOutOutcome } from '@/portal/logOut';
+import { navigationRef } from '@/routes/stack';
+import { openSessionStore } from '@/session/SessionStore';
+import { colors } from '@/ui/theme';
+
+// The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
+jest.mock('@/portal/logOut', () => ({ logOut: jest.fn() }));
+const mockedLogOut = jest.mocked(logOut);
+// The screens the tiles open are tested with their own exchanges; here those stay unanswered.
+jest.mock('@/portal/studentData', () => ({
+  ...jest.requireActual('@/portal/studentData'),
+  requestStudentDashboard: () => new Promise(() => {}),
+  requestAttendance: () => new Promise(() => {}),
+  requestPayments: () => new Promise(() => {}),
+}));
+
+setUpHome();
+
+describe('logout confirmation', () => {
+  it('opens on the Logout tile with its title, text and buttons, and sends nothing yet', async () => {
+    await renderHome();
+    await openDialog();
+    expect(StyleSheet.flatten(screen.getByText('Logout!').props.style).color).toBe(colors.red);
+    const dialog = within(screen.getByTestId('logout-dialog-surface'));
+    expect(dialog.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'No',
+      'Yes',
+    ]);
+    expect(mockedLogOut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('logout-dialog-backdrop'))],
+    ['the back action', pressBack],
+  ])('closes on %s, sending nothing and keeping the session', async (_how, sayNo) => {
+    await renderHome();
+    await openDialog();
+    sayNo();
+    await waitFor(() => expect(dialogText()).toBeNull());
+    await settle();
+    expect(mockedLogOut).not.toHaveBeenCalled();
+    expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
+    expect(await sessionOnDisk()).toEqual(SIGNED_IN);
+    expect((await openSessionStore()).read('login')).toBe(true);
+  });
+
+  it('signs out on "Yes": closes at once, then notice, institute selection on top, session removed in order', async () => {
+    const reply = deferred<LogOutOutcome>();
+    mockedLogOut.mockReturnValueOnce(reply.promise);
+    // Each removal notes which screen was on top when it started.
+    const events: string[] = [];
+    const removeItems = jest.mocked(AsyncStorage.multiRemove);
+    const removePrefs = removeItems.getMockImplementation()!;
+    for (let i = 0; i < 3; i++) {
+      removeItems.mockImplementationOnce((keys) => {
+        events.push(`remove ${keys[0]} over ${topName()}`);
+        return removePrefs(keys);
+      });
+    }
+    const deleteItem = jest.mocked(SecureStore.deleteItemAsync);
+    const deleteSecret = deleteItem.getMockImplementation()!;
+    deleteItem.mockImplementationOnce((key) => {
+      events.push(`remove ${key} over ${topName()}`);
+      return deleteSecret(key);
+    });
+
+    await renderHome();
+    await openDialog();
+    // Institute selection logs its own directory read; the token must never be among the lines.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(mockedLogOut).toHaveBeenCalledTimes(1));
+    expect(mockedLogOut).toHaveBeenCalledWith(INPUTS.serverAddress, INPUTS.token);
+    // Closed before the reply; the dashboard stays usable meanwhile.
+    await waitFor(() => expect(dialogText()).toBeNull());
+    expect(topName()).toBe('HomePage');
+    expect(events).toEqual([]);
+
+    await act(async () => reply.resolve({ kind: 'ok' }));
+    await waitFor(() => expect(events).toHaveLength(4));
+    expect(screen.getByText('Logout success')).toBeTruthy();
+    expect(stack()).toEqual([
+      { name: 'LoginPage', params: { serverAddress: INPUTS.serverAddress } },
+      { name: 'SelectSchoolPage', params: undefined },
+    ]);
+    expect(events).toEqual([
+      'remove login over SelectSchoolPage',
+      'remove name over SelectSchoolPage',
+      'remove baseUrl over SelectSchoolPage',
+      'remove token over SelectSchoolPage',
+    ]);
+    expect(await sessionOnDisk()).toEqual(SIGNED_OUT);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(INPUTS.token);
+  });
+
+  it.each<[string, () => Promise<LogOutOutcome>]>([
+    [
+      'a status other than 200',
+      async () => ({ kind: 'failed', failure: 'status', reason: 'status 500' }),
+    ],
+    [
+      'a failed exchange',
+      async () => ({ kind: 'failed', failure: 'transport', reason: 'connect ECONNREFUSED' }),
+    ],
+    ['an exchange that throws', async () => Promise.reject(new Error('socket hang up'))],
+  ])('after "Yes", %s changes nothing visible and keeps the session', async (_case, reply) => {
+    mockedLogOut.mockImplementationOnce(reply);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderHome();
+    await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(dialogText()).toBeNull());
+    await settle();
+    expect(mockedLogOut).toHaveBeenCalledTimes(1);
+    expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
+    expect(screen.queryByText('Logout success')).toBeNull();
+    expect(await sessionOnDisk()).toEqual(SIGNED_IN);
+    // The student may try again.
+    await openDialog();
+  });
+
+  it('a late acceptance for a dashboard already closed changes no screen but ends the stored session', async () => {
+    const reply = deferred<LogOutOutcome>();
+    mockedLogOut.mockReturnValueOnce(reply.promise);
+    await renderHome();
+    await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(dialogText()).toBeNull());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(topName()).toBe('LoginPage'));
+
+    await act(async () => reply.resolve({ kind: 'ok' }));
+    await waitFor(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
+    expect(stack().map((r) => r.name)).toEqual(['LoginPage']);
+    expect(screen.queryByText('Logout success')).toBeNull();
+  });
+});

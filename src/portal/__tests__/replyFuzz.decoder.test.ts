@@ -1,0 +1,112 @@
+/**
+ * @jest-environment node
+ * @one-platform
+ */
+// Hostile input for the reply decoder and the text form: bytes and values built in memory.
+import { fuzz } from '@test/support/fuzz';
+import { bodyBytes, contentType, deepValue, RUNS, wrongShapes } from '@test/support/replyFuzz';
+import { redactHolding } from '@test/support/secrets';
+import * as fc from 'fast-check';
+
+import { TEXT_FORM_LENGTH, textForm } from '@/lib/textForm';
+import { charsetParameter, replyBodyToJson, replyCharset } from '@/portal/replyBody';
+
+describe('the reply decoder', () => {
+  test('any bytes under any content type end in a result and never throw', () => {
+    fuzz(
+      fc.property(bodyBytes, contentType, (bytes, type) => {
+        const result = replyBodyToJson(bytes, type);
+        expect(['ok', 'failed']).toContain(result.kind);
+        if (result.kind === 'ok') expect(typeof result.value).toBe('object');
+        else expect(typeof result.reason).toBe('string');
+      }),
+      RUNS,
+    );
+  });
+
+  test.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])(
+    'charset=%s is an unknown name and reads as ISO-8859-1',
+    (name) => {
+      expect(replyCharset(`application/json; charset=${name}`)).toBe('iso-8859-1');
+    },
+  );
+
+  test('the charset parameter of any header text is found or absent, quickly', () => {
+    fuzz(
+      fc.property(fc.string({ unit: 'binary', maxLength: 2000 }), (text) => {
+        const found = charsetParameter(text);
+        expect(found === undefined || typeof found === 'string').toBe(true);
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('the text form', () => {
+  test('any value gives a text; objects and arrays a bounded one', () => {
+    fuzz(
+      fc.property(
+        fc.oneof(
+          fc.anything({ withBigInt: true, withMap: true, withTypedArray: true }),
+          wrongShapes,
+          deepValue,
+        ),
+        (value) => {
+          const text = textForm(value);
+          expect(typeof text).toBe('string');
+          if (typeof value === 'object' && value !== null) {
+            expect(text.length).toBeLessThanOrEqual(TEXT_FORM_LENGTH);
+          }
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  test.each([
+    [
+      'a cycle',
+      (() => {
+        const a: Record<string, unknown> = {};
+        a.self = a;
+        return a;
+      })(),
+    ],
+    [
+      'a throwing getter',
+      Object.defineProperty({}, 'x', {
+        enumerable: true,
+        get: () => {
+          throw new Error('no');
+        },
+      }),
+    ],
+    [
+      'a hostile proxy',
+      new Proxy(
+        {},
+        {
+          ownKeys: () => {
+            throw new Error('no');
+          },
+        },
+      ),
+    ],
+    ['an object with no prototype', Object.create(null)],
+    ['a symbol', Symbol('s')],
+    ['a function', () => 1],
+  ])('%s gives a text', (_, value) => {
+    expect(typeof textForm(value)).toBe('string');
+  });
+});
+
+test('the forms kept off the console include those made by the platform encoders', () => {
+  fuzz(
+    fc.property(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 30 }), (s) => {
+      for (const form of [s, JSON.stringify(s).slice(1, -1), encodeURIComponent(s)]) {
+        expect(redactHolding(`<${form}>`, s)).toBe('<[redacted]>');
+      }
+    }),
+    RUNS,
+  );
+});

@@ -1,0 +1,203 @@
+/* The dashboard on the app's real stack, for the dashboard's tests (one file per part of it). */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { clearPlatformStores, readDisk, storeSession } from '@test/support/platformStores';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { connectSessionRoutes } from '@/app/sessionRoutes';
+import { createQueryClient } from '@/lib/queries';
+import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
+import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
+import { HomePage } from '@/pages/home/HomePage';
+import { LoginPage } from '@/pages/login/LoginPage';
+import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
+import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
+import { MyProfile } from '@/pages/my_profile/MyProfile';
+import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
+import { navigationRef, type RootStackParamList } from '@/routes/stack';
+import { resetNotices } from '@/ui/notice/notice';
+import { NoticeBar } from '@/ui/notice/NoticeBar';
+import { theme } from '@/ui/theme';
+
+export const INPUTS = {
+  displayName: 'Ayesha Rahman',
+  token: 'secret-token-7f3a',
+  serverAddress: 'portal.example.edu:8443',
+};
+
+export const TILE_CAPTIONS = [
+  'My Profile',
+  'My Attendance',
+  'My Class Routine',
+  'My Exam Routine',
+  'My Report Card',
+  'Payment Report',
+  'Videos lecture',
+  'Online Exams',
+  'Change Password',
+  'Logout',
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The back action. On Android the hardware back button through React Native's own BackHandler
+ * (the device event it listens to); iOS has no such button, so there the subscribers are called
+ * as Android would: the latest first, until one handles it.
+ */
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackPressHandler[] = [];
+export function pressBack() {
+  act(() => {
+    if (Platform.OS === 'android') {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      return;
+    }
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    for (const handler of [...backHandlers].reverse()) if (handler(event)) return;
+  });
+}
+
+/** The real app stack with the login screen beneath the dashboard, as after a sign-in. */
+// The screens by their own modules: the app loads them with import(), which these dialog and
+// drawer tests do not exercise (the browser tests do).
+const screens = Object.entries({
+  SelectSchoolPage,
+  LoginPage,
+  HomePage,
+  MyProfile,
+  MyAttendance,
+  ClassRoutinePage,
+  MyPaymentPage,
+  ChangePasswordPage,
+}).map(([name, component]) => ({ name: name as keyof RootStackParamList, component }));
+
+export async function renderHome() {
+  render(
+    <QueryClientProvider client={createQueryClient()}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{
+              routes: [
+                { name: 'LoginPage', params: { serverAddress: INPUTS.serverAddress } },
+                { name: 'HomePage', params: INPUTS },
+              ],
+            }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {screens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component as never} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NoticeBar />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+  await screen.findByText('DASHBOARD');
+  // The login screen beneath starts Paper's placeholder timers; let them run inside act.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 60));
+  });
+}
+
+export function stack() {
+  return (navigationRef.getRootState()?.routes ?? []).map((r) => ({
+    name: r.name,
+    params: r.params,
+  }));
+}
+
+export function topName() {
+  return stack().at(-1)?.name;
+}
+
+/** The drawer navigator keeps an open drawer as an entry of its history. */
+export function drawerOpen(): boolean {
+  const home = navigationRef.getRootState()?.routes.find((r) => r.name === 'HomePage');
+  const history = (home?.state as { history?: { type: string }[] } | undefined)?.history;
+  return history?.some((entry) => entry.type === 'drawer') ?? false;
+}
+
+export const grid = () => within(screen.getByTestId('home-body'));
+export const drawer = () => within(screen.getByTestId('side-drawer'));
+export const dialogText = () => screen.queryByText('Are you sure want to logout?');
+
+export const sessionOnDisk = async () => (await readDisk()).values;
+
+export const SIGNED_IN = {
+  login: 'true',
+  name: INPUTS.displayName,
+  baseUrl: INPUTS.serverAddress,
+  token: INPUTS.token,
+};
+
+export const SIGNED_OUT = {};
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+export async function openDialog() {
+  fireEvent.press(grid().getByRole('button', { name: 'Logout' }));
+  await waitFor(() => expect(dialogText()).not.toBeNull());
+}
+
+/** The stored session, the back action's stand-in and Paper's timers, around each test. */
+export function setUpHome(): void {
+  // The session layer's moves reach this stack as they reach the app's (AppProviders connects them).
+  let disconnectSessionRoutes: () => void;
+
+  beforeEach(async () => {
+    disconnectSessionRoutes = connectSessionRoutes();
+    await clearPlatformStores();
+    resetNotices();
+    await storeSession({
+      baseUrl: INPUTS.serverAddress,
+      token: INPUTS.token,
+      name: INPUTS.displayName,
+    });
+    jest.clearAllMocks();
+    backHandlers = [];
+    // Leaving the app is the system's; here it must never come to that.
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
+      throw new Error('the back button left the app');
+    });
+    if (Platform.OS !== 'android') {
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+        backHandlers.push(handler);
+        return {
+          remove: () => {
+            backHandlers = backHandlers.filter((h) => h !== handler);
+          },
+        };
+      });
+    }
+  });
+
+  afterEach(async () => {
+    disconnectSessionRoutes();
+    // Lets Paper's text fields finish their placeholder timers inside act.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 60));
+    });
+    jest.restoreAllMocks();
+  });
+}
