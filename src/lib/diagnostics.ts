@@ -102,7 +102,7 @@ const jsonTwice = (escape: string) => escape.replace(/\\/g, '\\\\').replace(/"/g
  * (short or \uXXXX, any hex case), also inside a second JSON string; percent-encoded once or
  * twice, any hex case; a space as a form's "+" (itself "%2B" when encoded again).
  */
-function characterPattern(character: string): string {
+function writtenForms(character: string): string {
   const units = Array.from({ length: character.length }, (_, i) => character.charCodeAt(i));
   const bytes = utf8Bytes(character);
   const shortEscape = JSON_SHORT[character];
@@ -119,6 +119,21 @@ function characterPattern(character: string): string {
     escapeRegExp(character),
   ];
   return `(?:${patterns.join('|')})`;
+}
+
+// Secrets share their characters (a token's letters and digits): each one's forms are built once.
+const characterPatterns = new Map<string, string>();
+const CHARACTER_CACHE_SIZE = 1024;
+
+/** A character's written forms, built once for every secret that has it. */
+function characterPattern(character: string): string {
+  let pattern = characterPatterns.get(character);
+  if (pattern === undefined) {
+    if (characterPatterns.size >= CHARACTER_CACHE_SIZE) characterPatterns.clear();
+    pattern = writtenForms(character);
+    characterPatterns.set(character, pattern);
+  }
+  return pattern;
 }
 
 /** A pattern that finds `text` with each of its characters in any of its written forms. */

@@ -1,3 +1,5 @@
+// @one-platform: the wire rules live in the query layer, the same code on both phones; the
+// screens' drawing on each phone is tested by their own tests.
 // What goes over the wire when the screens ask the server: one request per showing of a view,
 // one per choice, nothing retried, nothing held back offline, a late reply for an earlier
 // choice not drawn, and the reading of a reply stopped once its screen has gone. The real

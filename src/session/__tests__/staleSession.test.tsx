@@ -1,7 +1,9 @@
 /**
  * @jest-environment node
+ * @one-platform
  */
 // A session's replies meet the next session: the real store, the sandbox in process, slow.
+// Once: the store and the session layer are the same code on both phones.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearPlatformStores, intercept, restoreIntercepted } from '@test/support/platformStores';
 import { demoToken, setUpSandboxStandIn } from '@test/support/sandbox';
