@@ -98,11 +98,12 @@ describe('sign-in', () => {
     assert.equal(await field(page, 'E-mail or username').inputValue(), DEMO_STUDENT.email);
     assert.equal(await field(page, 'Password').inputValue(), '');
     // Nor is it anywhere else in the page.
-    const typed = await page.evaluate(
-      (password) =>
-        [...document.querySelectorAll('input')].filter((input) => input.value === password).length,
-      DEMO_STUDENT.password,
+    const values = await Promise.all(
+      (await page.locator('input').all()).map((input) => input.inputValue()),
     );
-    assert.equal(typed, 0, 'the password is still in a field of the page');
+    assert.ok(
+      !values.includes(DEMO_STUDENT.password),
+      'the password is still in a field of the page',
+    );
   });
 });
