@@ -23,6 +23,19 @@ import { resetNotices } from '@/ui/notice/notice';
 import { NoticeBar } from '@/ui/notice/NoticeBar';
 import { theme } from '@/ui/theme';
 
+// What every dashboard test stands in for, registered before the screens load (jest hoists it
+// above this file's imports, and each test imports this file before the portal): the sign-out
+// protocol is tested against a real server with the portal, so here only its outcome matters
+// (each test says it through `jest.mocked(logOut)`); the screens the tiles open are tested with
+// their own exchanges, so here those stay unanswered.
+jest.mock('@/portal/logOut', () => ({ logOut: jest.fn() }));
+jest.mock('@/portal/studentData', () => ({
+  ...jest.requireActual('@/portal/studentData'),
+  requestStudentDashboard: () => new Promise(() => {}),
+  requestAttendance: () => new Promise(() => {}),
+  requestPayments: () => new Promise(() => {}),
+}));
+
 export const INPUTS = {
   displayName: 'Ayesha Rahman',
   token: 'secret-token-7f3a',

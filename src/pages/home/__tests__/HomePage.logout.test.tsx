@@ -23,16 +23,8 @@ import { navigationRef } from '@/routes/stack';
 import { openSessionStore } from '@/session/SessionStore';
 import { colors } from '@/ui/theme';
 
-// The sign-out protocol is tested against a real server with the portal; here only its outcome matters.
-jest.mock('@/portal/logOut', () => ({ logOut: jest.fn() }));
+// Signing out answers as each test says (homeStack mocks the portal's sign-out).
 const mockedLogOut = jest.mocked(logOut);
-// The screens the tiles open are tested with their own exchanges; here those stay unanswered.
-jest.mock('@/portal/studentData', () => ({
-  ...jest.requireActual('@/portal/studentData'),
-  requestStudentDashboard: () => new Promise(() => {}),
-  requestAttendance: () => new Promise(() => {}),
-  requestPayments: () => new Promise(() => {}),
-}));
 
 setUpHome();
 
