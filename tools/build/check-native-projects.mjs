@@ -29,6 +29,8 @@ const plist = plistModule.default ?? plistModule;
 export const ALLOWED_ANDROID_PERMISSIONS = ['android.permission.INTERNET'];
 
 // Every storage domain Android's backup agent knows; the data extraction rules leave out each.
+// Written out here, not taken from plugins/withAndroidPrivacy.ts: the check must not follow a
+// change to the plugin it checks.
 export const BACKUP_DOMAINS = [
   'root',
   'file',
