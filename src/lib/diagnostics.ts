@@ -151,34 +151,55 @@ function base64Pattern(run: string): string {
   ).join('');
 }
 
-/** The patterns of one secret: itself and its base64 runs, longest first. */
-function secretPatterns(secret: string): RegExp[] {
+/** What one secret looks for: itself and its base64 runs, longest first. */
+type SecretForms = { texts: string[]; patterns?: RegExp[] };
+
+function secretForms(secret: string): SecretForms {
   const runs = [...new Set(base64Runs(utf8Bytes(secret)))].filter((run) => run !== secret);
-  return [textPattern(secret), ...runs.sort((a, b) => b.length - a.length).map(base64Pattern)].map(
-    (source) => new RegExp(source, 'g'),
+  return { texts: [secret, ...runs.sort((a, b) => b.length - a.length)] };
+}
+
+/** The texts' patterns, each character in any of its written forms; built when first needed. */
+function patternsOf(forms: SecretForms): RegExp[] {
+  forms.patterns ??= forms.texts.map(
+    (text, i) => new RegExp(i === 0 ? textPattern(text) : base64Pattern(text), 'g'),
   );
+  return forms.patterns;
 }
 
 // Built once per secret; a run knows only a handful (the token, a password or two).
-const patternCache = new Map<string, RegExp[]>();
-const PATTERN_CACHE_SIZE = 32;
+const formsCache = new Map<string, SecretForms>();
+const FORMS_CACHE_SIZE = 32;
 
-function patternsOf(secret: string): RegExp[] {
-  let patterns = patternCache.get(secret);
-  if (!patterns) {
-    if (patternCache.size >= PATTERN_CACHE_SIZE) patternCache.clear();
-    patterns = secretPatterns(secret);
-    patternCache.set(secret, patterns);
+function formsOf(secret: string): SecretForms {
+  let forms = formsCache.get(secret);
+  if (!forms) {
+    if (formsCache.size >= FORMS_CACHE_SIZE) formsCache.clear();
+    forms = secretForms(secret);
+    formsCache.set(secret, forms);
   }
-  return patterns;
+  return forms;
 }
+
+/*
+ * Every written form of a character other than itself has a "%" or a backslash in it, or is a
+ * space's "+". A line with none of the three can hold a secret only as it is, and a plain search
+ * finds it there with no pattern built (most lines: a status, a plain message). The mark has none.
+ */
+const ENCODED = /[%\\+]/;
 
 /** The line with every form of every held secret replaced, longest secrets first. */
 export function redact(line: string): string {
   if (held.size === 0) return line;
+  const plain = !ENCODED.test(line);
   let out = line;
   for (const secret of [...held.keys()].sort((a, b) => b.length - a.length)) {
-    for (const pattern of patternsOf(secret)) out = out.replace(pattern, MARK);
+    const forms = formsOf(secret);
+    if (plain) {
+      for (const text of forms.texts) out = out.split(text).join(MARK);
+    } else {
+      for (const pattern of patternsOf(forms)) out = out.replace(pattern, MARK);
+    }
   }
   return out;
 }

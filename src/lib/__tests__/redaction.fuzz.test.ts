@@ -1,6 +1,8 @@
 import { fuzz } from '@test/support/fuzz';
-import { redactHolding } from '@test/support/secrets';
+import { holding, redactHolding } from '@test/support/secrets';
 import * as fc from 'fast-check';
+
+import { redact } from '@/lib/diagnostics';
 
 /*
  * A random secret, written into random text in one of the forms a server or a
@@ -117,6 +119,40 @@ test('no form of a secret survives redaction, wherever it sits in a line', () =>
         const out = redactHolding(line, secret);
         for (const part of encoded.mustNotContain) expect(out).not.toContain(part);
         if (encoded.mustNotContain.length > 0) expect(out).toContain('[redacted]');
+      },
+    ),
+    1000,
+  );
+});
+
+// A line with no "%", backslash or "+" is searched as it is, without the patterns; a "%" after a
+// line break, which no form can use, sends the same line through the patterns instead.
+test('a plain line comes out as the patterns would leave it', () => {
+  const plainUnit = fc.constantFrom(...'abcXYZ019-._~/=&" ä€😀\t');
+  const plainSecret = fc.string({ unit: plainUnit, minLength: 4, maxLength: 16 });
+  fuzz(
+    fc.property(
+      fc.uniqueArray(plainSecret, { minLength: 1, maxLength: 3 }),
+      fc.array(
+        fc.oneof(
+          textArb,
+          fc.nat(2),
+          fc.nat(2).map((i) => -1 - i),
+        ),
+        { maxLength: 8 },
+      ),
+      (secrets, parts) => {
+        // Pieces of the line: plain text, a secret as it is, or a secret's base64.
+        const line = parts
+          .map((part) => {
+            if (typeof part === 'string') return part.replace(/[%\\+\n]/g, '');
+            const secret = secrets[(part < 0 ? -1 - part : part) % secrets.length]!;
+            return part < 0 ? utf8(secret).toString('base64').replace(/\+/g, '') : secret;
+          })
+          .join('');
+        const [plain, patterned] = holding(secrets, () => [redact(line), redact(`${line}\n%`)]);
+        expect(`${plain}\n%`).toBe(patterned);
+        for (const secret of secrets) expect(plain).not.toContain(secret);
       },
     ),
     1000,
