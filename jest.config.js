@@ -32,9 +32,8 @@ function otherPlatformsTests(platform) {
 // Tests that run the same code on every platform run on iOS alone (jest.platforms.js says which,
 // from what each test imports; `@every-platform` or `@one-platform` in a test's opening comment
 // settles it by hand).
-const ONE_PLATFORM_TESTS = platformNeutralTests().map(
-  (file) => `<rootDir>/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
-);
+const asPattern = (file) => `<rootDir>/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+const ONE_PLATFORM_TESTS = platformNeutralTests().map(asPattern);
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|firebase|@firebase))',
@@ -48,6 +47,9 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
     ...preset,
     // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does.
     resolver: '<rootDir>/jest.resolver.js',
+    // The folders with tests and the code they load: jest need not walk node_modules (a second
+    // and more of every run's start) to find them. Packages still resolve as before.
+    roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools'],
     // As in every build (metro.config.js): Paper's icon-font component draws from the app's glyphs
     // and its shadow helper takes its colour from the app, and the web leaves out what its build
     // does. Each name is asked for by that one library file only.
