@@ -5,9 +5,10 @@
  *
  * A test that only makes sense on one platform says so by its name: `*.ios.test.tsx`,
  * `*.android.test.tsx`, `*.native.test.tsx` (both phones) or `*.web.test.ts`; the other
- * projects skip it. A test that runs the same code everywhere runs on iOS only (see below).
+ * projects skip it. A test that runs the same code everywhere runs on iOS only, and so does one
+ * that expects the same of both phones (see below).
  *
- * Component tests (`*.test.tsx`, React Native Testing Library) run on iOS and Android. Under
+ * Component tests (`*.test.tsx`, React Native Testing Library) run on the phones. Under
  * react-native-web a component renders DOM elements, which that library cannot query; the web
  * project runs the unit tests and the web files' own tests, and the screens are tested on the
  * web in Chromium (e2e/).
@@ -18,7 +19,7 @@ const {
   getWebPreset,
 } = require('jest-expo/config/getPlatformPreset');
 
-const { platformNeutralTests } = require('./jest.platforms');
+const { platformNeutralTests, samePhoneTests } = require('./jest.platforms');
 
 const PLATFORMS = ['ios', 'android', 'web'];
 
@@ -34,6 +35,9 @@ function otherPlatformsTests(platform) {
 // settles it by hand).
 const asPattern = (file) => `<rootDir>/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 const ONE_PLATFORM_TESTS = platformNeutralTests().map(asPattern);
+
+// Tests that expect the same of both phones run on iOS, not again on Android (jest.platforms.js).
+const ONE_PHONE_TESTS = samePhoneTests().map(asPattern);
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|firebase|@firebase))',
@@ -81,6 +85,7 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
       '<rootDir>/dist/',
       otherPlatformsTests(platform),
       ...(platform === 'ios' ? [] : ONE_PLATFORM_TESTS),
+      ...(platform === 'android' ? ONE_PHONE_TESTS : []),
       ...(platform === 'web' ? ['(?<!\\.web)\\.test\\.tsx$'] : []),
     ],
     ...(platform === 'web' ? { testEnvironment: '<rootDir>/test/support/webEnvironment.js' } : {}),

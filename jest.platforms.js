@@ -107,6 +107,34 @@ function pragma(file) {
 // Named for a platform: its name already says where it runs.
 const PLATFORM_TEST = /\.(ios|android|native|web)\.test\.[cm]?[jt]sx?$/;
 
+// A test that looks at the platform itself, or whose test support does.
+const PLATFORM_CHECK = /\bPlatform\.(OS|select|Version|isPad|constants)\b/;
+const TEST_SUPPORT = path.join(ROOT, 'test') + path.sep;
+
+const checks = new Map();
+
+/** Whether `file`, or test support it imports, reads which platform it runs on. */
+function looksAtPlatform(file, visiting = new Set()) {
+  if (checks.has(file)) return checks.get(file);
+  if (visiting.has(file)) return false;
+  visiting.add(file);
+  const source = fs.readFileSync(file, 'utf8');
+  let looks = PLATFORM_CHECK.test(source);
+  if (!looks) {
+    for (const [, start, specifier] of source.matchAll(SPECIFIER)) {
+      if (/^(import|export)\s+type\b/.test(start)) continue;
+      const target = resolveSpecifier(specifier, file);
+      if (target?.startsWith(TEST_SUPPORT) && looksAtPlatform(target, visiting)) {
+        looks = true;
+        break;
+      }
+    }
+  }
+  visiting.delete(file);
+  if (looks || visiting.size === 0) checks.set(file, looks);
+  return looks;
+}
+
 /** The test files, relative to the repository, that run in one project only. */
 function platformNeutralTests() {
   return TEST_ROOTS.flatMap((root) => testFiles(path.join(ROOT, root)))
@@ -119,8 +147,27 @@ function platformNeutralTests() {
     .sort();
 }
 
-module.exports = { platformNeutralTests };
+/**
+ * The test files, relative to the repository, that run on one phone (iOS) of the two. The app's
+ * code differs between the phones in a few places only (a file named for one of them, a
+ * `Platform.select` with an `ios` or `android` key), and tests that run on both pin each of them:
+ * `src/pages/__tests__/platformBranches.test.tsx` and the tests named for a phone. A test that
+ * does not look at the platform expects the same of both phones, so one of them runs it; one that
+ * does (itself or through its test support), or says `@every-platform`, runs on both.
+ */
+function samePhoneTests() {
+  const neutral = new Set(platformNeutralTests());
+  return TEST_ROOTS.flatMap((root) => testFiles(path.join(ROOT, root)))
+    .filter((file) => !PLATFORM_TEST.test(file))
+    .filter((file) => !neutral.has(path.relative(ROOT, file)))
+    .filter((file) => pragma(file) === undefined && !looksAtPlatform(file))
+    .map((file) => path.relative(ROOT, file))
+    .sort();
+}
+
+module.exports = { platformNeutralTests, samePhoneTests };
 
 if (require.main === module) {
-  for (const file of platformNeutralTests()) console.log(file);
+  for (const file of platformNeutralTests()) console.log(`one platform  ${file}`);
+  for (const file of samePhoneTests()) console.log(`one phone     ${file}`);
 }
