@@ -1,0 +1,74 @@
+// @one-platform: the wire rules live in the query layer, the same code on both phones; the
+// screens' drawing on each phone is tested by their own tests.
+// What goes over the wire when a screen's request fails or the device is offline: nothing is
+// retried and nothing waits to be online. The real screens on a scripted fetch; its own file
+// because it waits past the retry a query would make, beside the other wire tests.
+import { onlineManager } from '@tanstack/react-query';
+import {
+  heads,
+  lines,
+  LOGIN,
+  open,
+  pause,
+  PAYMENTS,
+  payments,
+  renderApp,
+  scriptedServer,
+  setUpScriptedScreens,
+  signInWith,
+  spinner,
+} from '@test/support/scriptedServer';
+import { screen, waitFor } from '@testing-library/react-native';
+
+setUpScriptedScreens();
+
+describe('nothing is retried', () => {
+  it('a payment report that finds no server is sent once, and its spinner stays', async () => {
+    const server = scriptedServer(() => 'unreachable');
+    renderApp();
+    await open('payments');
+    await waitFor(() =>
+      expect(lines.some((line) => line.startsWith('Exchange failed'))).toBe(true),
+    );
+    // Past the first retry TanStack Query would make by default (after one second).
+    await pause(1500);
+    expect(server.to(PAYMENTS)).toHaveLength(1);
+    expect(spinner()).not.toBeNull();
+  });
+
+  it('a rejected payment report is sent once and ends the session', async () => {
+    const server = scriptedServer(() => ({ status: 401 }));
+    renderApp();
+    await open('payments');
+    await screen.findByText('institute selection');
+    await pause(1500);
+    expect(server.to(PAYMENTS)).toHaveLength(1);
+  });
+
+  it('a sign-in that finds no server is sent once', async () => {
+    const server = scriptedServer(() => 'unreachable');
+    signInWith('demo1234');
+    await waitFor(() => expect(server.to(LOGIN)).toHaveLength(1));
+    await pause(1500);
+    expect(server.to(LOGIN)).toHaveLength(1);
+  });
+});
+
+describe('nothing waits for the device to say it is online', () => {
+  it('a payment report is asked for and drawn while offline', async () => {
+    onlineManager.setOnline(false);
+    const server = scriptedServer(() => ({ json: payments('Tuition Fee') }));
+    renderApp();
+    await open('payments');
+    await waitFor(() => expect(heads()).toEqual(['Tuition Fee']));
+    expect(server.to(PAYMENTS)).toHaveLength(1);
+  });
+
+  it('a sign-in goes out while offline', async () => {
+    onlineManager.setOnline(false);
+    const server = scriptedServer(() => ({ json: { message: 'Please Fill Your Data Current' } }));
+    signInWith('wrong');
+    expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
+    expect(server.to(LOGIN)).toHaveLength(1);
+  });
+});
