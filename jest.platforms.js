@@ -60,36 +60,42 @@ function hasPlatformTwin(file) {
   );
 }
 
-const verdicts = new Map();
-
-/** Whether `file`, or anything it imports within the repository, is platform code. */
-function reachesPlatformCode(file, visiting = new Set()) {
-  if (verdicts.has(file)) return verdicts.get(file);
-  if (visiting.has(file)) return false;
-  visiting.add(file);
-  let platform = hasPlatformTwin(file);
-  if (!platform) {
+/**
+ * Makes a check of whether `file`, or a file it imports (not type-only) that `follow` accepts, and
+ * so on, is one that `hit(file, source, specifiers)` picks out. Verdicts are kept per check.
+ */
+function importWalker({ hit, follow }) {
+  const verdicts = new Map();
+  function reaches(file, visiting = new Set()) {
+    if (verdicts.has(file)) return verdicts.get(file);
+    if (visiting.has(file)) return false;
+    visiting.add(file);
     const source = fs.readFileSync(file, 'utf8');
-    for (const [, start, specifier] of source.matchAll(SPECIFIER)) {
-      if (/^(import|export)\s+type\b/.test(start)) continue;
-      if (PLATFORM_MODULE.test(specifier)) {
-        platform = true;
+    const specifiers = [...source.matchAll(SPECIFIER)]
+      .filter(([, start]) => !/^(import|export)\s+type\b/.test(start))
+      .map(([, , specifier]) => specifier);
+    let found = hit(file, source, specifiers);
+    for (const specifier of found ? [] : specifiers) {
+      const target = resolveSpecifier(specifier, file);
+      if (target && follow(target) && reaches(target, visiting)) {
+        found = true;
         break;
       }
-      const target = resolveSpecifier(specifier, file);
-      if (target && !target.includes(`${path.sep}node_modules${path.sep}`)) {
-        if (reachesPlatformCode(target, visiting)) {
-          platform = true;
-          break;
-        }
-      }
     }
+    visiting.delete(file);
+    // A verdict reached while a cycle was open may miss what the cycle's start imports later.
+    if (found || visiting.size === 0) verdicts.set(file, found);
+    return found;
   }
-  visiting.delete(file);
-  // A verdict reached while a cycle was open may miss what the cycle's start imports later.
-  if (platform || visiting.size === 0) verdicts.set(file, platform);
-  return platform;
+  return reaches;
 }
+
+/** Whether `file`, or anything it imports within the repository, is platform code. */
+const reachesPlatformCode = importWalker({
+  hit: (file, _source, specifiers) =>
+    hasPlatformTwin(file) || specifiers.some((specifier) => PLATFORM_MODULE.test(specifier)),
+  follow: (target) => !target.includes(`${path.sep}node_modules${path.sep}`),
+});
 
 function testFiles(dir) {
   return fs
@@ -111,41 +117,35 @@ const PLATFORM_TEST = /\.(ios|android|native|web)\.test\.[cm]?[jt]sx?$/;
 const PLATFORM_CHECK = /\bPlatform\.(OS|select|Version|isPad|constants)\b/;
 const TEST_SUPPORT = path.join(ROOT, 'test') + path.sep;
 
-const checks = new Map();
-
 /** Whether `file`, or test support it imports, reads which platform it runs on. */
-function looksAtPlatform(file, visiting = new Set()) {
-  if (checks.has(file)) return checks.get(file);
-  if (visiting.has(file)) return false;
-  visiting.add(file);
-  const source = fs.readFileSync(file, 'utf8');
-  let looks = PLATFORM_CHECK.test(source);
-  if (!looks) {
-    for (const [, start, specifier] of source.matchAll(SPECIFIER)) {
-      if (/^(import|export)\s+type\b/.test(start)) continue;
-      const target = resolveSpecifier(specifier, file);
-      if (target?.startsWith(TEST_SUPPORT) && looksAtPlatform(target, visiting)) {
-        looks = true;
-        break;
-      }
+const looksAtPlatform = importWalker({
+  hit: (_file, source) => PLATFORM_CHECK.test(source),
+  follow: (target) => target.startsWith(TEST_SUPPORT),
+});
+
+let placement;
+
+/** Each test file's place, worked out once: every project, one platform, or one phone. */
+function placements() {
+  if (placement) return placement;
+  placement = { onePlatform: [], onePhone: [] };
+  for (const file of TEST_ROOTS.flatMap((root) => testFiles(path.join(ROOT, root)))) {
+    if (PLATFORM_TEST.test(file)) continue;
+    const says = pragma(file);
+    const relative = path.relative(ROOT, file);
+    if (says === undefined ? !reachesPlatformCode(file) : says === 'one') {
+      placement.onePlatform.push(relative);
+    } else if (says === undefined && !looksAtPlatform(file)) {
+      placement.onePhone.push(relative);
     }
   }
-  visiting.delete(file);
-  if (looks || visiting.size === 0) checks.set(file, looks);
-  return looks;
+  placement.onePlatform.sort();
+  placement.onePhone.sort();
+  return placement;
 }
 
 /** The test files, relative to the repository, that run in one project only. */
-function platformNeutralTests() {
-  return TEST_ROOTS.flatMap((root) => testFiles(path.join(ROOT, root)))
-    .filter((file) => !PLATFORM_TEST.test(file))
-    .filter((file) => {
-      const says = pragma(file);
-      return says === undefined ? !reachesPlatformCode(file) : says === 'one';
-    })
-    .map((file) => path.relative(ROOT, file))
-    .sort();
-}
+const platformNeutralTests = () => placements().onePlatform;
 
 /**
  * The test files, relative to the repository, that run on one phone (iOS) of the two. The app's
@@ -155,15 +155,7 @@ function platformNeutralTests() {
  * does not look at the platform expects the same of both phones, so one of them runs it; one that
  * does (itself or through its test support), or says `@every-platform`, runs on both.
  */
-function samePhoneTests() {
-  const neutral = new Set(platformNeutralTests());
-  return TEST_ROOTS.flatMap((root) => testFiles(path.join(ROOT, root)))
-    .filter((file) => !PLATFORM_TEST.test(file))
-    .filter((file) => !neutral.has(path.relative(ROOT, file)))
-    .filter((file) => pragma(file) === undefined && !looksAtPlatform(file))
-    .map((file) => path.relative(ROOT, file))
-    .sort();
-}
+const samePhoneTests = () => placements().onePhone;
 
 module.exports = { platformNeutralTests, samePhoneTests };
 
