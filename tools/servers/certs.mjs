@@ -9,8 +9,6 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import selfsigned from 'selfsigned';
-
 // __dirname when jest loads this through babel (import.meta.url is empty there).
 const here =
   typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
@@ -30,9 +28,16 @@ function daysFromNow(days) {
   return new Date(Date.now() + days * DAY_MS);
 }
 
+// The certificate library is large, and only a first start (or an expired bundle) needs it:
+// every later start, and everything that only imports the sandbox's replies, reads the bundle.
+async function makeCertificate(subject, options) {
+  const { default: selfsigned } = await import('selfsigned');
+  return selfsigned.generate(subject, options);
+}
+
 /** A new CA and a server certificate it signs, for the loopback names and `extraIps`. */
 async function generate(extraIps = []) {
-  const ca = await selfsigned.generate(
+  const ca = await makeCertificate(
     [
       { name: 'commonName', value: 'Lattice Demo sandbox CA (development only)' },
       { name: 'organizationName', value: 'Lattice Demo' },
@@ -57,7 +62,7 @@ async function generate(extraIps = []) {
 
 /** A server certificate signed by the given CA, for the loopback names and `extraIps`. */
 async function serverCertificate(caCert, caKey, extraIps) {
-  const server = await selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
+  const server = await makeCertificate([{ name: 'commonName', value: 'localhost' }], {
     keyType: 'ec',
     algorithm: 'sha256',
     notBeforeDate: daysFromNow(-1),
