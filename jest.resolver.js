@@ -1,11 +1,5 @@
 // Reanimated needs its own resolver under jest (it picks the web build of a few of its modules);
-// it runs first and hands everything else on to the preset's resolver.
-const presetResolver = require(require('jest-expo/jest-preset').resolver);
-const reanimatedResolver = require('react-native-reanimated/jest/resolver');
-
-module.exports = (request, options) =>
-  reanimatedResolver(request, {
-    ...options,
-    defaultResolver: (next, nextOptions) =>
-      presetResolver(next, { ...nextOptions, defaultResolver: options.defaultResolver }),
-  });
+// it hands everything else on to jest's own. The React Native preset's resolver is left out: all
+// it adds is a `packageFilter`, which jest's resolver does not read, and an option jest does not
+// know takes every resolution off its cached fast path.
+module.exports = require('react-native-reanimated/jest/resolver');
