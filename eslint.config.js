@@ -105,6 +105,7 @@ module.exports = defineConfig([
       '*.config.js',
       'jest.setup*.js',
       'jest.resolver.js',
+      'jest.transformer.js',
       'jest.platforms.js',
     ],
     languageOptions: {

@@ -47,6 +47,9 @@ const transformIgnorePatterns = [
 // `passWithNoTests` and `watchPlugins` are root options; the platform presets carry their own.
 function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platform) {
   const babelKey = Object.keys(preset.transform).find((key) => key === '\\.[jt]sx?$');
+  // jest-expo's Babel set-up for the platform, with a key that costs less (jest.transformer.js).
+  const [babelJest, babelOptions] = preset.transform[babelKey];
+  const babel = ['<rootDir>/jest.transformer.js', { babelJest, ...babelOptions }];
   return {
     ...preset,
     // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does.
@@ -92,8 +95,9 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
     transformIgnorePatterns,
     transform: {
       ...preset.transform,
+      [babelKey]: babel,
       // Test support imports a few of the tools' ES modules; same Babel set-up, same platform.
-      '\\.mjs$': preset.transform[babelKey],
+      '\\.mjs$': babel,
     },
     moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
   };
