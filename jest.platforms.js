@@ -97,6 +97,13 @@ const reachesPlatformCode = importWalker({
   follow: (target) => !target.includes(`${path.sep}node_modules${path.sep}`),
 });
 
+/** Whether `file`, or anything it imports within the repository, loads the Testing Library. */
+const usesTestingLibrary = importWalker({
+  hit: (_file, _source, specifiers) =>
+    specifiers.some((specifier) => specifier.startsWith('@testing-library/react-native')),
+  follow: (target) => !target.includes(`${path.sep}node_modules${path.sep}`),
+});
+
 function testFiles(dir) {
   return fs
     .readdirSync(dir, { recursive: true })
@@ -157,7 +164,7 @@ const platformNeutralTests = () => placements().onePlatform;
  */
 const samePhoneTests = () => placements().onePhone;
 
-module.exports = { platformNeutralTests, samePhoneTests };
+module.exports = { platformNeutralTests, samePhoneTests, usesTestingLibrary };
 
 if (require.main === module) {
   for (const file of platformNeutralTests()) console.log(`one platform  ${file}`);
