@@ -88,7 +88,9 @@ const SLICE = 4096;
 function fromCodeUnits(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += SLICE) {
-    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(start, start + SLICE)));
+    // `apply` takes any list-like value, a typed array too: the slice is a view, never copied.
+    const slice = bytes.subarray(start, start + SLICE) as unknown as number[];
+    text += String.fromCharCode.apply(null, slice);
   }
   return text;
 }
