@@ -9,8 +9,9 @@ import { drawnIcons } from '@test/support/icons';
 import { clearPlatformStores, storeSession } from '@test/support/platformStores';
 import { demoToken, ownHeaders, setUpSandboxStandIn } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, Platform, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import type { RootStackParamList } from '@/routes/stack';
@@ -55,17 +56,23 @@ function renderAttendance() {
 const attendanceRequests = () =>
   sandbox.server.requests.filter((r) => r.pathname === '/api/student-attendance');
 
+const SAMPLE_ROW = ['Date: 12-08-2021', 'A', 'In Time', '08:46:18 AM', 'Out Time', '08:46:18 AM'];
+const textsIn = (part: ReactTestInstance) =>
+  within(part)
+    .getAllByText(/./)
+    .map((node) => node.props.children);
+
+/** The greeting, and thirty sample rows that each read the same (one walk per part). */
 async function expectSampleContent() {
   expect(screen.getByText('ATTENDANCE')).toBeTruthy();
-  expect(screen.getByText('Hello! Student')).toBeTruthy();
-  expect(screen.getByText('You are absent today...')).toBeTruthy();
-  expect(screen.getByText('Absent')).toBeTruthy();
-  expect(screen.getAllByTestId('attendance-row')).toHaveLength(30);
-  expect(screen.getAllByText('Date: 12-08-2021')).toHaveLength(30);
-  expect(screen.getAllByText('A')).toHaveLength(30);
-  expect(screen.getAllByText('In Time')).toHaveLength(30);
-  expect(screen.getAllByText('Out Time')).toHaveLength(30);
-  expect(screen.getAllByText('08:46:18 AM')).toHaveLength(60);
+  expect(textsIn(screen.getByTestId('attendance-greeting'))).toEqual([
+    'Hello! Student',
+    'You are absent today...',
+    'Absent',
+  ]);
+  const list = screen.getByLabelText('Attendance by day');
+  expect(within(list).getAllByTestId('attendance-row')).toHaveLength(30);
+  expect(textsIn(list)).toEqual(Array.from({ length: 30 }, () => SAMPLE_ROW).flat());
 }
 
 async function storedKeys() {
