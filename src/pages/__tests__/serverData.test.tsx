@@ -92,10 +92,10 @@ it('every choice in the selector asks anew, the same session chosen twice includ
   await open('payments');
   await waitFor(() => expect(heads()).toEqual(['Tuition Fee']));
   choose(0);
-  await waitFor(() => expect(spinner()).toBeNull());
+  await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
   choose(0);
   await waitFor(() => expect(server.to(PAYMENTS)).toHaveLength(3));
-  await waitFor(() => expect(spinner()).toBeNull());
+  await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
   expect(server.to(PAYMENTS).map((request) => request.url.search)).toEqual([
     '?session_id=null',
     '?session_id=5',

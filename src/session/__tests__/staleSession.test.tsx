@@ -142,11 +142,11 @@ describe('a token that a screen holds stays off the console', () => {
     sandbox.server.steer({ path: PAYMENTS, body: echoingPayments(token), delayMs: 100 });
     renderScreen('MyPaymentPage', token);
     if (how === 'replaced') await save(next);
-    await waitFor(() => expect(screen.queryByTestId('payments-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('payments-spinner')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('session-dropdown'));
     fireEvent.press(screen.getAllByRole('menuitem')[0]!);
     await waitFor(() => expect(arrived(PAYMENTS)).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId('payments-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('payments-spinner')).not.toBeOnTheScreen());
 
     const lines = sandbox.console.lines;
     expect(lines.filter((l) => l.startsWith('scc: ')).length).toBeGreaterThanOrEqual(2);

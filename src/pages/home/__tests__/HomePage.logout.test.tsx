@@ -49,7 +49,7 @@ describe('logout confirmation', () => {
     await renderHome();
     await openDialog();
     sayNo();
-    await waitFor(() => expect(dialogText()).toBeNull());
+    await waitFor(() => expect(dialogText()).not.toBeOnTheScreen());
     await settle();
     expect(mockedLogOut).not.toHaveBeenCalled();
     expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
@@ -85,7 +85,7 @@ describe('logout confirmation', () => {
     await waitFor(() => expect(mockedLogOut).toHaveBeenCalledTimes(1));
     expect(mockedLogOut).toHaveBeenCalledWith(INPUTS.serverAddress, INPUTS.token);
     // Closed before the reply; the dashboard stays usable meanwhile.
-    await waitFor(() => expect(dialogText()).toBeNull());
+    await waitFor(() => expect(dialogText()).not.toBeOnTheScreen());
     expect(topName()).toBe('HomePage');
     expect(events).toEqual([]);
 
@@ -122,7 +122,7 @@ describe('logout confirmation', () => {
     await renderHome();
     await openDialog();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(dialogText()).toBeNull());
+    await waitFor(() => expect(dialogText()).not.toBeOnTheScreen());
     await settle();
     expect(mockedLogOut).toHaveBeenCalledTimes(1);
     expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
@@ -138,7 +138,7 @@ describe('logout confirmation', () => {
     await renderHome();
     await openDialog();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(dialogText()).toBeNull());
+    await waitFor(() => expect(dialogText()).not.toBeOnTheScreen());
     act(() => navigationRef.goBack());
     await waitFor(() => expect(topName()).toBe('LoginPage'));
 

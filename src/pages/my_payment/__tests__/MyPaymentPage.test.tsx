@@ -61,7 +61,7 @@ const cardValues = (position: number) =>
 /** Waits for the reply to the latest request to have been drawn. */
 async function settled(requests: number) {
   await waitFor(() => expect(paymentRequests()).toHaveLength(requests));
-  await waitFor(() => expect(spinner()).toBeNull());
+  await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
 }
 
 function openMenu(): string[] {

@@ -191,19 +191,19 @@ test('a page that leaves the view is discarded and made anew, with a new request
   sandbox.server.steer({ path: DASHBOARD, delayMs: 200 });
   swipeTo(1);
   expect(rows('guardian')).toEqual(loading(AYESHA_GUARDIAN.map(([label]) => label)));
-  await waitFor(() => expect(screen.queryByTestId('personal-view')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('personal-view')).not.toBeOnTheScreen());
   await waitFor(() => expect(rows('guardian')).toEqual(AYESHA_GUARDIAN));
   expect(dashboardRequests()).toBe(3);
 
   swipeTo(0);
   expect(rows('personal')).toEqual(loading(PERSONAL_LABELS));
-  await waitFor(() => expect(screen.queryByTestId('guardian-view')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('guardian-view')).not.toBeOnTheScreen());
   await waitFor(() => expect(rows('personal')).toEqual(AYESHA_PERSONAL));
   expect(dashboardRequests()).toBe(4);
 
   // A tap on a tab does the same.
   fireEvent.press(screen.getByRole('tab', { name: 'Contact' }));
-  await waitFor(() => expect(screen.queryByTestId('personal-view')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('personal-view')).not.toBeOnTheScreen());
   await waitFor(() => expect(rows('contact')).toEqual(AYESHA_CONTACT));
   expect(dashboardRequests()).toBe(5);
   // The guardian and contact pages each write their line once their reply is in.
