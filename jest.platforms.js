@@ -104,6 +104,17 @@ const usesTestingLibrary = importWalker({
   follow: (target) => !target.includes(`${path.sep}node_modules${path.sep}`),
 });
 
+/** Whether `file`, or anything it imports within the repository, draws with Reanimated. */
+const usesReanimated = importWalker({
+  hit: (_file, _source, specifiers) =>
+    specifiers.some((specifier) =>
+      /^(react-native-reanimated|react-native-drawer-layout|@react-navigation\/drawer)(\/|$)/.test(
+        specifier,
+      ),
+    ),
+  follow: (target) => !target.includes(`${path.sep}node_modules${path.sep}`),
+});
+
 function testFiles(dir) {
   return fs
     .readdirSync(dir, { recursive: true })
@@ -164,7 +175,7 @@ const platformNeutralTests = () => placements().onePlatform;
  */
 const samePhoneTests = () => placements().onePhone;
 
-module.exports = { platformNeutralTests, samePhoneTests, usesTestingLibrary };
+module.exports = { platformNeutralTests, samePhoneTests, usesReanimated, usesTestingLibrary };
 
 if (require.main === module) {
   for (const file of platformNeutralTests()) console.log(`one platform  ${file}`);
