@@ -23,7 +23,9 @@ export function createQueryClient(): QueryClient {
         staleTime: Infinity,
         gcTime: 0,
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A finished exchange goes with its view, as a reply does: TanStack's default keeps it,
+      // and a timer, for five minutes.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 }
