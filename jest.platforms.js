@@ -60,6 +60,22 @@ function hasPlatformTwin(file) {
   );
 }
 
+// Each file's text and what it imports (not type-only), read once for every check.
+const parsedFiles = new Map();
+
+function parsed(file) {
+  let entry = parsedFiles.get(file);
+  if (!entry) {
+    const source = fs.readFileSync(file, 'utf8');
+    const specifiers = [...source.matchAll(SPECIFIER)]
+      .filter(([, start]) => !/^(import|export)\s+type\b/.test(start))
+      .map(([, , specifier]) => specifier);
+    entry = { source, specifiers };
+    parsedFiles.set(file, entry);
+  }
+  return entry;
+}
+
 /**
  * Makes a check of whether `file`, or a file it imports (not type-only) that `follow` accepts, and
  * so on, is one that `hit(file, source, specifiers)` picks out. Verdicts are kept per check.
@@ -70,10 +86,7 @@ function importWalker({ hit, follow }) {
     if (verdicts.has(file)) return verdicts.get(file);
     if (visiting.has(file)) return false;
     visiting.add(file);
-    const source = fs.readFileSync(file, 'utf8');
-    const specifiers = [...source.matchAll(SPECIFIER)]
-      .filter(([, start]) => !/^(import|export)\s+type\b/.test(start))
-      .map(([, , specifier]) => specifier);
+    const { source, specifiers } = parsed(file);
     let found = hit(file, source, specifiers);
     for (const specifier of found ? [] : specifiers) {
       const target = resolveSpecifier(specifier, file);
@@ -90,30 +103,29 @@ function importWalker({ hit, follow }) {
   return reaches;
 }
 
+const inRepository = (target) => !target.includes(`${path.sep}node_modules${path.sep}`);
+
 /** Whether `file`, or anything it imports within the repository, is platform code. */
 const reachesPlatformCode = importWalker({
   hit: (file, _source, specifiers) =>
     hasPlatformTwin(file) || specifiers.some((specifier) => PLATFORM_MODULE.test(specifier)),
-  follow: (target) => !target.includes(`${path.sep}node_modules${path.sep}`),
+  follow: inRepository,
 });
+
+/** A check of whether `file`, or anything it imports within the repository, imports `module`. */
+const importsWithin = (module) =>
+  importWalker({
+    hit: (_file, _source, specifiers) => specifiers.some((specifier) => module.test(specifier)),
+    follow: inRepository,
+  });
 
 /** Whether `file`, or anything it imports within the repository, loads the Testing Library. */
-const usesTestingLibrary = importWalker({
-  hit: (_file, _source, specifiers) =>
-    specifiers.some((specifier) => specifier.startsWith('@testing-library/react-native')),
-  follow: (target) => !target.includes(`${path.sep}node_modules${path.sep}`),
-});
+const usesTestingLibrary = importsWithin(/^@testing-library\/react-native(\/|$)/);
 
 /** Whether `file`, or anything it imports within the repository, draws with Reanimated. */
-const usesReanimated = importWalker({
-  hit: (_file, _source, specifiers) =>
-    specifiers.some((specifier) =>
-      /^(react-native-reanimated|react-native-drawer-layout|@react-navigation\/drawer)(\/|$)/.test(
-        specifier,
-      ),
-    ),
-  follow: (target) => !target.includes(`${path.sep}node_modules${path.sep}`),
-});
+const usesReanimated = importsWithin(
+  /^(react-native-reanimated|react-native-drawer-layout|@react-navigation\/drawer)(\/|$)/,
+);
 
 function testFiles(dir) {
   return fs
