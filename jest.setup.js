@@ -40,3 +40,7 @@ jest.mock('expo-font', () => {
     __loaded: loaded,
   };
 });
+// React's development build times every component it renders with performance.now(). The React
+// Native preset makes that a jest.fn, which keeps every call and its result until the test file
+// ends: the attendance tests make some 150,000 calls. A plain clock does the same job.
+globalThis.performance.now = () => Date.now();
