@@ -3,7 +3,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { clearPlatformStores, readDisk, storeSession } from '@test/support/platformStores';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -207,10 +215,9 @@ export function setUpHome(): void {
 
   afterEach(async () => {
     disconnectSessionRoutes();
-    // Lets Paper's text fields finish their placeholder timers inside act.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 60));
-    });
+    // Unmounted here, before the library's own clean-up: Paper's text fields drop their
+    // placeholder timers as they go, so none fires outside act in a later test.
+    cleanup();
     jest.restoreAllMocks();
   });
 }

@@ -1,6 +1,14 @@
 import { drawnIcons } from '@test/support/icons';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
@@ -34,8 +42,10 @@ async function flushPlaceholderTimers() {
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
 
-afterEach(async () => {
-  await flushPlaceholderTimers();
+afterEach(() => {
+  // Unmounted before the library's own clean-up: the text fields drop their placeholder timers
+  // as they go, so none fires outside act in a later test.
+  cleanup();
   jest.restoreAllMocks();
 });
 
