@@ -1,15 +1,15 @@
 // @one-platform: the wire rules live in the query layer, the same code on both phones; the
 // screens' drawing on each phone is tested by their own tests.
 // What goes over the wire when a screen's request fails or the device is offline: nothing is
-// retried and nothing waits to be online. The real screens on a scripted fetch; its own file
-// because it waits past the retry a query would make, beside the other wire tests.
+// retried and nothing waits to be online. The real screens on a scripted fetch, beside the other
+// wire tests; the clock is moved past the retry a query would make.
 import { onlineManager } from '@tanstack/react-query';
 import {
   heads,
   lines,
   LOGIN,
   open,
-  pause,
+  passTime,
   PAYMENTS,
   payments,
   renderApp,
@@ -23,6 +23,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 setUpScriptedScreens();
 
 describe('nothing is retried', () => {
+  // On a fake clock from the first render, so a retry would be scheduled on it and come due.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('a payment report that finds no server is sent once, and its spinner stays', async () => {
     const server = scriptedServer(() => 'unreachable');
     renderApp();
@@ -31,7 +35,7 @@ describe('nothing is retried', () => {
       expect(lines.some((line) => line.startsWith('Exchange failed'))).toBe(true),
     );
     // Past the first retry TanStack Query would make by default (after one second).
-    await pause(1500);
+    await passTime(1500);
     expect(server.to(PAYMENTS)).toHaveLength(1);
     expect(spinner()).not.toBeNull();
   });
@@ -41,7 +45,7 @@ describe('nothing is retried', () => {
     renderApp();
     await open('payments');
     await screen.findByText('institute selection');
-    await pause(1500);
+    await passTime(1500);
     expect(server.to(PAYMENTS)).toHaveLength(1);
   });
 
@@ -49,7 +53,7 @@ describe('nothing is retried', () => {
     const server = scriptedServer(() => 'unreachable');
     signInWith('demo1234');
     await waitFor(() => expect(server.to(LOGIN)).toHaveLength(1));
-    await pause(1500);
+    await passTime(1500);
     expect(server.to(LOGIN)).toHaveLength(1);
   });
 });

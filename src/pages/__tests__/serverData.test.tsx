@@ -13,6 +13,7 @@ import {
   heads,
   lines,
   open,
+  passTime,
   pause,
   PAYMENTS,
   payments,
@@ -30,6 +31,10 @@ import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionSt
 setUpScriptedScreens();
 
 describe('one request per showing', () => {
+  // On a fake clock: each wait below is the time a view takes to settle, moved on at once.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['', false],
     [' when development mode mounts each view twice', true],
@@ -42,21 +47,21 @@ describe('one request per showing', () => {
       await waitFor(() =>
         expect(screen.getByTestId('profile-name').props.children).toBe('Ayesha Rahman'),
       );
-      await pause(50);
+      await passTime(50);
       // The header and the first page, and the header's redraw asks nothing more.
       expect(server.to(DASHBOARD)).toHaveLength(2);
 
       // Each page is discarded once it has left the view (past the pager's settling time).
       fireEvent.press(screen.getByRole('tab', { name: 'Guardian' }));
-      await pause(300);
+      await passTime(300);
       fireEvent.press(screen.getByRole('tab', { name: 'Personal' }));
-      await pause(300);
+      await passTime(300);
       expect(server.to(DASHBOARD)).toHaveLength(4);
 
       // The screen shown again asks again: nothing is kept between showings.
       back();
       await open('profile');
-      await pause(50);
+      await passTime(50);
       expect(server.to(DASHBOARD)).toHaveLength(6);
     },
   );
@@ -70,7 +75,7 @@ describe('one request per showing', () => {
       renderApp(strict);
       await open('payments');
       await waitFor(() => expect(heads()).toEqual(['Tuition Fee']));
-      await pause(50);
+      await passTime(50);
       expect(server.to(PAYMENTS)).toHaveLength(1);
       back();
       await open('payments');
@@ -80,7 +85,7 @@ describe('one request per showing', () => {
       back();
       act(() => navigationRef.navigate('MyAttendance'));
       await screen.findByText('ATTENDANCE');
-      await pause(50);
+      await passTime(50);
       expect(server.to(ATTENDANCE)).toHaveLength(1);
     },
   );
