@@ -99,7 +99,13 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
       // Test support imports a few of the tools' ES modules; same Babel set-up, same platform.
       '\\.mjs$': babel,
     },
-    moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
+    // The bare extensions: jest puts the platform's own first (`haste.platforms`, from the
+    // preset). The preset also lists them prefixed, and jest prefixes those again, which made 42
+    // names to try for each file (`.ios.ios.ts`, `.native.ios.ts`, ...), 24 of which no file has.
+    moduleFileExtensions: [
+      ...preset.moduleFileExtensions.filter((ext) => !ext.includes('.')),
+      'mjs',
+    ],
   };
 }
 
