@@ -12,7 +12,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,24 +64,6 @@ export const TILE_CAPTIONS = [
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * The back action. On Android the hardware back button through React Native's own BackHandler
- * (the device event it listens to); iOS has no such button, so there the subscribers are called
- * as Android would: the latest first, until one handles it.
- */
-type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
-let backHandlers: BackPressHandler[] = [];
-export function pressBack() {
-  act(() => {
-    if (Platform.OS === 'android') {
-      DeviceEventEmitter.emit('hardwareBackPress');
-      return;
-    }
-    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
-    for (const handler of [...backHandlers].reverse()) if (handler(event)) return;
-  });
-}
 
 /** The real app stack with the login screen beneath the dashboard, as after a sign-in. */
 // The screens by their own modules: the app loads them with import(), which these dialog and
@@ -181,7 +163,7 @@ export async function openDialog() {
   await waitFor(() => expect(dialogText()).not.toBeNull());
 }
 
-/** The stored session, the back action's stand-in and Paper's timers, around each test. */
+/** The stored session and Paper's timers, around each test (backButton.ts adds the back action). */
 export function setUpHome(): void {
   // The session layer's moves reach this stack as they reach the app's (AppProviders connects them).
   let disconnectSessionRoutes: () => void;
@@ -196,21 +178,10 @@ export function setUpHome(): void {
       name: INPUTS.displayName,
     });
     jest.clearAllMocks();
-    backHandlers = [];
     // Leaving the app is the system's; here it must never come to that.
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
       throw new Error('the back button left the app');
     });
-    if (Platform.OS !== 'android') {
-      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-        backHandlers.push(handler);
-        return {
-          remove: () => {
-            backHandlers = backHandlers.filter((h) => h !== handler);
-          },
-        };
-      });
-    }
   });
 
   afterEach(async () => {

@@ -1,9 +1,9 @@
+import { pressBack, setUpBackButton } from '@test/support/backButton';
 import {
   dialogText,
   drawer,
   drawerOpen,
   INPUTS,
-  pressBack,
   renderHome,
   settle,
   setUpHome,
@@ -19,6 +19,7 @@ import { logOut } from '@/portal/logOut';
 const mockedLogOut = jest.mocked(logOut);
 
 setUpHome();
+setUpBackButton();
 
 describe('side drawer', () => {
   async function openDrawer() {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { pressBack, setUpBackButton } from '@test/support/backButton';
 import {
   deferred,
   dialogText,
   INPUTS,
   openDialog,
-  pressBack,
   renderHome,
   sessionOnDisk,
   settle,
@@ -27,6 +27,7 @@ import { colors } from '@/ui/theme';
 const mockedLogOut = jest.mocked(logOut);
 
 setUpHome();
+setUpBackButton();
 
 describe('logout confirmation', () => {
   it('opens on the Logout tile with its title, text and buttons, and sends nothing yet', async () => {
