@@ -65,6 +65,10 @@ function renderScreen(name: 'MyPaymentPage' | 'MyProfile', token: string) {
 const arrived = (path: string) => sandbox.server.requests.filter((r) => r.pathname === path);
 
 describe('a rejected reply of an earlier session', () => {
+  // A clock that runs as the real one does, and that the test moves on past the slow replies.
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['the asking screen was closed', true],
     ['the asking screen is still there', false],
@@ -81,8 +85,11 @@ describe('a rejected reply of an earlier session', () => {
     const second = await demoToken(sandbox.server);
     await save(second);
 
-    // Every request of the old view has been rejected by now.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    // Every request of the old view has been rejected by now, and the rejection seen.
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(sandbox.console.lines).toContain(
+      'Session kept: the stored session is not the one that ended',
+    );
     if (close) {
       expect(currentNotice()).toBeUndefined();
     } else {
