@@ -89,6 +89,10 @@ beforeAll(async () => {
   token = await demoToken(sandbox.server);
 });
 
+// A clock that runs as the real one does; a test moves it on past a slow reply (`pause`).
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+afterEach(() => jest.useRealTimers());
+
 beforeEach(async () => {
   resetNotices();
   await clearPlatformStores();
@@ -130,9 +134,7 @@ function swipeTo(position: number) {
 }
 
 async function pause(ms: number) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 const header = () => [
