@@ -37,7 +37,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   nativeMethods.measureInWindow.mockReset();
+  jest.useRealTimers();
 });
+
+/** From here on a clock that runs as the real one does, and that a test moves on past a slow reply. */
+const useMovableClock = () => jest.useFakeTimers({ advanceTimers: true });
 
 function renderPayments() {
   render(
@@ -152,6 +156,7 @@ describe('MyPaymentPage', () => {
   });
 
   it('a choice shows its name and asks with the numeric id; the spinner shows meanwhile', async () => {
+    useMovableClock();
     renderPayments();
     await settled(1);
     sandbox.server.steer({ path: PAYMENTS, delayMs: 300 });
@@ -348,6 +353,7 @@ describe('MyPaymentPage', () => {
   });
 
   it('with two exchanges out, the later choice is what stays shown', async () => {
+    useMovableClock();
     renderPayments();
     await settled(1);
     sandbox.server.steer({ path: PAYMENTS + '?session_id=5', delayMs: 400 });
@@ -355,9 +361,10 @@ describe('MyPaymentPage', () => {
     choose(1);
     await waitFor(() => expect(heads()).toEqual(['Tuition Fee', 'Examination Fee', 'Library Fee']));
     // The slow reply for 2024 arrives afterwards and is not drawn.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-    });
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(sandbox.console.lines).toContain(
+      'Payment history: a newer choice is on its way; this reply is not shown',
+    );
     expect(heads()).toEqual(['Tuition Fee', 'Examination Fee', 'Library Fee']);
     expect(screen.getByText('2025')).toBeTruthy();
   });
