@@ -105,10 +105,8 @@ export async function renderHome() {
     </QueryClientProvider>,
   );
   await screen.findByText('DASHBOARD');
-  // The login screen beneath starts Paper's placeholder timers; let them run inside act.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 60));
-  });
+  // The login screen beneath starts Paper's placeholder timers; they run here, inside act.
+  await act(() => jest.advanceTimersByTimeAsync(60));
 }
 
 export function stack() {
@@ -153,9 +151,7 @@ export function deferred<T>() {
 }
 
 export async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 export async function openDialog() {
@@ -169,6 +165,8 @@ export function setUpHome(): void {
   let disconnectSessionRoutes: () => void;
 
   beforeEach(async () => {
+    // A clock that runs as the real one does, and that a test can move on at once.
+    jest.useFakeTimers({ advanceTimers: true });
     disconnectSessionRoutes = connectSessionRoutes();
     await clearPlatformStores();
     resetNotices();
@@ -189,6 +187,7 @@ export function setUpHome(): void {
     // Unmounted here, before the library's own clean-up: Paper's text fields drop their
     // placeholder timers as they go, so none fires outside act in a later test.
     cleanup();
+    jest.useRealTimers();
     jest.restoreAllMocks();
   });
 }

@@ -33,12 +33,13 @@ async function openFromTile() {
   await flushPlaceholderTimers();
 }
 
-/** Paper's text fields show their hint after a short timer; let it run inside act. */
+/** Paper's text fields show their hint after a short timer; it runs here, inside act. */
 async function flushPlaceholderTimers() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 60));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(60));
 }
+
+// A clock that runs as the real one does, and that the tests move on past Paper's timers.
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
 
@@ -46,6 +47,7 @@ afterEach(() => {
   // Unmounted before the library's own clean-up: the text fields drop their placeholder timers
   // as they go, so none fires outside act in a later test.
   cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
