@@ -1,4 +1,4 @@
-/* global beforeAll, expect, jest */
+/* global afterEach, beforeAll, beforeEach, expect, jest */
 const { usesReanimated, usesTestingLibrary } = require('./jest.platforms');
 
 const testPath = expect.getState().testPath;
@@ -13,6 +13,13 @@ if (usesTestingLibrary(testPath)) {
 
   // The app loads its icon font at start (src/ui/fonts.ts): screens draw their icons at once.
   beforeAll(() => require('@/ui/icons/AppIcon').loadIconFont());
+
+  // Component tests run on a clock that follows the real one. The library's waits move it on and
+  // check again at once, where on the real clock they sleep 50 ms between checks; a test moves it
+  // past a slow reply or a timer with jest.advanceTimersByTimeAsync. A test that wants a clock
+  // that stands still calls jest.useFakeTimers() itself.
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+  afterEach(() => jest.useRealTimers());
 }
 
 // Reanimated draws the drawer. Elsewhere only the gesture handler asks for it, and without it goes

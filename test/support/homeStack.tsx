@@ -165,8 +165,6 @@ export function setUpHome(): void {
   let disconnectSessionRoutes: () => void;
 
   beforeEach(async () => {
-    // A clock that runs as the real one does, and that a test can move on at once.
-    jest.useFakeTimers({ advanceTimers: true });
     disconnectSessionRoutes = connectSessionRoutes();
     await clearPlatformStores();
     resetNotices();
@@ -187,7 +185,6 @@ export function setUpHome(): void {
     // Unmounted here, before the library's own clean-up: Paper's text fields drop their
     // placeholder timers as they go, so none fires outside act in a later test.
     cleanup();
-    jest.useRealTimers();
     jest.restoreAllMocks();
   });
 }

@@ -65,10 +65,6 @@ function renderScreen(name: 'MyPaymentPage' | 'MyProfile', token: string) {
 const arrived = (path: string) => sandbox.server.requests.filter((r) => r.pathname === path);
 
 describe('a rejected reply of an earlier session', () => {
-  // A clock that runs as the real one does, and that the test moves on past the slow replies.
-  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
-  afterEach(() => jest.useRealTimers());
-
   it.each([
     ['the asking screen was closed', true],
     ['the asking screen is still there', false],

@@ -38,16 +38,12 @@ async function flushPlaceholderTimers() {
   await act(() => jest.advanceTimersByTimeAsync(60));
 }
 
-// A clock that runs as the real one does, and that the tests move on past Paper's timers.
-beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
-
 const field = (hint: string) => screen.getByPlaceholderText(hint);
 
 afterEach(() => {
   // Unmounted before the library's own clean-up: the text fields drop their placeholder timers
   // as they go, so none fires outside act in a later test.
   cleanup();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -37,11 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   nativeMethods.measureInWindow.mockReset();
-  jest.useRealTimers();
 });
-
-/** From here on a clock that runs as the real one does, and that a test moves on past a slow reply. */
-const useMovableClock = () => jest.useFakeTimers({ advanceTimers: true });
 
 function renderPayments() {
   render(
@@ -156,7 +152,6 @@ describe('MyPaymentPage', () => {
   });
 
   it('a choice shows its name and asks with the numeric id; the spinner shows meanwhile', async () => {
-    useMovableClock();
     renderPayments();
     await settled(1);
     sandbox.server.steer({ path: PAYMENTS, delayMs: 300 });
@@ -353,7 +348,6 @@ describe('MyPaymentPage', () => {
   });
 
   it('with two exchanges out, the later choice is what stays shown', async () => {
-    useMovableClock();
     renderPayments();
     await settled(1);
     sandbox.server.steer({ path: PAYMENTS + '?session_id=5', delayMs: 400 });

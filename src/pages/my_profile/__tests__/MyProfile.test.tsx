@@ -89,10 +89,6 @@ beforeAll(async () => {
   token = await demoToken(sandbox.server);
 });
 
-// A clock that runs as the real one does; a test moves it on past a slow reply (`pause`).
-beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
-afterEach(() => jest.useRealTimers());
-
 beforeEach(async () => {
   resetNotices();
   await clearPlatformStores();
