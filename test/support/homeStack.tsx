@@ -2,16 +2,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { passTime } from '@test/support/clock';
 import { clearPlatformStores, readDisk, storeSession } from '@test/support/platformStores';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -106,7 +99,7 @@ export async function renderHome() {
   );
   await screen.findByText('DASHBOARD');
   // The login screen beneath starts Paper's placeholder timers; they run here, inside act.
-  await act(() => jest.advanceTimersByTimeAsync(60));
+  await passTime(60);
 }
 
 export function stack() {
@@ -150,9 +143,7 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-export async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
+export const settle = () => passTime(0);
 
 export async function openDialog() {
   fireEvent.press(grid().getByRole('button', { name: 'Logout' }));

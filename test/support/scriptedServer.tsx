@@ -165,11 +165,6 @@ export async function pause(ms: number) {
   });
 }
 
-/** Moves a fake clock on, running what comes due inside act. */
-export async function passTime(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 export const heads = () => screen.queryAllByTestId('fee-head').map((node) => node.props.children);
 export const spinner = () => screen.queryByTestId('payments-spinner');
 

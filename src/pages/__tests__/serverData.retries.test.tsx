@@ -4,12 +4,12 @@
 // retried and nothing waits to be online. The real screens on a scripted fetch, beside the other
 // wire tests; the clock is moved past the retry a query would make.
 import { onlineManager } from '@tanstack/react-query';
+import { passTime } from '@test/support/clock';
 import {
   heads,
   lines,
   LOGIN,
   open,
-  passTime,
   PAYMENTS,
   payments,
   renderApp,
@@ -25,7 +25,6 @@ setUpScriptedScreens();
 describe('nothing is retried', () => {
   // On a fake clock from the first render, so a retry would be scheduled on it and come due.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('a payment report that finds no server is sent once, and its spinner stays', async () => {
     const server = scriptedServer(() => 'unreachable');

@@ -4,6 +4,7 @@
 // one per choice, a late reply for an earlier choice not drawn, and the reading of a reply
 // stopped once its screen has gone (nothing retried and nothing held back offline: the
 // `.retries` file beside this one). The real screens on a scripted fetch.
+import { passTime } from '@test/support/clock';
 import {
   ATTENDANCE,
   back,
@@ -13,7 +14,6 @@ import {
   heads,
   lines,
   open,
-  passTime,
   pause,
   PAYMENTS,
   payments,
@@ -33,7 +33,6 @@ setUpScriptedScreens();
 describe('one request per showing', () => {
   // On a fake clock: each wait below is the time a view takes to settle, moved on at once.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it.each([
     ['', false],

@@ -5,10 +5,11 @@
 // A session's replies meet the next session: the real store, the sandbox in process, slow.
 // Once: the store and the session layer are the same code on both phones.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { passTime } from '@test/support/clock';
 import { clearPlatformStores, intercept, restoreIntercepted } from '@test/support/platformStores';
 import { demoToken, setUpSandboxStandIn } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
@@ -82,7 +83,7 @@ describe('a rejected reply of an earlier session', () => {
     await save(second);
 
     // Every request of the old view has been rejected by now, and the rejection seen.
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await passTime(900);
     expect(sandbox.console.lines).toContain(
       'Session kept: the stored session is not the one that ended',
     );

@@ -1,14 +1,7 @@
+import { passTime } from '@test/support/clock';
 import { drawnIcons } from '@test/support/icons';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
@@ -34,9 +27,7 @@ async function openFromTile() {
 }
 
 /** Paper's text fields show their hint after a short timer; it runs here, inside act. */
-async function flushPlaceholderTimers() {
-  await act(() => jest.advanceTimersByTimeAsync(60));
-}
+const flushPlaceholderTimers = () => passTime(60);
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
 

@@ -3,10 +3,11 @@
  */
 // Against the sandbox institute server in process (the wire is the portal tests' business).
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { passTime } from '@test/support/clock';
 import { drawnIcons } from '@test/support/icons';
 import { demoToken, ownHeaders, setUpSandboxStandIn } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
@@ -355,7 +356,7 @@ describe('MyPaymentPage', () => {
     choose(1);
     await waitFor(() => expect(heads()).toEqual(['Tuition Fee', 'Examination Fee', 'Library Fee']));
     // The slow reply for 2024 arrives afterwards and is not drawn.
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await passTime(600);
     expect(sandbox.console.lines).toContain(
       'Payment history: a newer choice is on its way; this reply is not shown',
     );

@@ -4,6 +4,7 @@
 // The profile screen against the sandbox institute server in process (the wire is the portal
 // tests' business); the platform stores are stand-ins too.
 import type { NavigationProp } from '@react-navigation/native';
+import { passTime } from '@test/support/clock';
 import { drawnIcons } from '@test/support/icons';
 import { clearPlatformStores, keychain, storeSession } from '@test/support/platformStores';
 import { demoToken, setUpSandboxStandIn } from '@test/support/sandbox';
@@ -129,10 +130,6 @@ function swipeTo(position: number) {
   });
 }
 
-async function pause(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 const header = () => [
   screen.getByTestId('profile-name').props.children,
   screen.getByTestId('profile-id').props.children,
@@ -171,7 +168,7 @@ test('placeholders until the replies arrive, then the header and the personal ro
   await waitFor(() => expect(header()).toEqual(['Ayesha Rahman', 'ID No: LDS-2026-0142']));
   await waitFor(() => expect(rows('personal')).toEqual(AYESHA_PERSONAL));
   // The header's reply redrew the screen without making the page anew.
-  await pause(100);
+  await passTime(100);
   expect(dashboardRequests()).toBe(2);
   expect(rows('personal')).toEqual(AYESHA_PERSONAL);
   // Only the header writes its line; the personal page writes none.
@@ -215,7 +212,7 @@ test('replies that arrive after the student went back change nothing', async () 
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await screen.findByText('dashboard');
   await waitFor(() => expect(dashboardRequests()).toBe(2));
-  await pause(500);
+  await passTime(500);
 
   expect(stackRoutes().map((route) => route.name)).toEqual(['HomePage']);
   expect(sandbox.console.lines.filter((line) => line.startsWith('class: '))).toEqual([]);
@@ -229,7 +226,7 @@ test('a late rejected reply only removes the session', async () => {
   await openProfile();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await screen.findByText('dashboard');
-  await pause(600);
+  await passTime(600);
 
   expect(stackRoutes().map((route) => route.name)).toEqual(['HomePage']);
   expect(currentNotice()).toBeUndefined();
@@ -255,7 +252,7 @@ test('a rejected reply to a tab page replaces the profile with institute selecti
 
   expect(stackRoutes().map((route) => route.name)).toEqual(['HomePage', 'SelectSchoolPage']);
   expect(screen.getByText('Something went wrong, please login again')).toBeTruthy();
-  await pause(50);
+  await passTime(50);
   resetSessionStoreForTests();
   const store = await openSessionStore();
   expect(store.read('login')).toBeUndefined();
