@@ -145,6 +145,13 @@ export function deferred<T>() {
 
 export const settle = () => passTime(0);
 
+/** The dashboard, with its side drawer opened by the title bar's button. */
+export async function openDrawer() {
+  await renderHome();
+  fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
+  await waitFor(() => expect(drawerOpen()).toBe(true));
+}
+
 export async function openDialog() {
   fireEvent.press(grid().getByRole('button', { name: 'Logout' }));
   await waitFor(() => expect(dialogText()).not.toBeNull());

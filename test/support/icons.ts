@@ -1,20 +1,34 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ICON_FONT_FAMILY } from '@/ui/icons/AppIcon';
 import { codepoints } from '@/ui/icons/codepoints';
 
 const nameOf = new Map(Object.entries(codepoints).map(([name, codepoint]) => [codepoint, name]));
 
+function contains(part: ReactTestInstance, node: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) if (at === part) return true;
+  return false;
+}
+
+type Where = {
+  /** Only the icons drawn inside this part of the screen. */
+  inside?: ReactTestInstance;
+  /** Not the icons drawn inside this part (a title bar's back control, say). */
+  outside?: ReactTestInstance;
+};
+
 /**
  * The names of the icons on screen, in order: each a glyph of the app's icon font (the tests load
  * it, as the app does at start). Fails on a glyph the font does not have.
  */
-export function drawnIcons(): string[] {
-  const glyphs = screen.root.findAll(
+export function drawnIcons({ inside, outside }: Where = {}): string[] {
+  const glyphs = (inside ?? screen.root).findAll(
     (node) =>
       (node.type as unknown) === 'Text' &&
-      StyleSheet.flatten(node.props.style)?.fontFamily === ICON_FONT_FAMILY,
+      StyleSheet.flatten(node.props.style)?.fontFamily === ICON_FONT_FAMILY &&
+      !(outside && contains(outside, node)),
   );
   return glyphs.map((glyph) => {
     const text = glyph.props.children;

@@ -1,6 +1,6 @@
 // Android's hardware back button, through React Native's own BackHandler: the device event it
 // listens to, and its fall-through to the system (leaving the app) when no screen takes it.
-// The dashboard's dialog and drawer are pressed back the same way in HomePage.test.tsx.
+// The dashboard's dialog and drawer are pressed back the same way in HomePage.back.test.tsx.
 import { clearPlatformStores } from '@test/support/platformStores';
 import { advance, renderSplash } from '@test/support/splash';
 import { stackRoutes, TestApp } from '@test/support/TestApp';

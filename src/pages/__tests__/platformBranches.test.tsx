@@ -1,10 +1,14 @@
 // What each phone gets of the few places that differ by platform, run as iOS and as Android:
 // a change to one platform's branch fails that platform's project.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { drawnIcons } from '@test/support/icons';
 import { renderSplash } from '@test/support/splash';
 import { TestApp } from '@test/support/TestApp';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   AccessibilityInfo,
+  Button,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -15,14 +19,17 @@ import {
 
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { FeeList } from '@/pages/my_payment/widgets/FeeList';
+import type { RootStackParamList } from '@/routes/stack';
 import { resetNotices, showNotice } from '@/ui/notice/notice';
 import { BarTitle } from '@/ui/widgets/BarTitle';
 import { EmailKeyboardInput } from '@/ui/widgets/EmailKeyboardInput';
 
 const EXPECTED = {
   // Detaching off-screen fee cards helps Android's list; on iOS it only risks blank cards.
-  // The toolkit centres a title bar's title on iOS; VoiceOver reads no live region.
+  // The toolkit centres a title bar's title on iOS; VoiceOver reads no live region. Paper's back
+  // control is its own chevron picture on iOS, an icon of the app's font on Android.
   ios: {
+    backIcons: [],
     clipsFeeCards: false,
     keyboard: 'padding',
     splashSpinner: 'large',
@@ -31,6 +38,7 @@ const EXPECTED = {
   },
   // Android resizes the window for the keyboard itself, and reads the notice bar's live region.
   android: {
+    backIcons: ['arrow-left'],
     clipsFeeCards: true,
     keyboard: undefined,
     splashSpinner: 48,
@@ -56,6 +64,17 @@ test("the password form moves above the keyboard by iOS's padding, by the window
   render(<TestApp initialRouteName="ChangePasswordPage" screens={{ ChangePasswordPage }} />);
   await screen.findByText('PASSWORD');
   expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(EXPECTED.keyboard);
+});
+
+test("an inner screen's back control draws the platform's own back sign", async () => {
+  render(
+    <TestApp initialRouteName="HomePage" screens={{ HomePage: Opener, ChangePasswordPage }} />,
+  );
+  // Android's Button shows its title in capitals.
+  fireEvent.press(screen.getByText(/^open$/i));
+  await screen.findByText('PASSWORD');
+  const back = screen.getByRole('button', { name: 'Back' });
+  expect(drawnIcons({ inside: back })).toEqual(EXPECTED.backIcons);
 });
 
 test("the splash's spinner has each platform's own size", async () => {
@@ -95,6 +114,11 @@ test("the e-mail field asks for the phone's e-mail keyboard by its input mode", 
   render(<EmailKeyboardInput accessibilityLabel="E-mail" accessibilityHint="Your address" />);
   expect(screen.getByLabelText('E-mail').props.inputMode).toBe('email');
 });
+
+function Opener() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return <Button title="open" onPress={() => navigation.push('ChangePasswordPage')} />;
+}
 
 function Blank() {
   return <Text>blank</Text>;

@@ -2,7 +2,7 @@ import { passTime } from '@test/support/clock';
 import { drawnIcons } from '@test/support/icons';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { HomePage } from '@/pages/home/HomePage';
@@ -42,14 +42,10 @@ describe('ChangePasswordPage', () => {
   it('draws its icons over the dashboard: the back arrow and one per field', async () => {
     renderFromDashboard();
     await openFromTile();
-    // Paper's back control is an icon on Android and its own chevron picture on iOS.
-    const own = [
-      ...(Platform.OS === 'ios' ? [] : ['arrow-left']),
-      'lock-outline',
-      'lock-reset',
-      'lock-reset',
-    ];
-    expect(drawnIcons().slice(-own.length)).toEqual(own);
+    // What the back control draws differs by phone (platformBranches.test.tsx).
+    const back = screen.getByRole('button', { name: 'Back' });
+    const own = ['lock-outline', 'lock-reset', 'lock-reset'];
+    expect(drawnIcons({ outside: back }).slice(-own.length)).toEqual(own);
   });
 
   it('shows the heading and three always-hidden fields, and "Save" changes nothing', async () => {

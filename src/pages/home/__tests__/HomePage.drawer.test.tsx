@@ -1,10 +1,9 @@
-import { pressBack, setUpBackButton } from '@test/support/backButton';
 import {
   dialogText,
   drawer,
   drawerOpen,
   INPUTS,
-  renderHome,
+  openDrawer,
   settle,
   setUpHome,
   stack,
@@ -19,15 +18,9 @@ import { logOut } from '@/portal/logOut';
 const mockedLogOut = jest.mocked(logOut);
 
 setUpHome();
-setUpBackButton();
 
+// Closing it with the back action: HomePage.back.test.tsx.
 describe('side drawer', () => {
-  async function openDrawer() {
-    await renderHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
-    await waitFor(() => expect(drawerOpen()).toBe(true));
-  }
-
   it('lists the institution and the ten entries in order', async () => {
     await openDrawer();
     expect(drawnIcons()).toEqual(
@@ -62,28 +55,6 @@ describe('side drawer', () => {
       'Change Password',
       'Logout',
     ]);
-  });
-
-  it('closes on "Home" and on the back action, leaving the dashboard in place', async () => {
-    await openDrawer();
-    fireEvent.press(drawer().getByRole('button', { name: 'Home' }));
-    await waitFor(() => expect(drawerOpen()).toBe(false));
-
-    fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
-    await waitFor(() => expect(drawerOpen()).toBe(true));
-    pressBack();
-    await waitFor(() => expect(drawerOpen()).toBe(false));
-    expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
-  });
-
-  it('pushes the class routine over the open drawer; back returns to it still open', async () => {
-    await openDrawer();
-    fireEvent.press(drawer().getByRole('button', { name: 'Class Routine' }));
-    await waitFor(() => expect(topName()).toBe('ClassRoutinePage'));
-    expect(drawerOpen()).toBe(true);
-    pressBack();
-    await waitFor(() => expect(topName()).toBe('HomePage'));
-    expect(drawerOpen()).toBe(true);
   });
 
   it.each(['Exam Routine', 'Home Work', 'Report Card'])(

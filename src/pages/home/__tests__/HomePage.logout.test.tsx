@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { pressBack, setUpBackButton } from '@test/support/backButton';
 import {
   deferred,
   dialogText,
@@ -20,15 +19,14 @@ import { StyleSheet } from 'react-native';
 
 import { logOut, type LogOutOutcome } from '@/portal/logOut';
 import { navigationRef } from '@/routes/stack';
-import { openSessionStore } from '@/session/SessionStore';
 import { colors } from '@/ui/theme';
 
 // Signing out answers as each test says (homeStack mocks the portal's sign-out).
 const mockedLogOut = jest.mocked(logOut);
 
 setUpHome();
-setUpBackButton();
 
+// Closing it with "No", a tap beside it or the back action: HomePage.back.test.tsx.
 describe('logout confirmation', () => {
   it('opens on the Logout tile with its title, text and buttons, and sends nothing yet', async () => {
     await renderHome();
@@ -40,22 +38,6 @@ describe('logout confirmation', () => {
       'Yes',
     ]);
     expect(mockedLogOut).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['"No"', () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
-    ['a tap beside it', () => fireEvent.press(screen.getByTestId('logout-dialog-backdrop'))],
-    ['the back action', pressBack],
-  ])('closes on %s, sending nothing and keeping the session', async (_how, sayNo) => {
-    await renderHome();
-    await openDialog();
-    sayNo();
-    await waitFor(() => expect(dialogText()).not.toBeOnTheScreen());
-    await settle();
-    expect(mockedLogOut).not.toHaveBeenCalled();
-    expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
-    expect(await sessionOnDisk()).toEqual(SIGNED_IN);
-    expect((await openSessionStore()).read('login')).toBe(true);
   });
 
   it('signs out on "Yes": closes at once, then notice, institute selection on top, session removed in order', async () => {

@@ -10,7 +10,7 @@ import { clearPlatformStores, storeSession } from '@test/support/platformStores'
 import { demoToken, ownHeaders, setUpSandboxStandIn } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Button, Platform, Text } from 'react-native';
+import { Button, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
@@ -111,8 +111,9 @@ describe('MyAttendance', () => {
     expect(JSON.parse(list.slice('Month List: '.length))).toEqual(demoAttendance);
     await expectSampleContent();
     expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage', 'MyAttendance']);
-    // Paper's back control is an icon on Android and its own chevron picture on iOS.
-    expect(drawnIcons()).toEqual(Platform.OS === 'ios' ? [] : ['arrow-left']);
+    // No icon but the back control's, whose drawing differs by phone (platformBranches.test.tsx).
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(drawnIcons({ outside: back })).toEqual([]);
   });
 
   it('uses the token the store holds when it opens; its opener passes nothing', async () => {
