@@ -19,7 +19,14 @@ const {
   getWebPreset,
 } = require('jest-expo/config/getPlatformPreset');
 
+const os = require('node:os');
+const path = require('node:path');
+
 const { platformNeutralTests, samePhoneTests } = require('./jest.platforms');
+
+// Node keeps what it compiles of jest's own modules (and Babel's, and the tools') on disk, and
+// each worker, which inherits the setting, reads it back instead of compiling it again.
+process.env.NODE_COMPILE_CACHE ??= path.join(os.tmpdir(), 'jest-node-compile-cache');
 
 const PLATFORMS = ['ios', 'android', 'web'];
 
