@@ -157,7 +157,7 @@ export async function openDialog() {
   await waitFor(() => expect(dialogText()).not.toBeNull());
 }
 
-/** The stored session and Paper's timers, around each test (backButton.ts adds the back action). */
+/** The stored session and Paper's timers, around each test. */
 export function setUpHome(): void {
   // The session layer's moves reach this stack as they reach the app's (AppProviders connects them).
   let disconnectSessionRoutes: () => void;

@@ -1,23 +1,18 @@
 // Android's hardware back button, through React Native's own BackHandler: the device event it
 // listens to, and its fall-through to the system (leaving the app) when no screen takes it.
-// The dashboard's dialog and drawer are pressed back the same way in HomePage.back.test.tsx.
+// The dashboard's dialog and drawer are pressed back the same way in HomePage.back.android.test.tsx.
+import { pressBack } from '@test/support/backButton';
 import { clearPlatformStores } from '@test/support/platformStores';
 import { advance, renderSplash } from '@test/support/splash';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
 import { HomePage } from '@/pages/home/HomePage';
 import { navigationRef } from '@/routes/stack';
 
 let leftApp: jest.SpyInstance;
-
-function pressBack() {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
 
 const names = () => stackRoutes().map((route) => route.name);
 

@@ -19,7 +19,7 @@ const mockedLogOut = jest.mocked(logOut);
 
 setUpHome();
 
-// Closing it with the back action: HomePage.back.test.tsx.
+// Closing it with the back action: HomePage.back.android.test.tsx.
 describe('side drawer', () => {
   it('lists the institution and the ten entries in order', async () => {
     await openDrawer();

@@ -26,7 +26,7 @@ const mockedLogOut = jest.mocked(logOut);
 
 setUpHome();
 
-// Closing it with "No", a tap beside it or the back action: HomePage.back.test.tsx.
+// Closing it with "No", a tap beside it or the back action: HomePage.back.android.test.tsx.
 describe('logout confirmation', () => {
   it('opens on the Logout tile with its title, text and buttons, and sends nothing yet', async () => {
     await renderHome();

@@ -1,7 +1,7 @@
-// The dashboard's back action: Android's hardware button through React Native's BackHandler, and
-// on iOS the app's subscribers called as Android calls them (test/support/backButton.ts). The
-// rest of the drawer and the logout dialog is in HomePage.drawer and HomePage.logout.
-import { pressBack, setUpBackButton } from '@test/support/backButton';
+// The dashboard's drawer and logout dialog closed by Android's hardware back button, through
+// React Native's BackHandler (iOS has no such button). The rest of the drawer and the dialog is in
+// HomePage.drawer and HomePage.logout.
+import { pressBack } from '@test/support/backButton';
 import {
   dialogText,
   drawer,
@@ -25,7 +25,6 @@ import { openSessionStore } from '@/session/SessionStore';
 const mockedLogOut = jest.mocked(logOut);
 
 setUpHome();
-setUpBackButton();
 
 describe('side drawer', () => {
   it('closes on "Home" and on the back action, leaving the dashboard in place', async () => {
