@@ -16,7 +16,7 @@ if (usesTestingLibrary(testPath)) {
 
   // Component tests run on a clock that follows the real one. The library's waits move it on and
   // check again at once, where on the real clock they sleep 50 ms between checks; a test moves it
-  // past a slow reply or a timer with jest.advanceTimersByTimeAsync. A test that wants a clock
+  // past a slow reply or a timer with passTime (test/support/clock.ts). A test that wants a clock
   // that stands still calls jest.useFakeTimers() itself.
   beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
   afterEach(() => jest.useRealTimers());
