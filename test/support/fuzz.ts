@@ -14,3 +14,13 @@ export function fuzz<Ts>(
     endOnFailure: true,
   });
 }
+
+/**
+ * Fails the run of a property, with `message`, unless `condition` holds. For checks made in every
+ * one of a property's thousands of runs: each `expect` call builds all its matchers anew (some
+ * 40 µs), which in the reply fuzz tests added up to seconds. fast-check reports the case and the
+ * message.
+ */
+export function holds(condition: boolean, message: () => string): asserts condition {
+  if (!condition) throw new Error(message());
+}

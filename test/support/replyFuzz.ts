@@ -8,7 +8,7 @@ import { signIn } from '@/portal/signIn';
 import { requestAttendance, requestPayments, requestStudentDashboard } from '@/portal/studentData';
 
 import { interceptFetch, NodeHeaders, NodeResponse } from './fetch';
-import { fuzz } from './fuzz';
+import { fuzz, holds } from './fuzz';
 
 export const RUNS = 2000;
 
@@ -237,11 +237,13 @@ export function fuzzExchanges(names: readonly ExchangeName[], { echo = false } =
               serve(r);
               lines.length = 0;
               const outcome = await run(token, password);
-              expect(kinds).toContain(outcome.kind);
+              holds(kinds.includes(outcome.kind), () => `ends in ${format(outcome)}`);
               await new Promise((resolve) => setImmediate(resolve));
-              expect(unhandled).toEqual([]);
+              holds(unhandled.length === 0, () => `leaves unhandled ${format(unhandled)}`);
               const written = lines.join('\n');
-              for (const s of [token, password]) expect(written).not.toContain(s);
+              for (const s of [token, password]) {
+                holds(!written.includes(s), () => `writes a secret to the console:\n${written}`);
+              }
             }),
             RUNS,
           );
@@ -280,8 +282,11 @@ export function fuzzExchanges(names: readonly ExchangeName[], { echo = false } =
               lines.length = 0;
               await signIn('portal.example.edu', 'a@b.c', password);
               const written = lines.join('\n');
-              expect(written).not.toContain(echoed.replace(/=+$/, ''));
-              expect(written).toContain('echo ');
+              holds(
+                !written.includes(echoed.replace(/=+$/, '')),
+                () => `writes ${echoed}:\n${written}`,
+              );
+              holds(written.includes('echo '), () => `leaves out the echo line:\n${written}`);
             },
           ),
           RUNS,

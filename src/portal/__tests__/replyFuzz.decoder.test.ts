@@ -3,7 +3,9 @@
  * @one-platform
  */
 // Hostile input for the reply decoder and the text form: bytes and values built in memory.
-import { fuzz } from '@test/support/fuzz';
+import { format } from 'node:util';
+
+import { fuzz, holds } from '@test/support/fuzz';
 import { bodyBytes, contentType, deepValue, RUNS, wrongShapes } from '@test/support/replyFuzz';
 import { redactHolding } from '@test/support/secrets';
 import * as fc from 'fast-check';
@@ -16,9 +18,11 @@ describe('the reply decoder', () => {
     fuzz(
       fc.property(bodyBytes, contentType, (bytes, type) => {
         const result = replyBodyToJson(bytes, type);
-        expect(['ok', 'failed']).toContain(result.kind);
-        if (result.kind === 'ok') expect(typeof result.value).toBe('object');
-        else expect(typeof result.reason).toBe('string');
+        holds(
+          (result.kind === 'ok' && typeof result.value === 'object') ||
+            (result.kind === 'failed' && typeof result.reason === 'string'),
+          () => `ends in ${format(result)}`,
+        );
       }),
       RUNS,
     );
@@ -35,7 +39,7 @@ describe('the reply decoder', () => {
     fuzz(
       fc.property(fc.string({ unit: 'binary', maxLength: 2000 }), (text) => {
         const found = charsetParameter(text);
-        expect(found === undefined || typeof found === 'string').toBe(true);
+        holds(found === undefined || typeof found === 'string', () => `finds ${format(found)}`);
       }),
       RUNS,
     );
@@ -53,9 +57,9 @@ describe('the text form', () => {
         ),
         (value) => {
           const text = textForm(value);
-          expect(typeof text).toBe('string');
+          holds(typeof text === 'string', () => `gives ${format(text)}`);
           if (typeof value === 'object' && value !== null) {
-            expect(text.length).toBeLessThanOrEqual(TEXT_FORM_LENGTH);
+            holds(text.length <= TEXT_FORM_LENGTH, () => `gives ${text.length} characters`);
           }
         },
       ),
@@ -104,7 +108,8 @@ test('the forms kept off the console include those made by the platform encoders
   fuzz(
     fc.property(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 30 }), (s) => {
       for (const form of [s, JSON.stringify(s).slice(1, -1), encodeURIComponent(s)]) {
-        expect(redactHolding(`<${form}>`, s)).toBe('<[redacted]>');
+        const out = redactHolding(`<${form}>`, s);
+        holds(out === '<[redacted]>', () => `leaves ${out}`);
       }
     }),
     RUNS,
