@@ -151,20 +151,41 @@ function base64Pattern(run: string): string {
   ).join('');
 }
 
+/** One text a secret is looked for as: the secret itself, or one of its base64 runs. */
+type Search = {
+  text: string;
+  /**
+   * For a base64 run, its longest stretch of letters, which every written form of the run shows
+   * as they are: a line without it cannot hold the run, and its pattern need not be built or run.
+   */
+  clue?: string;
+  /** The text with each character in any of its written forms; built when first needed. */
+  pattern?: RegExp;
+};
+
 /** What one secret looks for: itself and its base64 runs, longest first. */
-type SecretForms = { texts: string[]; patterns?: RegExp[] };
+type SecretForms = { texts: string[]; searches: Search[] };
+
+// Stretches of the letters base64Pattern takes as they are.
+const BASE64_LETTERS = /[A-Za-z0-9\-_]+/g;
 
 function secretForms(secret: string): SecretForms {
   const runs = [...new Set(base64Runs(utf8Bytes(secret)))].filter((run) => run !== secret);
-  return { texts: [secret, ...runs.sort((a, b) => b.length - a.length)] };
+  const texts = [secret, ...runs.sort((a, b) => b.length - a.length)];
+  const searches = texts.map((text, i): Search => {
+    if (i === 0) return { text };
+    const [clue] = (text.match(BASE64_LETTERS) ?? []).sort((a, b) => b.length - a.length);
+    return { text, clue };
+  });
+  return { texts, searches };
 }
 
-/** The texts' patterns, each character in any of its written forms; built when first needed. */
-function patternsOf(forms: SecretForms): RegExp[] {
-  forms.patterns ??= forms.texts.map(
-    (text, i) => new RegExp(i === 0 ? textPattern(text) : base64Pattern(text), 'g'),
+function patternOf(search: Search, isSecret: boolean): RegExp {
+  search.pattern ??= new RegExp(
+    isSecret ? textPattern(search.text) : base64Pattern(search.text),
+    'g',
   );
-  return forms.patterns;
+  return search.pattern;
 }
 
 // Built once per secret; a run knows only a handful (the token, a password or two).
@@ -198,7 +219,10 @@ export function redact(line: string): string {
     if (plain) {
       for (const text of forms.texts) out = out.split(text).join(MARK);
     } else {
-      for (const pattern of patternsOf(forms)) out = out.replace(pattern, MARK);
+      forms.searches.forEach((search, i) => {
+        if (search.clue !== undefined && !out.includes(search.clue)) return;
+        out = out.replace(patternOf(search, i === 0), MARK);
+      });
     }
   }
   return out;

@@ -43,6 +43,17 @@ describe('redact', () => {
     expect(line.length).toBeLessThanOrEqual('before  after'.length + '[redacted]'.length + allowed);
   });
 
+  // Its base64 has a "/" and a "+" inside: eD8/YmM+eHk+.
+  const slashAndPlus = 'x??bc>xy>';
+  test.each([
+    ['percent-encoded', 'eD8%2FYmM%2BeHk%2B'],
+    ['percent-encoded, lower-case hex', 'eD8%2fYmM%2beHk%2b'],
+    ['percent-encoded twice', 'eD8%252FYmM%252BeHk%252B'],
+    ['with "/" JSON-escaped', 'eD8\\/YmM+eHk+'],
+  ])('finds base64 whose "+" and "/" are written %s', (_, form) => {
+    expect(redactHolding(`auth ${form} end`, slashAndPlus)).toBe('auth [redacted] end');
+  });
+
   test('a line without the secret is unchanged, and nothing is redacted while none is held', () => {
     expect(holding([SECRET, ''], () => redact('Response status: 200'))).toBe(
       'Response status: 200',
