@@ -164,7 +164,7 @@ type Search = {
 };
 
 /** What one secret looks for: itself and its base64 runs, longest first. */
-type SecretForms = { texts: string[]; searches: Search[] };
+type SecretForms = Search[];
 
 // Stretches of the letters base64Pattern takes as they are.
 const BASE64_LETTERS = /[A-Za-z0-9\-_]+/g;
@@ -172,12 +172,11 @@ const BASE64_LETTERS = /[A-Za-z0-9\-_]+/g;
 function secretForms(secret: string): SecretForms {
   const runs = [...new Set(base64Runs(utf8Bytes(secret)))].filter((run) => run !== secret);
   const texts = [secret, ...runs.sort((a, b) => b.length - a.length)];
-  const searches = texts.map((text, i): Search => {
+  return texts.map((text, i): Search => {
     if (i === 0) return { text };
     const [clue] = (text.match(BASE64_LETTERS) ?? []).sort((a, b) => b.length - a.length);
     return { text, clue };
   });
-  return { texts, searches };
 }
 
 function patternOf(search: Search, isSecret: boolean): RegExp {
@@ -217,9 +216,9 @@ export function redact(line: string): string {
   for (const secret of [...held.keys()].sort((a, b) => b.length - a.length)) {
     const forms = formsOf(secret);
     if (plain) {
-      for (const text of forms.texts) out = out.split(text).join(MARK);
+      for (const { text } of forms) out = out.split(text).join(MARK);
     } else {
-      forms.searches.forEach((search, i) => {
+      forms.forEach((search, i) => {
         if (search.clue !== undefined && !out.includes(search.clue)) return;
         out = out.replace(patternOf(search, i === 0), MARK);
       });
