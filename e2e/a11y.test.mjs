@@ -212,9 +212,15 @@ describe('accessibility (axe-core)', () => {
     await page.getByText('Nationality').filter({ visible: true }).waitFor();
     await page.getByText(DEMO_STUDENT.name).filter({ visible: true }).waitFor();
     await check('profile', 'PROFILE');
-    await page.getByRole('tab', { name: 'Contact' }).click();
-    await page.getByText('Present Address').filter({ visible: true }).waitFor();
-    await check('profile contact', 'PROFILE');
+    for (const [tab, row] of [
+      ['Guardian', 'Guardian Name'],
+      ['Contact', 'Present Address'],
+      ['Personal', 'Nationality'],
+    ]) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByText(row, { exact: true }).filter({ visible: true }).waitFor();
+      await check(`profile ${tab.toLowerCase()}`, 'PROFILE');
+    }
     await back();
     assertClean();
   });

@@ -4,6 +4,33 @@ import { after, before, describe, it } from 'node:test';
 
 import { DEMO_STUDENT, reachSelection, startApp } from './harness.mjs';
 
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+/**
+ * In the page: the focused element's name, and whether a person could see it: not inert or
+ * hidden from screen readers, drawn, and not clipped away by what holds it.
+ */
+function describeFocus() {
+  const element = document.activeElement;
+  if (!element || element === document.body) return { name: 'body', hidden: false };
+  const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+  let box = element.getBoundingClientRect();
+  let seen = element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  for (let node = element.parentElement; seen && node; node = node.parentElement) {
+    if (getComputedStyle(node).overflow === 'visible') continue;
+    const clip = node.getBoundingClientRect();
+    const left = Math.max(box.left, clip.left);
+    const top = Math.max(box.top, clip.top);
+    const right = Math.min(box.right, clip.right);
+    const bottom = Math.min(box.bottom, clip.bottom);
+    seen = right - left > 1 && bottom - top > 1;
+    box = new DOMRect(left, top, right - left, bottom - top);
+  }
+  const covered = element.closest('[aria-hidden="true"], [inert]') !== null;
+  return { name, hidden: covered || !seen };
+}
+
 describe('keyboard only', () => {
   let app;
   let page;
@@ -165,6 +192,48 @@ describe('keyboard only', () => {
     );
     await page.keyboard.press('Enter');
     await page.getByText('DASHBOARD').filter({ visible: true }).waitFor();
+    await expectFocus('My Profile', { role: 'button' });
+  });
+
+  it('each profile tab, on a phone and on a desktop: Tab reaches only what the page shows', async () => {
+    // Back from the profile left the focus on its tile.
+    await expectFocus('My Profile', { role: 'button' });
+    await page.keyboard.press('Enter');
+    await expectFocus('PROFILE', { role: 'heading' });
+    await tabTo('Personal', { limit: 3 });
+    const pages = [
+      ['Personal', 'Personal details', 'Nationality'],
+      ['Guardian', 'Guardian details', 'Guardian Name'],
+      ['Contact', 'Contact details', 'Present Address'],
+    ];
+    for (const [at, [tab, region, row]] of pages.entries()) {
+      if (at > 0) await page.keyboard.press('ArrowRight');
+      await expectFocus(tab, { role: 'tab', selected: 'true' });
+      await page.getByText(row, { exact: true }).filter({ visible: true }).waitFor();
+      // A change of width lays the pager out anew: the pages beside it slide past for a moment.
+      for (const viewport of [PHONE, DESKTOP, PHONE]) {
+        await page.setViewportSize(viewport);
+        await page.waitForTimeout(400);
+        const stops = [];
+        for (let i = 0; i < 4; i += 1) {
+          await page.keyboard.press('Tab');
+          stops.push(await page.evaluate(describeFocus));
+        }
+        const where = `${tab} at ${viewport.width} px: ${JSON.stringify(stops)}`;
+        assert.deepEqual(
+          stops.filter((stop) => stop.hidden),
+          [],
+          `Tab reached what cannot be seen, ${where}`,
+        );
+        const named = new Set(stops.map((stop) => stop.name).filter((name) => name !== 'body'));
+        assert.deepEqual([...named].sort(), ['Back', region, tab].sort(), where);
+        // Round to the tab again, for the next page.
+        await tabTo(tab, { limit: 4 });
+      }
+    }
+    await page.keyboard.press('Home');
+    await tabTo('Back', { shift: true, limit: 3 });
+    await page.keyboard.press('Enter');
     await expectFocus('My Profile', { role: 'button' });
   });
 

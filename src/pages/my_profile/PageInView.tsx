@@ -1,6 +1,14 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, type PanResponderGestureState, StyleSheet } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type HostInstance,
+  PanResponder,
+  type PanResponderGestureState,
+  StyleSheet,
+} from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
+
+import { useCovered } from '@/ui/useCovered';
 
 type Props = {
   /** The pager's position, fractional while pages slide. */
@@ -24,7 +32,9 @@ function stretch(dx: number): number {
 /**
  * A tab page that exists only while it is in view: the selected page, and a
  * neighbour while the pages slide. Leaving the view unmounts it, so coming
- * back creates it anew, from its placeholders and with a request of its own.
+ * back creates it anew, from its placeholders and with a request of its own. A page that is not
+ * the selected one (a neighbour sliding past, or one on its way out) is there to be seen for a
+ * moment, never to be used: it takes no focus, no click and nothing of it is read out.
  */
 export function PageInView({ position, index, focused, edge, children }: Props) {
   // Besides the selected page: 'sliding' while the pager shows part of it, 'leaving' from the
@@ -51,6 +61,9 @@ export function PageInView({ position, index, focused, edge, children }: Props) 
     return () => clearTimeout(timer);
   }, [extra]);
 
+  const page = useRef<HostInstance>(null);
+  const passing = useCovered(page, !focused);
+
   const [offset] = useState(() => new Animated.Value(0));
   const bounce = useMemo(() => {
     const outward = (g: PanResponderGestureState) =>
@@ -74,7 +87,9 @@ export function PageInView({ position, index, focused, edge, children }: Props) 
   if (!focused && extra === 'none') return null;
   return (
     <Animated.View
+      ref={page}
       style={[styles.fill, { transform: [{ translateX: offset }] }]}
+      {...passing}
       {...(focused && edge !== null ? bounce.panHandlers : {})}
     >
       {children}
