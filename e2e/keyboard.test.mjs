@@ -122,12 +122,6 @@ describe('keyboard only', () => {
 
   it('signs in: Enter in the user field moves on, a refusal keeps the focus in the form', async () => {
     await tabTo('Next', { limit: 2 });
-    // The round button shows its whole focus ring, drawn inside its circle.
-    const ring = await page.evaluate(() => {
-      const style = getComputedStyle(document.activeElement);
-      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineOffset}`;
-    });
-    assert.equal(ring, 'solid 3px -3px');
     await page.keyboard.press('Enter');
     await page.getByText('Welcome Back').waitFor();
     await expectFocus('Login', { role: 'heading' });

@@ -5,6 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme';
+import { useFocusBox } from '@/ui/useFocusBox';
 import { useScreenFocus } from '@/ui/useScreenFocus';
 import { useWebHint } from '@/ui/useWebHint';
 import { BarTitle } from '@/ui/widgets/BarTitle';
@@ -26,6 +27,7 @@ function CustomAppBar({ title }: TitleBarProps) {
   const titleRef = useScreenFocus<HostInstance>();
   const back = useRef<View>(null);
   useWebHint(back, BACK_HINT);
+  useFocusBox(back);
   return (
     <Appbar.Header
       style={[styles.bar, { backgroundColor: theme.colors.primary }]}

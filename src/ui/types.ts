@@ -9,6 +9,8 @@ import type * as nativeScale from './readerTextScale';
 import type * as webScale from './readerTextScale.web';
 import type * as nativeCovered from './useCovered';
 import type * as webCovered from './useCovered.web';
+import type * as nativeFocusBox from './useFocusBox';
+import type * as webFocusBox from './useFocusBox.web';
 import type * as nativeHold from './useFocusHold';
 import type * as webHold from './useFocusHold.web';
 import type * as nativeScreenFocus from './useScreenFocus';
@@ -57,9 +59,12 @@ export type ScreenFocusTwins = [
   Implements<ScreenFocusModule, typeof webScreenFocus>,
 ];
 
-/** The keyboard focus held in an open panel (a dialog, the open drawer); Escape calls `onEscape`. */
+/**
+ * The keyboard focus held in an open panel (a dialog, the open drawer); Escape and a click
+ * outside it call `onDismiss`.
+ */
 export type FocusHoldModule = {
-  useFocusHold: (container: RefObject<unknown>, open: boolean, onEscape: () => void) => void;
+  useFocusHold: (container: RefObject<unknown>, open: boolean, onDismiss: () => void) => void;
 };
 
 /** @public Both twins implement the contract; tsc fails here when either drifts from it. */
@@ -89,4 +94,13 @@ export type ReaderTextScaleModule = {
 export type ReaderTextScaleTwins = [
   Implements<ReaderTextScaleModule, typeof nativeScale>,
   Implements<ReaderTextScaleModule, typeof webScale>,
+];
+
+/** The box that the focus ring goes around, for a control drawn by a box larger than itself. */
+export type FocusBoxModule = { useFocusBox: (ref: RefObject<unknown>) => void };
+
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type FocusBoxTwins = [
+  Implements<FocusBoxModule, typeof nativeFocusBox>,
+  Implements<FocusBoxModule, typeof webFocusBox>,
 ];

@@ -7,6 +7,7 @@ import { AppComponents } from '@/configure/AppComponents';
 import { textStyles } from '@/ui/textScale';
 import { colors, fonts } from '@/ui/theme';
 import { DismissKeyboardArea } from '@/ui/widgets/DismissKeyboardArea';
+import { FieldBox } from '@/ui/widgets/FieldBox';
 import { fieldIcon } from '@/ui/widgets/fieldIcon';
 import { Form } from '@/ui/widgets/Form';
 import { SubmitButton } from '@/ui/widgets/SubmitButton';
@@ -21,32 +22,36 @@ type FieldProps = {
   testID: string;
 };
 
+const FIELD_RADIUS = 12;
+
 function PasswordField({ hint, icon, kind, value, onChangeText, testID }: FieldProps) {
   return (
-    <TextInput
-      testID={testID}
-      mode="flat"
-      placeholder={hint}
-      accessibilityLabel={hint}
-      accessibilityHint="Hidden as you type"
-      value={value}
-      onChangeText={onChangeText}
-      // Always hidden: a password is never shown in clear.
-      secureTextEntry
-      autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
-      textContentType={kind === 'current' ? 'password' : 'newPassword'}
-      autoCapitalize="none"
-      autoCorrect={false}
-      left={fieldIcon(icon)}
-      underlineColor="transparent"
-      activeUnderlineColor="transparent"
-      underlineStyle={styles.noUnderline}
-      cursorColor={colors.accent}
-      selectionColor={colors.accent}
-      placeholderTextColor={colors.grey}
-      style={styles.field}
-      contentStyle={styles.fieldText}
-    />
+    <FieldBox radius={FIELD_RADIUS}>
+      <TextInput
+        testID={testID}
+        mode="flat"
+        placeholder={hint}
+        accessibilityLabel={hint}
+        accessibilityHint="Hidden as you type"
+        value={value}
+        onChangeText={onChangeText}
+        // Always hidden: a password is never shown in clear.
+        secureTextEntry
+        autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
+        textContentType={kind === 'current' ? 'password' : 'newPassword'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={fieldIcon(icon)}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        underlineStyle={styles.noUnderline}
+        cursorColor={colors.accent}
+        selectionColor={colors.accent}
+        placeholderTextColor={colors.grey}
+        style={styles.field}
+        contentStyle={styles.fieldText}
+      />
+    </FieldBox>
   );
 }
 
@@ -135,9 +140,9 @@ const styles = textStyles({
   },
   field: {
     backgroundColor: colors.lightGrey,
-    borderRadius: 12,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderRadius: FIELD_RADIUS,
+    borderTopLeftRadius: FIELD_RADIUS,
+    borderTopRightRadius: FIELD_RADIUS,
     height: 56,
     // The field's own text size: the toolkit reads it from here.
     fontSize: 16,

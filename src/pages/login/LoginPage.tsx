@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/routes/stack';
 import { showNotice } from '@/ui/notice/notice';
 import { textStyles } from '@/ui/textScale';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, theme } from '@/ui/theme';
 import { useScreenFocus } from '@/ui/useScreenFocus';
 import { DismissKeyboardArea } from '@/ui/widgets/DismissKeyboardArea';
 import { EmailKeyboardInput } from '@/ui/widgets/EmailKeyboardInput';
+import { FieldBox } from '@/ui/widgets/FieldBox';
 import { fieldIcon } from '@/ui/widgets/fieldIcon';
 import { Form, type FormHandle } from '@/ui/widgets/Form';
 import { SubmitButton } from '@/ui/widgets/SubmitButton';
@@ -46,26 +47,28 @@ function LoginField({ label, hint, icon, error, inputRef, testID, ...props }: Fi
   const failed = invalidFieldProps(invalid, messageId);
   return (
     <>
-      <TextInput
-        ref={(node: unknown) => {
-          if (inputRef) inputRef.current = node as FieldHandle | null;
-        }}
-        testID={testID}
-        mode="outlined"
-        placeholder={label}
-        accessibilityLabel={label}
-        accessibilityHint={error ?? hint}
-        autoCapitalize="none"
-        autoCorrect={false}
-        left={fieldIcon(icon)}
-        outlineColor={colors.lightGrey}
-        activeOutlineColor={colors.accent}
-        error={invalid}
-        style={styles.field}
-        contentStyle={styles.fieldText}
-        {...failed}
-        {...props}
-      />
+      <FieldBox radius={theme.roundness}>
+        <TextInput
+          ref={(node: unknown) => {
+            if (inputRef) inputRef.current = node as FieldHandle | null;
+          }}
+          testID={testID}
+          mode="outlined"
+          placeholder={label}
+          accessibilityLabel={label}
+          accessibilityHint={error ?? hint}
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={fieldIcon(icon)}
+          outlineColor={colors.lightGrey}
+          activeOutlineColor={colors.accent}
+          error={invalid}
+          style={styles.field}
+          contentStyle={styles.fieldText}
+          {...failed}
+          {...props}
+        />
+      </FieldBox>
       <HelperText
         type="error"
         visible={invalid}

@@ -5,6 +5,7 @@ import { Card, Divider, TouchableRipple } from 'react-native-paper';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { textStyles } from '@/ui/textScale';
 import { colors, fonts } from '@/ui/theme';
+import { useFocusBox } from '@/ui/useFocusBox';
 import { useWebHint } from '@/ui/useWebHint';
 
 import { ROUTINE_BLOCKS, type RoutineBlock } from './routineSample';
@@ -35,8 +36,11 @@ export function ExpansionListView({ dayName }: Props) {
   const tile = useRef<View>(null);
   const hint = expanded ? 'Hides the periods of the day' : 'Shows the periods of the day';
   useWebHint(tile, hint);
+  const card = useRef<View>(null);
+  useFocusBox(card);
   return (
     <Card
+      ref={card}
       style={styles.card}
       contentStyle={styles.clip}
       mode="elevated"

@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '@/ui/theme';
+import { useFocusBox } from '@/ui/useFocusBox';
 import { useWebHint } from '@/ui/useWebHint';
 
 type Props = {
@@ -16,6 +17,7 @@ type Props = {
 export function BarAction({ accessibilityHint, ...action }: Props) {
   const button = useRef<View>(null);
   useWebHint(button, accessibilityHint);
+  useFocusBox(button);
   return (
     <Appbar.Action
       {...action}

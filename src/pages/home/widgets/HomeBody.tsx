@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +8,7 @@ import { dispatchTile, FEATURES, PICTURES, tileHint } from '@/pages/home/feature
 import { useHome } from '@/pages/home/HomeContext';
 import { scaleText, sizeToFit, textStyles, useTextScale } from '@/ui/textScale';
 import { colors, CONTENT_WIDTH, fonts } from '@/ui/theme';
+import { useFocusBox } from '@/ui/useFocusBox';
 
 import { FeatureButton } from './FeatureButton';
 
@@ -41,9 +43,11 @@ function TileCell({ tile, size, onPress }: CellProps) {
     letterWidth: CAPTION_LETTER_WIDTH,
     scale: useTextScale(),
   });
+  const card = useRef<View>(null);
+  useFocusBox(card);
   return (
     <View testID="home-tile-cell" style={{ width: size, minHeight: size }}>
-      <Card mode="elevated" elevation={1} style={styles.card} contentStyle={styles.fill}>
+      <Card ref={card} mode="elevated" elevation={1} style={styles.card} contentStyle={styles.fill}>
         <View style={styles.clip}>
           <FeatureButton
             label={tile.name}

@@ -11,6 +11,7 @@ import { useInstituteDirectory } from '@/pages/select_school_page/useInstituteDi
 import type { RootStackParamList } from '@/routes/stack';
 import { showNotice } from '@/ui/notice/notice';
 import { colors } from '@/ui/theme';
+import { useFocusBox } from '@/ui/useFocusBox';
 import { useWebHint } from '@/ui/useWebHint';
 import { AccentDropdown, type DropdownItem } from '@/ui/widgets/AccentDropdown';
 
@@ -21,6 +22,7 @@ const NEXT_HINT = 'Opens the login of the chosen institute';
 export function DropdownBtn() {
   const nextButton = useRef<View>(null);
   useWebHint(nextButton, NEXT_HINT);
+  useFocusBox(nextButton);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const institutes = useInstituteDirectory();
   const [selectedName, setSelectedName] = useState<string | undefined>();
