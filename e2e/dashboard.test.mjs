@@ -74,6 +74,45 @@ describe('dashboard', () => {
     await tile('My Profile').click({ trial: true });
   });
 
+  it('closes the drawer by Escape, its scrim and, on a desktop, a click in the margin; its button opens it again at once', async () => {
+    const { page } = app;
+    const button = page.getByLabel('Open drawer');
+    // Open, the drawer's entries are there to be found; closed, it is inert.
+    const entry = page.getByRole('button', { name: 'Class Routine', exact: true });
+    const isOpen = async (open) => {
+      await entry.waitFor({ state: open ? 'visible' : 'detached', timeout: 5000 });
+    };
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const ways = [
+      ['Escape', { width: 390, height: 844 }, () => page.keyboard.press('Escape')],
+      // Beside the drawer, on the dimmed dashboard.
+      ['its scrim', { width: 390, height: 844 }, () => page.mouse.click(370, 420)],
+      ['Escape', { width: 1280, height: 800 }, () => page.keyboard.press('Escape')],
+      ['its scrim', { width: 1280, height: 800 }, () => page.mouse.click(840, 420)],
+      // The grey margin beside the app's column.
+      ['the left margin', { width: 1280, height: 800 }, () => page.mouse.click(120, 420)],
+      ['the right margin', { width: 1280, height: 800 }, () => page.mouse.click(1200, 700)],
+    ];
+    for (const [way, viewport, close] of ways) {
+      await page.setViewportSize(viewport);
+      await page.waitForTimeout(300);
+      await button.click();
+      await isOpen(true);
+      await page.waitForTimeout(400);
+      await close();
+      await isOpen(false);
+      assert.equal(await focusedName(), 'Open drawer', `after ${way} at ${viewport.width} px`);
+      // At once, as a person who changed their mind would.
+      await button.click();
+      await isOpen(true);
+      await page.keyboard.press('Escape');
+      await isOpen(false);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(300);
+  });
+
   it('stays signed in when the server refuses the sign-out', async () => {
     const { page } = app;
     app.sandbox.steer({ path: '/api/logout', status: 500, times: 1, skipRoute: true });

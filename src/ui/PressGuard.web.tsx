@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { movesSoFar, noteTap, pressHeld } from './pressHold';
+import { forgetTap, movesSoFar, noteTap, pressHeld } from './pressHold';
 import type { PressGuardProps } from './types';
 
 // On the web a press is the browser's click (React Native Web's onPress listens to it), so the
@@ -26,6 +26,13 @@ function onPointerDown(event: PointerEvent): void {
   begunAt = movesSoFar();
 }
 
+// A press the browser took for a scroll or a gesture ends here, with no click: what comes next
+// is judged on its own.
+function onCancel(): void {
+  dropPress = false;
+  begunAt = undefined;
+}
+
 function onFollowing(event: Event): void {
   if (!dropPress) return;
   event.stopImmediatePropagation();
@@ -48,6 +55,8 @@ function listen(): () => void {
   listeners += 1;
   if (listeners === 1) {
     window.addEventListener('pointerdown', onPointerDown, true);
+    window.addEventListener('pointercancel', onCancel, true);
+    window.addEventListener('keydown', forgetTap, true);
     for (const type of FOLLOWING) window.addEventListener(type, onFollowing, true);
     window.addEventListener('click', onClick, true);
   }
@@ -55,6 +64,8 @@ function listen(): () => void {
     listeners -= 1;
     if (listeners > 0) return;
     window.removeEventListener('pointerdown', onPointerDown, true);
+    window.removeEventListener('pointercancel', onCancel, true);
+    window.removeEventListener('keydown', forgetTap, true);
     for (const type of FOLLOWING) window.removeEventListener(type, onFollowing, true);
     window.removeEventListener('click', onClick, true);
   };

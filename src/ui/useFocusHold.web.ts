@@ -20,18 +20,19 @@ function tabbables(container: HTMLElement): HTMLElement[] {
 
 /**
  * Holds the keyboard focus in an open panel (a dialog, the open drawer), on the web: it starts
- * on the panel's first control, Tab and Shift+Tab go round inside it, Escape calls `onEscape`,
- * and when the panel closes the focus goes back to where it was before. While another screen
- * covers the panel it leaves the keys alone.
+ * on the panel's first control, Tab and Shift+Tab go round inside it, Escape and a click
+ * anywhere outside it (the margins beside the app's column too) call `onDismiss`, and when the
+ * panel closes the focus goes back to where it was before. While another screen covers the
+ * panel it leaves the keys and clicks alone.
  */
 export function useFocusHold(
   container: RefObject<unknown>,
   open: boolean,
-  onEscape: () => void,
+  onDismiss: () => void,
 ): void {
-  const escape = useRef(onEscape);
+  const dismiss = useRef(onDismiss);
   useEffect(() => {
-    escape.current = onEscape;
+    dismiss.current = onDismiss;
   });
 
   useEffect(() => {
@@ -67,7 +68,7 @@ export function useFocusHold(
       if (event.key === 'Escape') {
         event.preventDefault();
         event.stopPropagation();
-        escape.current();
+        dismiss.current();
         return;
       }
       if (event.key !== 'Tab') return;
@@ -88,12 +89,24 @@ export function useFocusHold(
         first.focus();
       }
     };
+    // A click the tap guard let through; what lies over the page beside the panel (a scrim, a
+    // backdrop) may close it too, and closing twice is closing.
+    let clickedAway = false;
+    const onClick = (event: MouseEvent) => {
+      const node = panel();
+      if (!node || !(event.target instanceof Node) || node.contains(event.target)) return;
+      clickedAway = true;
+      dismiss.current();
+    };
     document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('click', onClick, true);
     return () => {
       arrival.disconnect();
       document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('click', onClick, true);
       // Back to the control that opened the panel, once the panel has gone (a panel that stays
-      // in the page, as the drawer does, may still hold the focus for a moment).
+      // in the page, as the drawer does, may still hold the focus for a moment). A click beside
+      // it gave the focus to what lay there (a scrim on its way out, the page): nothing to keep.
       setTimeout(() => {
         const active = document.activeElement;
         const lost =
@@ -101,7 +114,7 @@ export function useFocusHold(
           active === document.body ||
           !shown(active) ||
           (held?.contains(active) ?? false);
-        if (origin && shown(origin) && lost) origin.focus();
+        if (origin && shown(origin) && (lost || clickedAway)) origin.focus();
       }, 0);
     };
   }, [container, open]);

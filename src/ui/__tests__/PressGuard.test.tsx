@@ -25,7 +25,7 @@ describe('after the app has moved on', () => {
     ['elsewhere', { x: 40, y: 40 }, 60, false],
     ['the same spot once the hold is over', AT, HOLD_MS, false],
   ])('a tap at %s is held: %p', (_case, point, after, held) => {
-    noteTap(AT);
+    noteTap(AT, T0 - 120);
     holdPresses(T0);
     expect(pressHeld(point, T0 + after)).toBe(held);
   });
@@ -38,6 +38,17 @@ describe('after the app has moved on', () => {
   it('holds nothing before any change', () => {
     noteTap(AT);
     expect(pressHeld(AT, Date.now())).toBe(false);
+  });
+
+  it.each([
+    ['just after the tap: its doing', 50, true],
+    ['as late after the tap as a hold lasts', HOLD_MS, true],
+    ['later (a key, a reply): not its doing', HOLD_MS + 1, false],
+    ['seconds later, as Escape closing the drawer its button opened', 3000, false],
+  ])('a change %s holds the tap before it: %p', (_case, after, held) => {
+    noteTap(AT, T0);
+    holdPresses(T0 + after);
+    expect(pressHeld(AT, T0 + after + 1)).toBe(held);
   });
 });
 

@@ -89,6 +89,25 @@ it('drops the click of a press that came down before the app moved on', () => {
   expect(presses).toEqual(['pointerdown', 'pointerdown', 'click']);
 });
 
+it('judges a click by its own press: a press the browser cancelled (a scroll) counts for nothing', () => {
+  button.dispatchEvent(new MouseEvent('pointerdown', { ...ELSEWHERE, bubbles: true }));
+  button.dispatchEvent(new MouseEvent('pointercancel', { ...ELSEWHERE, bubbles: true }));
+  // The screen changes; then a click with no press of its own (a screen reader's, say).
+  holdPresses();
+  click(AT);
+  expect(presses).toEqual(['pointerdown', 'click']);
+});
+
+it('holds nothing once a key is pressed: Escape closing what a tap had just opened', () => {
+  tap(AT);
+  holdPresses();
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  holdPresses();
+  presses = [];
+  tap(AT);
+  expect(presses).toEqual(['pointerdown', 'click']);
+});
+
 it('lets a key through, where a tap is held too', () => {
   tap(AT);
   holdPresses();

@@ -9,12 +9,12 @@ declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
 }
 
-type Props = { open: boolean; controls: boolean; inert?: boolean; onEscape?: () => void };
+type Props = { open: boolean; controls: boolean; inert?: boolean; onDismiss?: () => void };
 
 /** A panel as the dialog or the drawer is one: its controls may come later than its opening. */
-function Panel({ open, controls, inert = false, onEscape = () => {} }: Props) {
+function Panel({ open, controls, inert = false, onDismiss = () => {} }: Props) {
   const panel = useRef<HTMLDivElement>(null);
-  useFocusHold(panel, open, onEscape);
+  useFocusHold(panel, open, onDismiss);
   return (
     <div ref={panel} inert={inert}>
       {controls ? (
@@ -83,9 +83,9 @@ it('leaves the focus alone while the panel has no control, and takes no later on
   expect(focused()).toBe('Logout');
 });
 
-it('goes round inside with Tab and Shift+Tab, and Escape calls onEscape', async () => {
-  const onEscape = jest.fn();
-  await render({ open: true, controls: true, onEscape });
+it('goes round inside with Tab and Shift+Tab, and Escape calls onDismiss', async () => {
+  const onDismiss = jest.fn();
+  await render({ open: true, controls: true, onDismiss });
   const [no, yes] = host.querySelectorAll('button');
   yes!.focus();
   await press('Tab');
@@ -97,13 +97,47 @@ it('goes round inside with Tab and Shift+Tab, and Escape calls onEscape', async 
   await press('Tab');
   expect(document.activeElement).toBe(no);
   await press('Escape');
-  expect(onEscape).toHaveBeenCalledTimes(1);
+  expect(onDismiss).toHaveBeenCalledTimes(1);
 });
 
 it('gives the focus back to its opener once the panel has gone', async () => {
   await render({ open: true, controls: true });
   expect(focused()).toBe('No');
   await render({ open: false, controls: false });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(focused()).toBe('Logout');
+});
+
+it('a click outside the open panel dismisses it; one inside, or once it is closed, does not', async () => {
+  const onDismiss = jest.fn();
+  const click = (target: Element) =>
+    act(async () => {
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+    });
+  await render({ open: true, controls: true, onDismiss });
+  const [no] = host.querySelectorAll('button');
+  await click(no!);
+  expect(onDismiss).not.toHaveBeenCalled();
+  // Beside the app's column, where nothing of the app lies.
+  await click(document.body);
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+  await click(opener);
+  expect(onDismiss).toHaveBeenCalledTimes(2);
+  await render({ open: false, controls: true, onDismiss });
+  await click(document.body);
+  expect(onDismiss).toHaveBeenCalledTimes(2);
+});
+
+it('after a click beside the panel closed it, the focus goes back to the opener', async () => {
+  await render({ open: true, controls: true });
+  // A scrim that can take the focus, as the drawer's does, on its way out.
+  const scrim = document.createElement('button');
+  document.body.append(scrim);
+  scrim.focus();
+  await act(async () => {
+    scrim.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+  });
+  await render({ open: false, controls: true });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(focused()).toBe('Logout');
 });
