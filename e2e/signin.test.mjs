@@ -32,6 +32,18 @@ describe('sign-in', () => {
     await app?.close();
   });
 
+  it('says "Please select institute" only until an institute is chosen', async () => {
+    const { page } = app;
+    const notice = page.getByText('Please select institute').filter({ visible: true });
+    await page.locator('[data-testid="institute-dropdown"]:not([aria-disabled="true"])').waitFor();
+    await page.getByTestId('next-button').click();
+    await notice.waitFor();
+    await chooseInstitute(app, 'Quenby School and College');
+    assert.equal(await notice.count(), 0, 'the notice followed onto the login screen');
+    await page.goBack();
+    await page.getByTestId('institute-dropdown').filter({ visible: true }).waitFor();
+  });
+
   it('refuses wrong credentials and keeps the typed texts', async () => {
     const { page } = app;
     await chooseInstitute(app, 'Quenby School and College');
@@ -69,6 +81,35 @@ describe('sign-in', () => {
     await page.getByTestId('login-busy').waitFor({ state: 'detached' });
     assert.equal(await field(page, 'E-mail or username').inputValue(), DEMO_STUDENT.email);
     await app.screenshot('11-login-unreachable');
+  });
+
+  it('a sign-in that follows a refusal shows its own notice only', async () => {
+    const { page } = app;
+    const refused = page.getByText('Email or password incorrect').filter({ visible: true });
+    const success = page.getByText('Login success').filter({ visible: true });
+    await page.goto(`${app.origin}/`);
+    await reachSelection(app);
+    await chooseInstitute(app, 'Quenby School and College');
+    await signIn(app, { email: DEMO_STUDENT.email, password: 'not-my-password' });
+    await refused.waitFor();
+    await clearField(page, 'Password');
+    await page.keyboard.type(DEMO_STUDENT.password);
+    await page.keyboard.press('Enter');
+    await page.getByText('DASHBOARD').filter({ visible: true }).waitFor();
+    // From the moment the dashboard shows, the success is what the bar says.
+    for (let i = 0; i < 10; i += 1) {
+      assert.equal(await refused.count(), 0, 'the refusal showed on the dashboard');
+      assert.equal(await success.count(), 1, 'no "Login success" on the dashboard');
+      await page.waitForTimeout(100);
+    }
+    await app.screenshot('12-signed-in-after-refusal');
+    // Signed out again, for the next sign-in.
+    await page
+      .getByTestId('home-body')
+      .getByRole('button', { name: 'Logout', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByText('Select Your Institute').filter({ visible: true }).waitFor();
   });
 
   it('signs in and never writes the token to the console', async () => {

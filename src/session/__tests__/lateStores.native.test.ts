@@ -1,6 +1,7 @@
 // Sign-in and sign-out on a phone whose preferences or keychain answer late, or never: what the
 // student is told must be what the next launch finds.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { watchNotices } from '@test/support/notices';
 import {
   clearPlatformStores,
   intercept,
@@ -14,7 +15,7 @@ import { beginSession, NOT_KEPT_NOTICE } from '@/session/beginSession';
 import { launchRoute } from '@/session/launchRoute';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { signOut } from '@/session/signOut';
-import { currentNotice, dismissCurrentNotice, resetNotices } from '@/ui/notice/notice';
+import { resetNotices } from '@/ui/notice/notice';
 
 jest.mock('@/portal/logOut', () => ({ logOut: jest.fn() }));
 
@@ -51,14 +52,11 @@ function slowCalls(slow: (call: string) => Delay | undefined) {
   );
 }
 
+let notices: ReturnType<typeof watchNotices>;
+
 /** Every notice shown since the last call, in order. */
 function noticesShown(): string[] {
-  const shown: string[] = [];
-  for (let notice = currentNotice(); notice; notice = currentNotice()) {
-    shown.push(notice.text);
-    dismissCurrentNotice();
-  }
-  return shown;
+  return notices.taken();
 }
 
 /** Lets every late answer land, then starts the app anew on the same device. */
@@ -85,11 +83,13 @@ beforeEach(async () => {
   restoreIntercepted();
   await clearPlatformStores();
   resetNotices();
+  notices = watchNotices();
   jest.mocked(logOut).mockResolvedValue({ kind: 'ok' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  notices.stop();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -2,12 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import {
-  currentNotice,
-  dismissCurrentNotice,
-  NOTICE_DURATION_MS,
-  subscribeNotices,
-} from './notice';
+import { currentNotice, dismissNotice, NOTICE_DURATION_MS, subscribeNotices } from './notice';
 import { useAnnouncement } from './useAnnouncement';
 
 /**
@@ -28,11 +23,13 @@ export function NoticeBar() {
       testID="notice-region"
     >
       <Snackbar
-        // A new key per notice restarts the timer even for a repeated text.
+        // A new key per notice restarts the timer, for a repeated text too.
         key={notice?.id ?? 0}
         visible={notice !== undefined}
         duration={NOTICE_DURATION_MS}
-        onDismiss={dismissCurrentNotice}
+        onDismiss={() => {
+          if (notice) dismissNotice(notice.id);
+        }}
       >
         {notice?.text ?? ''}
       </Snackbar>

@@ -1,6 +1,8 @@
 /**
- * The app-wide notice bar queue. Notices belong to the window, not to a screen,
- * so they survive pushes and replaces; one shows at a time, the rest wait.
+ * The app-wide notice bar. Notices belong to the window, not to a screen, so they survive pushes
+ * and replaces. One shows at a time, and only while it holds: a new notice takes the place of
+ * the one showing (as the platform's own snackbar does), and one that no longer holds can be
+ * taken back at once.
  */
 export const NOTICE_DURATION_MS = 4000;
 
@@ -8,7 +10,7 @@ type Listener = () => void;
 
 export type Notice = { id: number; text: string };
 
-let queue: readonly Notice[] = [];
+let current: Notice | undefined;
 let nextId = 1;
 const listeners = new Set<Listener>();
 
@@ -16,20 +18,25 @@ function emit(): void {
   for (const listener of listeners) listener();
 }
 
-export function showNotice(text: string): void {
-  queue = [...queue, { id: nextId++, text }];
+/** Shows `text` in place of whatever notice is showing; the id takes it back. */
+export function showNotice(text: string): number {
+  current = { id: nextId++, text };
   emit();
+  return current.id;
 }
 
 /** The notice on screen now, if any. */
 export function currentNotice(): Notice | undefined {
-  return queue[0];
+  return current;
 }
 
-/** Called by the bar when the current notice has run its time. */
-export function dismissCurrentNotice(): void {
-  if (queue.length === 0) return;
-  queue = queue.slice(1);
+/**
+ * The notice goes, if it is still the one showing: it has run its time, or what it said no
+ * longer holds.
+ */
+export function dismissNotice(id: number): void {
+  if (current?.id !== id) return;
+  current = undefined;
   emit();
 }
 
@@ -38,8 +45,8 @@ export function subscribeNotices(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Test hook: forget queued notices between cases. */
+/** Test hook: forget the notice between cases. */
 export function resetNotices(): void {
-  queue = [];
+  current = undefined;
   emit();
 }

@@ -5,6 +5,7 @@
 // platform stores are stand-ins too.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { drawnIcons } from '@test/support/icons';
+import { watchNotices } from '@test/support/notices';
 import {
   clearPlatformStores,
   intercept,
@@ -30,7 +31,7 @@ import { UNREACHABLE_NOTICE } from '@/pages/login/useSignIn';
 import { navigationRef } from '@/routes/stack';
 import { NOT_KEPT_NOTICE } from '@/session/beginSession';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
-import { dismissCurrentNotice, resetNotices } from '@/ui/notice/notice';
+import { resetNotices } from '@/ui/notice/notice';
 
 const sandbox = setUpSandboxStandIn();
 const LOGIN_PATH = '/api/login/student';
@@ -228,19 +229,21 @@ describe('LoginPage sign-in', () => {
     intercept(SecureStore.setItemAsync, async () => {
       throw new Error('keychain unavailable');
     });
+    const notices = watchNotices();
     renderLogin();
     type(DEMO_LOGIN, DEMO_PASSWORD);
     pressLogin();
 
-    expect(await screen.findByText('Login success')).toBeTruthy();
     await waitFor(() =>
       expect(stackRoutes().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']),
     );
     rememberToken((stackRoutes()[1]!.params as { token: string }).token);
     expect(screen.getByText('home screen')).toBeTruthy();
-    // Next in the bar, once "Login success" has had its time.
-    act(() => dismissCurrentNotice());
+    // In the place of "Login success", which it says too.
     expect(await screen.findByText(NOT_KEPT_NOTICE)).toBeTruthy();
+    expect(screen.queryByText('Login success')).not.toBeOnTheScreen();
+    expect(notices.taken()).toEqual(['Login success', NOT_KEPT_NOTICE]);
+    notices.stop();
     expect(await AsyncStorage.getItem('login')).toBeNull();
     expect(keychain.size).toBe(0);
   });

@@ -128,6 +128,18 @@ describe('SelectSchoolPage', () => {
     expect(stackRoutes()).toEqual([{ name: 'SelectSchoolPage', params: undefined }]);
   });
 
+  it('takes "Please select institute" back as soon as an institute is chosen, so it never reaches the login', async () => {
+    await renderLoaded(DIRECTORY);
+    pressNext();
+    expect(await screen.findByText('Please select institute')).toBeTruthy();
+
+    choose(1);
+    expect(screen.queryByText('Please select institute')).not.toBeOnTheScreen();
+    pressNext();
+    await waitFor(() => expect(stackRoutes()).toHaveLength(2));
+    expect(screen.queryByText('Please select institute')).not.toBeOnTheScreen();
+  });
+
   it('answers next while the directory is still on its way the same way', async () => {
     await setDirectory(DIRECTORY);
     renderSelection();

@@ -9,7 +9,7 @@ import { consoleText } from '@/lib/textForm';
 import type { InstituteEntry } from '@/pages/select_school_page/instituteDirectory';
 import { useInstituteDirectory } from '@/pages/select_school_page/useInstituteDirectory';
 import type { RootStackParamList } from '@/routes/stack';
-import { showNotice } from '@/ui/notice/notice';
+import { dismissNotice, showNotice } from '@/ui/notice/notice';
 import { colors } from '@/ui/theme';
 import { useFocusBox } from '@/ui/useFocusBox';
 import { useWebHint } from '@/ui/useWebHint';
@@ -29,8 +29,11 @@ export function DropdownBtn() {
   const [serverAddress, setServerAddress] = useState<string | undefined>();
 
   const items = useMemo(() => buildItems(institutes), [institutes]);
+  // "Please select institute" while it is up: a choice makes it untrue, so it goes with one.
+  const unselected = useRef<number | undefined>(undefined);
 
   const choose = (name: string) => {
+    if (unselected.current !== undefined) dismissNotice(unselected.current);
     const entry = institutes.find((candidate) => candidate.institute_name === name);
     const address = entry?.base_url;
     diagnostic('onchange: ' + name);
@@ -42,7 +45,7 @@ export function DropdownBtn() {
   const next = () => {
     diagnostic(String(selectedName));
     if (serverAddress === undefined) {
-      showNotice('Please select institute');
+      unselected.current = showNotice('Please select institute');
       return;
     }
     navigation.push('LoginPage', { serverAddress });

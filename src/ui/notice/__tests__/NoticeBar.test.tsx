@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/routes/stack';
-import { resetNotices, showNotice } from '@/ui/notice/notice';
+import { dismissNotice, resetNotices, showNotice } from '@/ui/notice/notice';
 
 const First = () => <Text>first screen</Text>;
 const Second = () => <Text>second screen</Text>;
@@ -24,21 +24,40 @@ afterEach(() => {
 });
 
 describe('notice bar', () => {
-  it('shows a notice for 4 s and queues the next one behind it', async () => {
+  it('shows a notice for 4 s; a new one takes its place at once', async () => {
     render(<TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: First }} />);
     act(() => {
-      showNotice('Please select institute');
+      showNotice('Email or password incorrect');
+    });
+    await advance(1500);
+    act(() => {
+      showNotice('Login success');
+    });
+    // The refusal of the attempt before never shows after the success.
+    expect(screen.queryByText('Email or password incorrect')).not.toBeOnTheScreen();
+    expect(screen.getByText('Login success')).toBeTruthy();
+    // The new one has its own 4 s.
+    await advance(3900);
+    expect(screen.getByText('Login success')).toBeTruthy();
+    await advance(1000);
+    expect(screen.queryByText('Login success')).not.toBeOnTheScreen();
+  });
+
+  it('takes a notice back at once when it no longer holds, and only that one', async () => {
+    render(<TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: First }} />);
+    let unselected = 0;
+    act(() => {
+      unselected = showNotice('Please select institute');
+    });
+    act(() => dismissNotice(unselected));
+    expect(screen.queryByText('Please select institute')).not.toBeOnTheScreen();
+    act(() => {
+      unselected = showNotice('Please select institute');
       showNotice('Not available');
     });
-    expect(screen.getByText('Please select institute')).toBeTruthy();
-    expect(screen.queryByText('Not available')).toBeNull();
-    await advance(3900);
-    expect(screen.getByText('Please select institute')).toBeTruthy();
-    await advance(1000);
-    expect(screen.queryByText('Please select institute')).toBeNull();
+    // Taking back one that was already replaced leaves the newer one up.
+    act(() => dismissNotice(unselected));
     expect(screen.getByText('Not available')).toBeTruthy();
-    await advance(5000);
-    expect(screen.queryByText('Not available')).toBeNull();
   });
 
   it('stays up across a push and a replace', async () => {
@@ -62,15 +81,18 @@ describe('notice bar', () => {
     expect(screen.getByText('Login success')).toBeTruthy();
   });
 
-  it('shows the same text twice in a row as two notices', async () => {
+  it('gives the same text shown again a new 4 s', async () => {
     render(<TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: First }} />);
     act(() => {
       showNotice('Please select institute');
+    });
+    await advance(3000);
+    act(() => {
       showNotice('Please select institute');
     });
-    await advance(4500);
+    await advance(3000);
     expect(screen.getByText('Please select institute')).toBeTruthy();
-    await advance(4500);
-    expect(screen.queryByText('Please select institute')).toBeNull();
+    await advance(1500);
+    expect(screen.queryByText('Please select institute')).not.toBeOnTheScreen();
   });
 });
