@@ -13,14 +13,14 @@ const PERSONAL = [
   ['Roll No', '14'],
   ['Gender', 'Female'],
   ['Date of Birth', '2010-03-17'],
-  ['Birth Registration No', 'Loading...'],
+  ['Birth Registration No', 'Not available'],
   ['Religion', 'Islam'],
   ['Blood Group', 'B+'],
   ['Nationality', 'Bangladeshi'],
 ];
 const GUARDIAN = [
   ["Father's Name", 'Kamal Rahman'],
-  ["Father's Profession", 'Loading...'],
+  ["Father's Profession", 'Not available'],
   ['Guardian Name', 'Kamal Rahman'],
   ['Guardian Phone Number', '+880 1819 556677'],
 ];
@@ -77,14 +77,12 @@ describe('profile', () => {
     await page.getByText('PROFILE', { exact: true }).waitFor();
     await header('profile-name', 'Student Name');
     await header('profile-id', 'ID No: null');
-    const waiting = await rowsOf(
-      'personal-view',
-      PERSONAL.map(([label]) => [label, 'Loading...']),
-    );
-    assert.deepEqual(
-      waiting,
-      PERSONAL.map(([label]) => [label, 'Loading...']),
-    );
+    // Each row waits for the reply, but for the one the server never sends.
+    const placeholders = PERSONAL.map(([label, value]) => [
+      label,
+      value === 'Not available' ? value : 'Loading...',
+    ]);
+    assert.deepEqual(await rowsOf('personal-view', placeholders), placeholders);
 
     await header('profile-name', 'Ayesha Rahman');
     await header('profile-id', 'ID No: LDS-2026-0142');

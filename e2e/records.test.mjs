@@ -3,6 +3,30 @@ import { after, before, describe, it } from 'node:test';
 
 import { startOnDashboard } from './harness.mjs';
 
+/**
+ * A screen of sample content says so: a note a person sees, and which a screen reader reaches
+ * before the first of its sample texts.
+ */
+async function expectSampleLabel(page, text, firstSample) {
+  const label = page.getByRole('note').filter({ hasText: text }).filter({ visible: true });
+  await label.waitFor();
+  const order = await page.evaluate(
+    ([said, sample]) => {
+      const main = [...document.querySelectorAll('[role="main"]')].find((node) =>
+        node.checkVisibility(),
+      );
+      const texts = [];
+      const walker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        texts.push(node.textContent.trim());
+      }
+      return [texts.indexOf(said), texts.indexOf(sample)];
+    },
+    [text, firstSample],
+  );
+  assert.ok(order[0] >= 0 && order[0] < order[1], `"${text}" is not read first: ${order}`);
+}
+
 describe('student records', () => {
   let app;
   const tile = (name) =>
@@ -32,6 +56,11 @@ describe('student records', () => {
     await tile('My Attendance').click();
     await page.getByText('ATTENDANCE', { exact: true }).waitFor();
     await page.getByText('Hello! Student').waitFor();
+    await expectSampleLabel(
+      page,
+      'Sample content: not your own attendance record',
+      'Hello! Student',
+    );
     await page.getByText('Absent', { exact: true }).waitFor();
     assert.equal(await page.getByText('Date: 12-08-2021').count(), 30);
     for (let tries = 0; tries < 50 && requestsTo('/api/student-attendance').length === 0; tries++) {
@@ -116,6 +145,11 @@ describe('student records', () => {
     await tile('My Class Routine').click();
     await page.getByText('CLASS ROUTINE', { exact: true }).waitFor();
     await page.getByText('Tarnwick Institute').waitFor();
+    await expectSampleLabel(
+      page,
+      'Sample content: not your own class routine',
+      'Tarnwick Institute',
+    );
     await app.screenshot('35-class-routine');
     const section = (day) => page.getByTestId(`routine-section-${day}`);
     const subjects = (day) => section(day).getByText('Higher Math', { exact: true });

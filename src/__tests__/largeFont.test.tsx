@@ -180,7 +180,9 @@ const CASES: Case[] = [
         />,
       );
       await screen.findByText('Ayesha Rahman');
-      await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(1));
+      // Filled, but for the one row the server never sends.
+      await waitFor(() => expect(screen.queryAllByText('Loading...')).toHaveLength(0));
+      expect(screen.getAllByText('Not available')).toHaveLength(1);
     },
   ],
   [

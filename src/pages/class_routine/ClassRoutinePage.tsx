@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppComponents } from '@/configure/AppComponents';
 import { colors } from '@/ui/theme';
+import { SampleLabel } from '@/ui/widgets/SampleLabel';
 
 import { ClassRoutineBody } from './widgets/ClassRoutineBody';
 import { ClassRoutineHeading } from './widgets/ClassRoutineHeading';
@@ -13,6 +14,9 @@ const CARD_TOP = 16;
 const GAP_UNDER_CARD = 10;
 const FIRST_GUESS_CARD_HEIGHT = 104;
 
+/** What the screen says of itself: the same routine shows for every student. */
+export const ROUTINE_SAMPLE = 'Sample content: not your own class routine';
+
 /** The weekly class routine: fixed sample content, nothing fetched or read. */
 export function ClassRoutinePage() {
   const [cardHeight, setCardHeight] = useState(FIRST_GUESS_CARD_HEIGHT);
@@ -20,6 +24,9 @@ export function ClassRoutinePage() {
   return (
     <View style={styles.screen}>
       {AppComponents.customAppBar('CLASS ROUTINE')}
+      <View style={styles.sample}>
+        <SampleLabel text={ROUTINE_SAMPLE} />
+      </View>
       <View style={styles.body}>
         {/* First, so that it is read before the days; drawn over the panel all the same. */}
         <ClassRoutineHeading style={styles.heading} onHeight={setCardHeight} />
@@ -33,6 +40,7 @@ export function ClassRoutinePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accent },
+  sample: { paddingHorizontal: 16, paddingTop: 12 },
   body: { flex: 1 },
   panelArea: { flex: 1, marginTop: PANEL_TOP },
   heading: { position: 'absolute', top: CARD_TOP, left: 28, right: 28, zIndex: 1 },

@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppComponents } from '@/configure/AppComponents';
 import { textStyles } from '@/ui/textScale';
 import { colors, fonts } from '@/ui/theme';
+import { SampleLabel } from '@/ui/widgets/SampleLabel';
 
 import { useAttendanceCheck } from './useAttendanceCheck';
 
-// The rows are sample content: the reply is kept but not drawn.
+// The greeting and the rows are sample content, and say so: the reply is kept but not drawn.
+export const ATTENDANCE_SAMPLE = 'Sample content: not your own attendance record';
 const ROW_COUNT = 30;
 const ROWS = Array.from({ length: ROW_COUNT }, (_, index) => index);
 
@@ -66,6 +68,9 @@ export function MyAttendance() {
   return (
     <View style={styles.screen}>
       {AppComponents.customAppBar('ATTENDANCE')}
+      <View style={styles.sample}>
+        <SampleLabel text={ATTENDANCE_SAMPLE} />
+      </View>
       <GreetingCard />
       <ScrollView
         contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
@@ -86,6 +91,7 @@ export function MyAttendance() {
 
 const styles = textStyles({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  sample: { marginHorizontal: 16, marginTop: 12 },
   greeting: {
     marginHorizontal: 16,
     marginTop: 16,

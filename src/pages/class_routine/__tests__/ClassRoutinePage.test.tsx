@@ -4,7 +4,7 @@ import { TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
+import { ClassRoutinePage, ROUTINE_SAMPLE } from '@/pages/class_routine/ClassRoutinePage';
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 
@@ -51,6 +51,10 @@ describe('ClassRoutinePage', () => {
     renderRoutine();
 
     expect(await screen.findByText('CLASS ROUTINE')).toBeTruthy();
+    // Said first, before the heading: the same routine shows for every student.
+    expect(screen.getByRole('note')).toHaveTextContent(ROUTINE_SAMPLE);
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    expect(texts.indexOf(ROUTINE_SAMPLE)).toBeLessThan(texts.indexOf('Tarnwick Institute'));
     const heading = within(screen.getByTestId('routine-heading'));
     for (const line of [
       'Tarnwick Institute',

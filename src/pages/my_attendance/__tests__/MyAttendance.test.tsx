@@ -13,7 +13,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Button, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
+import { ATTENDANCE_SAMPLE, MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import type { RootStackParamList } from '@/routes/stack';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { resetNotices } from '@/ui/notice/notice';
@@ -65,6 +65,10 @@ const textsIn = (part: ReactTestInstance) =>
 /** The greeting, and thirty sample rows that each read the same (one walk per part). */
 async function expectSampleContent() {
   expect(screen.getByText('ATTENDANCE')).toBeTruthy();
+  // Said first, before the greeting: none of it is the student's own.
+  expect(screen.getByRole('note')).toHaveTextContent(ATTENDANCE_SAMPLE);
+  const texts = screen.getAllByText(/./).map((node) => node.props.children);
+  expect(texts.indexOf(ATTENDANCE_SAMPLE)).toBeLessThan(texts.indexOf('Hello! Student'));
   expect(textsIn(screen.getByTestId('attendance-greeting'))).toEqual([
     'Hello! Student',
     'You are absent today...',

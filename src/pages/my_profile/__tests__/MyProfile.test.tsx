@@ -42,7 +42,7 @@ const AYESHA_PERSONAL: [string, string][] = [
   ['Roll No', '14'],
   ['Gender', 'Female'],
   ['Date of Birth', '2010-03-17'],
-  ['Birth Registration No', 'Loading...'],
+  ['Birth Registration No', 'Not available'],
   ['Religion', 'Islam'],
   ['Blood Group', 'B+'],
   ['Nationality', 'Bangladeshi'],
@@ -50,7 +50,7 @@ const AYESHA_PERSONAL: [string, string][] = [
 
 const AYESHA_GUARDIAN: [string, string][] = [
   ["Father's Name", 'Kamal Rahman'],
-  ["Father's Profession", 'Loading...'],
+  ["Father's Profession", 'Not available'],
   ['Guardian Name', 'Kamal Rahman'],
   ['Guardian Phone Number', '+880 1819 556677'],
 ];
@@ -62,7 +62,10 @@ const AYESHA_CONTACT: [string, string][] = [
   ['E-mail', 'ayesha.rahman@mail.demo.edu'],
 ];
 
-const loading = (labels: string[]) => labels.map((label) => [label, 'Loading...']);
+// The rows the server never fills say so from the start; the others wait for the reply.
+const NEVER_FILLED = ['Birth Registration No', "Father's Profession"];
+const loading = (labels: string[]) =>
+  labels.map((label) => [label, NEVER_FILLED.includes(label) ? 'Not available' : 'Loading...']);
 
 let token: string;
 

@@ -1,6 +1,6 @@
 import { PERSONAL_STEPS } from '@/pages/my_profile/profileReads';
 
-import { LOADING } from './ProfileRows';
+import { NOT_AVAILABLE } from './ProfileRows';
 import { profileTab } from './profileTab';
 
 /** The "Personal" page: placement and person. */
@@ -13,8 +13,8 @@ export const PersonalView = profileTab('personal', PERSONAL_STEPS, (v) => [
   { icon: 'numeric', label: 'Roll No', value: v.rollNo },
   { icon: 'gender-male', label: 'Gender', value: v.gender },
   { icon: 'calendar-range', label: 'Date of Birth', value: v.dateOfBirth },
-  // Not in the reply either; it keeps its placeholder.
-  { icon: 'application-edit', label: 'Birth Registration No', value: LOADING },
+  // Not in the reply either.
+  { icon: 'application-edit', label: 'Birth Registration No', value: NOT_AVAILABLE },
   { icon: 'temple-hindu', label: 'Religion', value: v.religion },
   { icon: 'water', label: 'Blood Group', value: v.bloodGroup },
   { icon: 'flag', label: 'Nationality', value: v.nationality },

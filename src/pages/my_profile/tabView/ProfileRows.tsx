@@ -42,6 +42,9 @@ const SCROLL_HINT = 'Scrolls up and down';
 /** The placeholder of every value a tab page has not received. */
 export const LOADING = 'Loading...';
 
+/** A row the institute's server never fills: it says so, rather than seem to wait for ever. */
+export const NOT_AVAILABLE = 'Not available';
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingTop: 8 },
