@@ -44,8 +44,18 @@ export async function startApp({ seed, students = [], bypassCSP = false } = {}) 
   const context = await newPhoneContext(browser, { bypassCSP });
   const page = await context.newPage();
   const consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  // What the page warned of or reported as an error, by the console's own kinds.
+  const consoleWarnings = [];
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (['warning', 'error'].includes(message.type())) {
+      consoleWarnings.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => {
+    consoleLines.push(`pageerror: ${error.message}`);
+    consoleWarnings.push(`pageerror: ${error.message}`);
+  });
 
   return {
     sandbox,
@@ -54,6 +64,7 @@ export async function startApp({ seed, students = [], bypassCSP = false } = {}) 
     context,
     page,
     consoleLines,
+    consoleWarnings,
     origin: sandbox.origin,
     async open() {
       await page.goto(`${sandbox.origin}/`);

@@ -73,8 +73,11 @@ describe('launch and institute selection', () => {
     await page.getByText('Login success').waitFor();
     await page.getByText(DEMO_STUDENT.name).first().waitFor();
 
+    // The session is written once the dashboard shows, `login` last.
+    await page.waitForFunction(() => localStorage.getItem('login') === 'true', null, {
+      timeout: 10_000,
+    });
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    assert.ok(stored.includes('"login":"true"'), stored);
     assert.ok(!stored.includes(token), 'token in localStorage');
 
     const reloaded = Date.now();
@@ -85,5 +88,10 @@ describe('launch and institute selection', () => {
     const stack = app.sandbox.requests.filter((r) => r.pathname.startsWith('/api/'));
     assert.equal(stack.filter((r) => r.pathname === '/api/login/student').length, 1);
     assert.ok(!app.consoleLines.some((line) => line.includes(token)), 'token on the console');
+  });
+
+  it('writes no warning or error on the console of a normal run', async () => {
+    // From the first load through sign-in, the dashboard and a reload: all of this file's run.
+    assert.deepEqual(app.consoleWarnings, []);
   });
 });

@@ -9,11 +9,13 @@ import { initFirebase } from '@/app/startup/firebase';
 import { diagnostic, guardConsole } from '@/lib/diagnostics';
 import { startAfterFirstFrame } from '@/pages/splash/firstFrame';
 import { refuseExchangesOnUntrustedFetch } from '@/portal/transport';
+import { quietToolkitNotes } from '@/ui/quietToolkitNotes';
 
 /** Starts the app: the console's redaction first, then Firebase, the fonts and the first render. */
 export function main(): void {
   // Before anything can write: React's and the libraries' own lines go through the redaction too.
   guardConsole();
+  quietToolkitNotes();
   labelPage(APP_TITLE);
   refuseExchangesOnUntrustedFetch();
   const firebase = initFirebase();

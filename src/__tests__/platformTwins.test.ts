@@ -17,6 +17,7 @@ const TWINS: [string, { web: string; native: string; ios?: string }][] = [
   ['@/ui/useWebHint', { web: 'useWebHint.web.ts', native: 'useWebHint.ts' }],
   ['@/ui/useCovered', { web: 'useCovered.web.ts', native: 'useCovered.ts' }],
   ['@/ui/useFocusBox', { web: 'useFocusBox.web.ts', native: 'useFocusBox.ts' }],
+  ['@/ui/quietToolkitNotes', { web: 'quietToolkitNotes.web.ts', native: 'quietToolkitNotes.ts' }],
   ['@/ui/useScreenFocus', { web: 'useScreenFocus.web.ts', native: 'useScreenFocus.ts' }],
   ['@/ui/useFocusHold', { web: 'useFocusHold.web.ts', native: 'useFocusHold.ts' }],
   ['@/ui/PressGuard', { web: 'PressGuard.web.tsx', native: 'PressGuard.tsx' }],

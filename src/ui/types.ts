@@ -13,6 +13,8 @@ import type * as nativeFocusBox from './useFocusBox';
 import type * as webFocusBox from './useFocusBox.web';
 import type * as nativeHold from './useFocusHold';
 import type * as webHold from './useFocusHold.web';
+import type * as nativeNotes from './quietToolkitNotes';
+import type * as webNotes from './quietToolkitNotes.web';
 import type * as nativeScreenFocus from './useScreenFocus';
 import type * as webScreenFocus from './useScreenFocus.web';
 import type * as nativeHint from './useWebHint';
@@ -103,4 +105,13 @@ export type FocusBoxModule = { useFocusBox: (ref: RefObject<unknown>) => void };
 export type FocusBoxTwins = [
   Implements<FocusBoxModule, typeof nativeFocusBox>,
   Implements<FocusBoxModule, typeof webFocusBox>,
+];
+
+/** The toolkit's console notes that are for developers of another platform: kept back. */
+export type ToolkitNotesModule = { quietToolkitNotes: (target?: Console) => () => void };
+
+/** @public Both twins implement the contract; tsc fails here when either drifts from it. */
+export type ToolkitNotesTwins = [
+  Implements<ToolkitNotesModule, typeof nativeNotes>,
+  Implements<ToolkitNotesModule, typeof webNotes>,
 ];
