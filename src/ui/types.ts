@@ -5,6 +5,8 @@ import type { Implements } from '@/lib/twins';
 
 import type * as nativeGuard from './PressGuard';
 import type * as webGuard from './PressGuard.web';
+import type * as nativeNotes from './quietToolkitNotes';
+import type * as webNotes from './quietToolkitNotes.web';
 import type * as nativeScale from './readerTextScale';
 import type * as webScale from './readerTextScale.web';
 import type * as nativeCovered from './useCovered';
@@ -13,8 +15,6 @@ import type * as nativeFocusBox from './useFocusBox';
 import type * as webFocusBox from './useFocusBox.web';
 import type * as nativeHold from './useFocusHold';
 import type * as webHold from './useFocusHold.web';
-import type * as nativeNotes from './quietToolkitNotes';
-import type * as webNotes from './quietToolkitNotes.web';
 import type * as nativeScreenFocus from './useScreenFocus';
 import type * as webScreenFocus from './useScreenFocus.web';
 import type * as nativeHint from './useWebHint';
