@@ -2,7 +2,7 @@
 // Settings are inlined at build time (EXPO_PUBLIC_*), so each target gets its own build.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -116,6 +116,12 @@ export function checkScriptBudget(outDir, budgetKiB = SCRIPT_BUDGET_KIB) {
   return total;
 }
 
+/**
+ * options.outDir    where the build goes; options.settings its EXPO_PUBLIC_* values.
+ * options.quiet     keeps Expo's output back unless the build fails.
+ * options.signal    an AbortSignal that stops the build under way (Ctrl-C in the demo).
+ * options.tmpDir    the temporary folder, Metro's cache in it, of this build alone.
+ */
 export async function buildWeb(options) {
   await exportWeb(options);
   inlineFirstFrameLogo(options.outDir);
@@ -123,9 +129,10 @@ export async function buildWeb(options) {
   checkScriptBudget(options.outDir);
 }
 
-function exportWeb({ outDir, settings, quiet = false }) {
+function exportWeb({ outDir, settings, quiet = false, signal, tmpDir }) {
   // The icon set follows the icon names in the code.
   writeGlyphs();
+  if (tmpDir) mkdirSync(tmpDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(root, 'node_modules', '.bin', 'expo'),
@@ -141,16 +148,21 @@ function exportWeb({ outDir, settings, quiet = false }) {
           EXPO_UNSTABLE_TREE_SHAKING: '1',
           EXPO_OFFLINE: '1',
           CI: '1',
+          ...(tmpDir ? { TMPDIR: tmpDir } : {}),
         },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+        // Aborted, the export is stopped (its bundler's workers go with it).
+        signal,
       },
     );
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web build failed (${code})\n${output}`)),
+    child.on('exit', (code, killedBy) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`web build failed (${code ?? killedBy})\n${output}`)),
     );
   });
 }
