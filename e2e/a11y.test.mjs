@@ -68,6 +68,26 @@ async function seriousViolations(page) {
   return { found, accentPairs };
 }
 
+/**
+ * What a keyboard could reach that a person cannot see or a screen reader hear: a Tab stop that
+ * is laid out and not inert, but hidden from screen readers or see-through.
+ */
+function hiddenTabStops(page) {
+  return page.evaluate(() => {
+    const tabbable = 'a[href], button, input, select, textarea, [tabindex]';
+    return [...document.querySelectorAll(tabbable)]
+      .filter((element) => element.tabIndex >= 0 && !element.disabled)
+      .filter((element) => element.closest('[inert]') === null)
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .filter(
+        (element) =>
+          element.closest('[aria-hidden="true"]') !== null ||
+          !element.checkVisibility({ opacityProperty: true }),
+      )
+      .map((element) => element.outerHTML.slice(0, 160));
+  });
+}
+
 /** The main landmarks and the level-1 headings a screen reader finds on the page now. */
 function structureOf(page) {
   return page.evaluate(() => {
@@ -107,6 +127,8 @@ describe('accessibility (axe-core)', () => {
       // Left as designed: the accent orange with white, reported for the record.
       if (accentPairs.length > 0) accentTexts[at] = accentPairs;
       if (found.length > 0) pending.push(`${at}:\n  ${found.join('\n  ')}`);
+      const hidden = await hiddenTabStops(app.page);
+      if (hidden.length > 0) pending.push(`${at}: hidden Tab stops\n  ${hidden.join('\n  ')}`);
       const { mains, headings } = await structureOf(app.page);
       if (mains !== 1) pending.push(`${at}: ${mains} main landmarks`);
       if (title !== null && (headings.length !== 1 || headings[0] !== title)) {

@@ -11,9 +11,10 @@ const NO_PROPS: CoveredProps = {};
  * takes no click and has nothing in it for a screen reader.
  */
 export function useCovered(ref: RefObject<unknown>, covered: boolean): CoveredProps {
+  // After every render: the node may be new (a part that was not drawn before, a tab page
+  // sliding into view) while `covered` stayed the same. A view's node is its element.
   useEffect(() => {
-    // A view's node is its element.
     (ref.current as Element | null)?.toggleAttribute('inert', covered);
-  }, [ref, covered]);
+  });
   return NO_PROPS;
 }

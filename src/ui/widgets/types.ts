@@ -64,7 +64,7 @@ export type MenuKeyProps = {
   /** The backdrop beside the menu, whose tap closes it. */
   backdrop: Pick<
     PressableProps,
-    'accessible' | 'aria-hidden' | 'accessibilityLabel' | 'accessibilityHint'
+    'accessible' | 'aria-hidden' | 'accessibilityLabel' | 'accessibilityHint' | 'tabIndex'
   >;
 };
 

@@ -3,10 +3,10 @@ import { type RefObject, useEffect, useRef } from 'react';
 import type { MenuKeyOptions, MenuKeyProps } from './types';
 
 // The keys are the page's, so the open menu's window takes none; Escape closes the menu, so the
-// backdrop beside it is hidden.
+// backdrop beside it is hidden, and no Tab stop (React Native Web would make a pressable one).
 const MENU_PROPS: MenuKeyProps = {
   window: {},
-  backdrop: { accessible: false, 'aria-hidden': true },
+  backdrop: { accessible: false, 'aria-hidden': true, tabIndex: -1 },
 };
 
 /**
