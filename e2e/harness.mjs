@@ -32,6 +32,8 @@ export async function startApp({ seed, students = [], bypassCSP = false } = {}) 
     port: Number(required(process.env.E2E_SANDBOX_PORT, 'E2E_SANDBOX_PORT')),
     staticDir: required(process.env.E2E_WEB_DIR, 'E2E_WEB_DIR'),
     data: { ...data, students: [...data.students, ...students] },
+    // The tests read what was sent, bodies too.
+    record: 'all',
   });
   const directory = await startDirectoryServer({
     port: Number(required(process.env.E2E_DIRECTORY_PORT, 'E2E_DIRECTORY_PORT')),

@@ -55,7 +55,7 @@ export function setUpSandbox(): { server: SandboxServer; console: Console } {
   interceptFetch(nodeFetch);
   const context = watchConsole<SandboxServer>();
   beforeAll(async () => {
-    context.server = await startSandboxServer();
+    context.server = await startSandboxServer({ record: 'all' });
     if (!trustsCa(context.server.ca)) {
       throw new Error(
         "Node does not trust the sandbox CA: jest.config.js's globalSetup and test/support/trustDevCa.js add it.",
@@ -158,7 +158,7 @@ function waitUnlessAborted(ms: number | undefined, signal: AbortSignal | null | 
 }
 
 function sandboxStandIn(host: string): SandboxStandIn {
-  const { answer, ...responder } = createSandboxResponder();
+  const { answer, ...responder } = createSandboxResponder({ record: 'all' });
   const origin = `https://${host}`;
   const waiting = new Set<() => void>();
 

@@ -9,6 +9,7 @@ export type RecordedRequest = {
   headers: Record<string, string | string[] | undefined>;
   /** [name, value] pairs in wire order, names as sent. */
   rawHeaders: [string, string][];
+  /** Empty in a 'recent' record. */
   body: Buffer;
 };
 
@@ -69,11 +70,19 @@ export type SandboxOptions = {
   data?: unknown;
   /** Every payments reply carries this many generated fee records; reset() keeps it. */
   feeRecords?: number;
+  /**
+   * 'all': every request with its body and every token issued, for tests that read them;
+   * 'recent' (the default): the latest RECENT_REQUESTS requests without bodies and the latest
+   * RECENT_TOKENS sign-ins.
+   */
+  record?: 'all' | 'recent';
 };
 
+export const RECENT_REQUESTS: number;
+export const RECENT_TOKENS: number;
 export const DEFAULT_DATA_FILE: string;
 export function loadSandboxData(file?: string): unknown;
 export function createSandboxResponder(
-  options?: Pick<SandboxOptions, 'data' | 'feeRecords' | 'staticDir'>,
+  options?: Pick<SandboxOptions, 'data' | 'feeRecords' | 'staticDir' | 'record'>,
 ): SandboxResponder;
 export function startSandboxServer(options?: SandboxOptions): Promise<SandboxServer>;

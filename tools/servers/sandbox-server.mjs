@@ -31,6 +31,15 @@ export const DEFAULT_DATA_FILE = path.join(here, 'sandbox-data.json');
 const LOOPBACK = '127.0.0.1';
 const MAX_BODY_BYTES = 1024 * 1024;
 
+/**
+ * What a sandbox keeps of its traffic unless a test asks for all of it: the latest requests
+ * without their bodies, and the latest sign-ins' tokens. The demo may listen on a LAN address,
+ * and a flood of requests must not make it grow without end.
+ */
+export const RECENT_REQUESTS = 200;
+export const RECENT_TOKENS = 1000;
+const NO_BODY = Buffer.alloc(0);
+
 // Every reply carries these: the web build calls the server from another origin. No cookies are
 // involved (the token travels in Authorization), so a wildcard origin is enough.
 const CORS_HEADERS = {
@@ -89,10 +98,13 @@ function matches(steer, request) {
  *
  * answer(request) records the request ({ method, path, pathname, query, headers, rawHeaders,
  * body }) and resolves to { reply, delayMs } (send `reply` after `delayMs`), or to undefined
- * when a steer says the request hangs. See startSandboxServer for steer() and the rest.
+ * when a steer says the request hangs. See startSandboxServer for steer(), record and the rest.
  */
-export function createSandboxResponder({ data, feeRecords, staticDir } = {}) {
-  const api = createPortalApi(data ?? loadSandboxData());
+export function createSandboxResponder({ data, feeRecords, staticDir, record = 'recent' } = {}) {
+  const all = record === 'all';
+  const api = createPortalApi(data ?? loadSandboxData(), {
+    maxTokens: all ? Infinity : RECENT_TOKENS,
+  });
   const requests = [];
   let steers = [];
   // A standing override that reset() keeps: every payments reply with this many fee records.
@@ -134,8 +146,9 @@ export function createSandboxResponder({ data, feeRecords, staticDir } = {}) {
       pathname: request.pathname,
       headers: request.headers,
       rawHeaders: request.rawHeaders,
-      body: request.body,
+      body: all ? request.body : NO_BODY,
     });
+    if (!all && requests.length > RECENT_REQUESTS) requests.shift();
     // CORS preflight: any origin, the three request headers the app sends.
     if (request.method === 'OPTIONS') return { reply: { status: 204 }, delayMs: 0 };
 
@@ -186,13 +199,18 @@ export function createSandboxResponder({ data, feeRecords, staticDir } = {}) {
  * options.data      the demo data (default: tools/servers/sandbox-data.json).
  * options.feeRecords every payments reply carries that many generated fee records (a standing
  *                   steer({ path: '/api/student-payments', feeRecords }) that reset() keeps).
+ * options.record    'all' keeps every request with its body and every token issued, for tests
+ *                   that read them; 'recent' (default: the demo, the command line) keeps the
+ *                   latest RECENT_REQUESTS requests without bodies and the latest RECENT_TOKENS
+ *                   sign-ins, the older ones signed out.
  *
  * Resolves to:
  *   port, host ("127.0.0.1:PORT", the server address the app is given), origin ("https://host"),
  *   ca        PEM of the CA that signed the server certificate,
- *   requests  every request received, oldest first: { method, path (with query), pathname,
- *             headers (lower-case names), rawHeaders ([name, value] pairs in wire order),
- *             body (Buffer) }; emptied in place by reset(),
+ *   requests  the requests received (all, or the latest: see record), oldest first: { method,
+ *             path (with query), pathname, headers (lower-case names), rawHeaders ([name,
+ *             value] pairs in wire order), body (Buffer, empty in a 'recent' record) }; emptied
+ *             in place by reset(),
  *   steer(override)  forces parts of replies, see below,
  *   reset()   forgets steering and recorded requests (signed-in tokens stay valid),
  *   isActiveToken(token), activeTokenCount(), issuedTokens(),
@@ -219,13 +237,14 @@ export async function startSandboxServer({
   staticDir,
   data,
   feeRecords,
+  record,
 } = {}) {
   // Another address than the loopback one (a LAN address, for a phone) must be in the
   // certificate too.
   const tls = await loadDevCertificate({
     extraIps: listenAddress === LOOPBACK ? [] : [listenAddress],
   });
-  const responder = createSandboxResponder({ data, feeRecords, staticDir });
+  const responder = createSandboxResponder({ data, feeRecords, staticDir, record });
   const timers = new Set();
   const sockets = new Set();
 

@@ -68,8 +68,12 @@ export function withBulkFees(reply, count) {
   return { ...reply, body: Buffer.from(JSON.stringify(value), 'utf8') };
 }
 
-export function createPortalApi(data) {
-  /** token -> student entry of the data file */
+/**
+ * The API over `data`. `maxTokens` bounds the token table: past it, the oldest sign-in is
+ * forgotten (signed out), so a server that anyone can reach cannot be made to grow without end.
+ */
+export function createPortalApi(data, { maxTokens = Infinity } = {}) {
+  /** token -> student entry of the data file, oldest sign-in first */
   const tokens = new Map();
   const issued = [];
 
@@ -99,6 +103,8 @@ export function createPortalApi(data) {
     const token = randomBytes(32).toString('base64url');
     tokens.set(token, student);
     issued.push(token);
+    if (tokens.size > maxTokens) tokens.delete(tokens.keys().next().value);
+    if (issued.length > maxTokens) issued.shift();
     return jsonReply(200, {
       access_token: token,
       token_type: 'Bearer',
@@ -174,7 +180,7 @@ export function createPortalApi(data) {
     /** Signed-in sessions right now; tests use it to see a sign-out take effect. */
     activeTokenCount: () => tokens.size,
     isActiveToken: (token) => tokens.has(token),
-    /** Every token handed out so far, signed out or not. */
+    /** Every token handed out so far (the latest `maxTokens` of them), signed out or not. */
     issuedTokens: () => [...issued],
   };
 }
