@@ -27,6 +27,8 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+// The system's secure random source, which the native module draws on: Node's.
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 // The native font registry: loading a face registers its family name, as on a phone.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');

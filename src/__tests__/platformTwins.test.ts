@@ -9,6 +9,7 @@ const TWINS: [string, { web: string; native: string; ios?: string }][] = [
   ['@/app/gestureRoot', { web: 'index.web.tsx', native: 'index.tsx' }],
   ['@/pages/splash/firstFrame', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/session/tokenVault', { web: 'index.web.ts', native: 'index.ts' }],
+  ['@/session/sessionId', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/ui/icons/AppIcon', { web: 'AppIcon.web.tsx', native: 'AppIcon.tsx' }],
   ['@/ui/fonts', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/pages/splash/splashLogo', { web: 'splashLogo.web.ts', native: 'splashLogo.ts' }],

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { diagnostic, holdSecret } from '@/lib/diagnostics';
 import { type Failed, failed, fromPlatform, type Outcome } from '@/lib/outcome';
 
+import { newSessionId } from './sessionId';
 import { sessionTabs } from './tabs';
 import type { SessionChange, SessionTabs } from './tabs/types';
 import { tokenVault } from './tokenVault';
@@ -162,12 +163,6 @@ const sameEntries = (a: Found, b: Found) =>
   REMOVAL_ORDER.every(
     (key) => a[key]?.value === b[key]?.value && a[key]?.session === b[key]?.session,
   );
-
-/** Distinguishes one sign-in from the next on this device; it guards nothing. */
-function newSessionId(): string {
-  const random = () => Math.random().toString(36).slice(2, 10);
-  return `${Date.now().toString(36)}-${random()}${random()}`;
-}
 
 export type LoadOptions = { timeLimitMs?: number };
 

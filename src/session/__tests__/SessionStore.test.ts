@@ -1,5 +1,5 @@
 // The session store on stand-in platform stores whose calls answer late, fail or never answer.
-import { type Call, storeStandIn } from '@test/support/storeStandIn';
+import { browserTabs, type Call, storeStandIn } from '@test/support/storeStandIn';
 
 import { type NewSession, SessionStore } from '@/session/SessionStore';
 
@@ -263,5 +263,32 @@ describe('the launch', () => {
     await first.save(B);
     expect(await next.discardLeftovers()).toEqual({ kind: 'ok', removed: false });
     expect(await nextLaunch(stand)).toEqual(B);
+  });
+});
+
+describe('two tabs', () => {
+  async function twoTabs() {
+    const stand = storeStandIn();
+    const tab = browserTabs();
+    const first = SessionStore.load(stand.tab(tab()));
+    const second = SessionStore.load(stand.tab(tab()));
+    await jest.advanceTimersByTimeAsync(0);
+    return { stand, one: await first, other: await second };
+  }
+
+  it('two sign-ins never share an id, even when the clock and Math.random repeat', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      const { stand, one, other } = await twoTabs();
+      await one.save(A);
+      const [ofA] = [stand.disk.get('loginSession')];
+      await other.save(B);
+      expect(stand.disk.get('loginSession')).not.toBe(ofA);
+      // A's end, however late, is not B's.
+      expect(await one.end(A.token)).toEqual({ kind: 'ok', removed: false });
+      expect(await nextLaunch(stand)).toEqual(B);
+    } finally {
+      jest.mocked(Math.random).mockRestore();
+    }
   });
 });
