@@ -100,7 +100,7 @@ describe('the sandbox as the command line starts it', () => {
 
   it('stays within its size under 300 bodies of 1 MB and 1,100 sign-ins', async () => {
     const { child, origin } = server!;
-    const post = (pathname: string, body: string | Uint8Array) =>
+    const post = (pathname: string, body: BodyInit) =>
       fetch(`${origin}${pathname}`, { method: 'POST', body }).then((r) => r.arrayBuffer());
     // Warm up: TLS, the first routes, the JIT.
     await flood(50, 5, () => post('/api/login/student', LOGIN));
