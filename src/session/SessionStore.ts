@@ -146,18 +146,27 @@ function openEntry(stored: string): Entry<string> {
 }
 
 /**
- * The stored session, when `login`, `baseUrl` and `token` are there and were written by one
- * sign-in. `name` only shows; when it is missing the dashboard says "null", but a name of
- * another sign-in makes no session either.
+ * The session whose entries were all written by one sign-in of `id`, when `login`, `baseUrl` and
+ * `token` are there. `name` only shows; when it is missing the dashboard says "null", but a name
+ * of another sign-in makes no session either.
  */
-export function wholeSession(found: Found): StoredSession | undefined {
+function agreeingSession(found: Found, id: string | undefined): NewSession | undefined {
   const { login, name, baseUrl, token } = found;
   if (login?.value !== true || !baseUrl || !token) return undefined;
-  const id = login.session;
   const agree = (entry: Entry<unknown> | undefined) => entry === undefined || entry.session === id;
-  if (id === undefined || ![name, baseUrl, token].every(agree)) return undefined;
-  return { id, name: name?.value ?? 'null', baseUrl: baseUrl.value, token: token.value };
+  if (![login, name, baseUrl, token].every(agree)) return undefined;
+  return { name: name?.value ?? 'null', baseUrl: baseUrl.value, token: token.value };
 }
+
+/** The stored session, when its entries agree and carry the id of the sign-in that wrote them. */
+export function wholeSession(found: Found): StoredSession | undefined {
+  const id = found.login?.session;
+  const session = id === undefined ? undefined : agreeingSession(found, id);
+  return session && { ...session, id: id! };
+}
+
+/** A whole session as a build before ids stored it: none of its entries carries one. */
+const idlessSession = (found: Found) => agreeingSession(found, undefined);
 
 const sameEntries = (a: Found, b: Found) =>
   REMOVAL_ORDER.every(
@@ -219,6 +228,7 @@ export class SessionStore {
   ): Promise<SessionStore> {
     const store = new SessionStore(backends, timeLimitMs);
     await store.readAgain();
+    if (idlessSession(store.found)) await store.giveIdToIdless();
     return store;
   }
 
@@ -328,6 +338,28 @@ export class SessionStore {
 
   private purgeLater(id: string): void {
     void this.job(() => this.purge(id, false), [id]);
+  }
+
+  /**
+   * Writes the ids that a session stored before them lacks, if the stores still hold it: it opens
+   * from now on as any other. One that cannot be written is no session, as before.
+   */
+  private giveIdToIdless(): Promise<unknown> {
+    return this.job(async () => {
+      const now = await this.readStores();
+      const idless = now.complete ? idlessSession(now.found) : undefined;
+      if (idless) {
+        const id = newSessionId();
+        const prefs = PREF_KEYS.filter((key) => now.found[key]).map(
+          (key) => [sessionKeyOf(key), id] as const,
+        );
+        const written = await this.prefsCall(() => this.backends.prefs.set(prefs));
+        if (written.kind === 'ok') {
+          await this.vaultCall(() => this.backends.vault.set(sealEntry(idless.token, id)));
+        }
+      }
+      await this.readAgain();
+    });
   }
 
   private async removeEntries(

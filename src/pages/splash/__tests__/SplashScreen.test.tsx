@@ -117,7 +117,12 @@ describe('SplashScreen', () => {
       WHOLE,
       { login: 'b', name: 'a', baseUrl: 'b', token: 'b' },
     ],
-    ['written before entries carried their sign-in', WHOLE, null],
+    [
+      'written before entries carried their sign-in, without the token',
+      { ...WHOLE, token: undefined },
+      null,
+    ],
+    ['of which only some entries carry a sign-in', WHOLE, { login: 'a', name: 'a', baseUrl: 'a' }],
   ] as const)(
     'treats a signed-in session %s as none: institute selection, leftovers removed',
     async (_, values, sessions) => {
@@ -130,6 +135,22 @@ describe('SplashScreen', () => {
       expect(keychain.size).toBe(0);
     },
   );
+
+  it('opens a whole session written before entries carried their sign-in, and gives it one', async () => {
+    await seedDisk(WHOLE, null);
+    renderSplash();
+    await advance(5000);
+    expect(stackRoutes()[1]).toEqual({
+      name: 'HomePage',
+      params: { displayName: WHOLE.name, token: WHOLE.token, serverAddress: WHOLE.baseUrl },
+    });
+    // Written again with one id, as a sign-in writes it: from now on it is a session like any.
+    const { values, sessions } = await readDisk();
+    expect(values).toEqual(WHOLE);
+    const id = sessions.login;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sessions).toEqual({ login: id, name: id, baseUrl: id, token: id });
+  });
 
   it('removes what a sign-in left without login, and goes to selection', async () => {
     await seedDisk({ baseUrl: 'portal.example.edu', token: 'stored-token' });
