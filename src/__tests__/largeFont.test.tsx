@@ -191,6 +191,7 @@ const CASES: Case[] = [
       render(
         <TestApp
           initialRouteName="MyAttendance"
+          initialParams={withSession()}
           screens={{ MyAttendance, SelectSchoolPage: Stub }}
         />,
       );

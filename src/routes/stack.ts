@@ -12,7 +12,7 @@ export type RootStackParamList = {
   LoginPage: { serverAddress: string };
   HomePage: { displayName: string; token: string; serverAddress: string };
   MyProfile: { serverAddress: string; token: string };
-  MyAttendance: undefined;
+  MyAttendance: { serverAddress: string; token: string };
   ClassRoutinePage: undefined;
   MyPaymentPage: { serverAddress: string; token: string };
   ChangePasswordPage: undefined;

@@ -5,7 +5,7 @@ import { type Failed, failed, fromPlatform, type Outcome } from '@/lib/outcome';
 
 import { newSessionId } from './sessionId';
 import { sessionTabs } from './tabs';
-import type { SessionChange, SessionTabs } from './tabs/types';
+import type { SessionChange, SessionTabs, TurnOptions } from './tabs/types';
 import { tokenVault } from './tokenVault';
 import type { TokenVault } from './tokenVault/types';
 
@@ -175,6 +175,14 @@ const sameEntries = (a: Found, b: Found) =>
 
 export type LoadOptions = { timeLimitMs?: number };
 
+/** What a job tells the other tabs it changed. */
+type Change = { ended: string[]; revoked: string[] };
+
+type JobOptions = Partial<SessionChange> & TurnOptions & { announce?: boolean };
+
+/** Ending a session touches only its own entries: a tab frozen while it holds the turn loses it. */
+const TAKE_OVER: TurnOptions = { takeOver: true };
+
 export type SaveOutcome = Outcome<object, StoreFailure>;
 /** `removed` is false when nothing of that session was stored (any more). */
 export type EndOutcome = Outcome<{ removed: boolean }, StoreFailure>;
@@ -195,9 +203,15 @@ export type EndOutcome = Outcome<{ removed: boolean }, StoreFailure>;
  */
 export class SessionStore {
   private copy: Partial<SessionValues> = {};
-  /** Session ids by token, for every session this run has seen. */
+  /**
+   * Session ids by token, for every session this run has seen: the one this tab signed in or
+   * launched with stays its token's, whatever another tab stores later.
+   */
   private readonly sessionIds = new Map<string, string>();
+  /** Sessions that have ended, here or in another tab: their tokens are not sent again. */
   private readonly ended = new Set<string>();
+  /** Ended sessions whose token the server has let go: no sign-out is owed for them. */
+  private readonly revoked = new Set<string>();
   private jobs: Promise<unknown> = Promise.resolve();
   private readonly prefsCall: ReturnType<typeof callsInTurn>;
   private readonly vaultCall: ReturnType<typeof callsInTurn>;
@@ -246,22 +260,40 @@ export class SessionStore {
     return this.session() === undefined && REMOVAL_ORDER.some((key) => this.found[key]);
   }
 
-  /** True once the session of `token` has ended, here or in another tab. */
+  /**
+   * True once the session of `token` has ended, here or in another tab: signed out, rejected, or
+   * replaced by another sign-in.
+   */
   hasEnded(token: string): boolean {
     const id = this.sessionIds.get(token);
     return id !== undefined && this.ended.has(id);
   }
 
   /**
-   * Stores a new session in place of any other: `login` goes first, then `baseUrl`, `token`,
-   * `name` and `login` are written, each persisted before the next starts. One that fails or
-   * answers too late ends the save, which then settles as failed; what the stores hold goes,
-   * and what this sign-in wrote goes again should a late write land after all, so a session
-   * that was not kept is not there at the next launch either.
+   * True while what the stores were last seen to hold signs the session of `token` in: its
+   * `login` entry is still there (a removal of it failed, say).
+   */
+  isStored(token: string): boolean {
+    const id = this.sessionIds.get(token);
+    return id !== undefined && this.found.login?.session === id;
+  }
+
+  /** True when the server is known to have let the token go: a sign-out it accepted, a 401. */
+  isRevoked(token: string): boolean {
+    const id = this.sessionIds.get(token);
+    return id !== undefined && this.revoked.has(id);
+  }
+
+  /**
+   * Stores a new session in place of any other, which has ended with that, in every tab: `login`
+   * goes first, then `baseUrl`, `token`, `name` and `login` are written, each persisted before
+   * the next starts. One that fails or answers too late ends the save, which then settles as
+   * failed; what the stores hold goes, and what this sign-in wrote goes again should a late
+   * write land after all, so a session that was not kept is not there at the next launch either.
    */
   save(values: NewSession): Promise<SaveOutcome> {
     const session: StoredSession = { ...values, id: newSessionId() };
-    this.knowSession(session.token, session.id);
+    this.knowSession(session.token, session.id, { own: true });
     this.copy = { ...values, login: true };
     let decided: (outcome: SaveOutcome) => void = () => {};
     const outcome = new Promise<SaveOutcome>((resolve) => (decided = resolve));
@@ -272,7 +304,12 @@ export class SessionStore {
       () => this.setPref('name', session.name, session.id),
       () => this.setPref('login', 'true', session.id),
     ];
-    void this.job(async () => {
+    void this.job(async (change) => {
+      const replaced = wholeSession((await this.readStores()).found);
+      if (replaced && replaced.id !== session.id) {
+        this.ended.add(replaced.id);
+        change.ended.push(replaced.id);
+      }
       for (const step of steps) {
         const answer = await step();
         if (answer.kind === 'ok') continue;
@@ -298,14 +335,21 @@ export class SessionStore {
   /**
    * Ends the session of `token`: its entries go, `login` first, each removal tried even when
    * another fails. A session stored since, here or in another tab, is left alone. A removal
-   * that fails is tried once more (after its late answer, when it had one).
+   * that fails is tried once more (after its late answer, when it had one). The entries are
+   * this tab's to remove: a tab that holds the turn too long (frozen) loses it. `revoked` says
+   * that the server has let the token go.
    */
-  end(token: string): Promise<EndOutcome> {
+  end(token: string, { revoked = false }: { revoked?: boolean } = {}): Promise<EndOutcome> {
     const id = this.sessionIds.get(token);
     if (id === undefined) return Promise.resolve({ kind: 'ok', removed: false });
     this.ended.add(id);
+    if (revoked) this.revoked.add(id);
     if (this.copy.token === token) this.copy = {};
-    return this.job(() => this.purge(id), [id]);
+    return this.job(() => this.purge(id), {
+      ended: [id],
+      revoked: revoked ? [id] : [],
+      ...TAKE_OVER,
+    });
   }
 
   /**
@@ -337,7 +381,7 @@ export class SessionStore {
   }
 
   private purgeLater(id: string): void {
-    void this.job(() => this.purge(id, false), [id]);
+    void this.job(() => this.purge(id, false), { ended: [id], ...TAKE_OVER });
   }
 
   /**
@@ -452,7 +496,7 @@ export class SessionStore {
     this.found = found;
     this.loadedFully = complete;
     const whole = wholeSession(found);
-    if (whole) this.knowSession(whole.token, whole.id);
+    if (whole) this.knowSession(whole.token, whole.id, { own: false });
     const copy: Partial<SessionValues> = {};
     for (const key of REMOVAL_ORDER) {
       const entry = found[key];
@@ -463,31 +507,36 @@ export class SessionStore {
 
   private heard(change: SessionChange): void {
     for (const id of change.ended) this.ended.add(id);
-    void this.job(() => this.readAgain(), undefined, false);
+    for (const id of change.revoked) this.revoked.add(id);
+    void this.job(() => this.readAgain(), { announce: false });
   }
 
   /**
    * Runs `work` after the jobs before it, while no other tab runs one, then tells the other
-   * tabs; `ended` names the sessions it ends. Never rejects; when the other tabs do not give a
-   * turn in time, the work is not done and the job fails as a store that did not answer.
+   * tabs what changed: the sessions given in `ended` and `revoked`, and those `work` adds.
+   * Never rejects; when the other tabs do not give a turn in time (and it may not take it
+   * over), the work is not done and the job fails as a store that did not answer.
    */
   private job<T>(
-    work: () => Promise<T>,
-    ended: readonly string[] = [],
-    announce = true,
+    work: (change: Change) => Promise<T>,
+    { ended = [], revoked = [], announce = true, takeOver }: JobOptions = {},
   ): Promise<T | Failed<'time-limit'>> {
     const run = this.jobs.then(async () => {
-      const turn = await this.backends.tabs.exclusive(work);
-      if (announce) this.backends.tabs.announce({ ended });
+      const change: Change = { ended: [...ended], revoked: [...revoked] };
+      const turn = await this.backends.tabs.exclusive(() => work(change), { takeOver });
+      if (announce) this.backends.tabs.announce(change);
       return turn.kind === 'ok' ? turn.value : turn;
     });
     this.jobs = run;
     return run;
   }
 
-  /** A session this run has seen, by its token; the token stays a secret from here on. */
-  private knowSession(token: string, id: string): void {
-    this.sessionIds.set(token, id);
+  /**
+   * A session this run has seen, by its token; the token stays a secret from here on. A token
+   * this tab already knows keeps its session unless this tab signs in with it again (`own`).
+   */
+  private knowSession(token: string, id: string, { own }: { own: boolean }): void {
+    if (own || !this.sessionIds.has(token)) this.sessionIds.set(token, id);
     keepTokenSecret(token);
   }
 }
@@ -512,6 +561,11 @@ export function openSessionStore(): Promise<SessionStore> {
 /** True once the session of `token` has ended, in this tab or another. */
 export function sessionHasEnded(token: string): boolean {
   return opened?.hasEnded(token) ?? false;
+}
+
+/** True when the server is known to have let the token go. */
+export function sessionIsRevoked(token: string): boolean {
+  return opened?.isRevoked(token) ?? false;
 }
 
 /** Test hook: forget the loaded store, as a restart of the app would. */

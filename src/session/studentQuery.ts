@@ -34,10 +34,11 @@ export type StudentReply<T> = Outcome<{ value: T }>;
 const VIEW_GONE = 'the view that asked has gone';
 
 /**
- * The query function of a student-data view. `token` is the one the request sends: it stays off
- * the console for the rest of the run, and a rejection ends only its own session, through the
- * session layer. A token whose session has ended (in another tab, say) is not sent again: the
- * view reacts as to a rejected reply. A rejected reply for a view that has gone removes the
+ * The query function of a student-data view. `token` is the one the request sends, the session's
+ * its view shows: it stays off the console for the rest of the run, and a rejection ends only its
+ * own session, through the session layer. A token whose session has ended (signed out or
+ * rejected in another tab, or replaced there by another sign-in) is not sent again: the view
+ * reacts as to a rejected reply. A rejected reply for a view that has gone removes the
  * stored session and changes no screen; a decoded reply reaches `read` only while the view is
  * there. A failed exchange is on the console already and changes nothing.
  *
@@ -62,7 +63,7 @@ export async function askStudentData<T>(
   const outcome = await request(() => context.signal);
   switch (outcome.kind) {
     case 'rejected':
-      onSessionRejected(viewThere, token);
+      onSessionRejected(viewThere, token, outcome.status);
       return failed('status', `status ${outcome.status}`);
     case 'failed':
       return outcome;

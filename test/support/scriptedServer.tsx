@@ -130,6 +130,12 @@ function HomeStub({ navigation, route }: StubProps) {
       >
         <Text>profile</Text>
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('MyAttendance', inputs)}
+      >
+        <Text>attendance</Text>
+      </Pressable>
     </>
   );
 }
@@ -153,7 +159,7 @@ export function renderApp(strict = false) {
   return render(strict ? <StrictMode>{app}</StrictMode> : app);
 }
 
-export async function open(name: 'payments' | 'profile') {
+export async function open(name: 'payments' | 'profile' | 'attendance') {
   fireEvent.press(await screen.findByText(name));
 }
 

@@ -43,7 +43,7 @@ const DASHBOARD: Case = {
 const SCREENS: Case[] = [
   DASHBOARD,
   { title: 'PROFILE', name: 'MyProfile', component: MyProfile, params: INPUTS },
-  { title: 'ATTENDANCE', name: 'MyAttendance', component: MyAttendance },
+  { title: 'ATTENDANCE', name: 'MyAttendance', component: MyAttendance, params: INPUTS },
   { title: 'CLASS ROUTINE', name: 'ClassRoutinePage', component: ClassRoutinePage },
   { title: 'PAYMENT REPORT', name: 'MyPaymentPage', component: MyPaymentPage, params: INPUTS },
   { title: 'PASSWORD', name: 'ChangePasswordPage', component: ChangePasswordPage },

@@ -23,9 +23,8 @@ import {
   spinner,
 } from '@test/support/scriptedServer';
 import { stackRoutes } from '@test/support/TestApp';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/routes/stack';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 
 setUpScriptedScreens();
@@ -82,7 +81,7 @@ describe('one request per showing', () => {
       expect(server.to(PAYMENTS)).toHaveLength(2);
 
       back();
-      act(() => navigationRef.navigate('MyAttendance'));
+      await open('attendance');
       await screen.findByText('ATTENDANCE');
       await passTime(50);
       expect(server.to(ATTENDANCE)).toHaveLength(1);

@@ -18,7 +18,7 @@ export function dashboardActions(
 ): DashboardActions {
   return {
     openProfile: () => stack.push('MyProfile', { serverAddress, token }),
-    openAttendance: () => stack.push('MyAttendance'),
+    openAttendance: () => stack.push('MyAttendance', { serverAddress, token }),
     openClassRoutine: () => stack.push('ClassRoutinePage'),
     openPayment: () => stack.push('MyPaymentPage', { serverAddress, token }),
     openChangePassword: () => stack.push('ChangePasswordPage'),

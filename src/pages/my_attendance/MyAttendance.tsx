@@ -3,6 +3,7 @@ import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppComponents } from '@/configure/AppComponents';
+import type { ScreenProps } from '@/routes/stack';
 import { textStyles } from '@/ui/textScale';
 import { colors, fonts } from '@/ui/theme';
 import { SampleLabel } from '@/ui/widgets/SampleLabel';
@@ -59,10 +60,10 @@ function AttendanceRow() {
   );
 }
 
-/** The attendance screen: checks the session with the server, shows sample rows. */
-export function MyAttendance() {
+/** The attendance screen: checks the dashboard's session with the server, shows sample rows. */
+export function MyAttendance({ route }: ScreenProps<'MyAttendance'>) {
   // Nothing of the list is drawn: the rows are sample content.
-  useAttendanceCheck();
+  useAttendanceCheck(route.params.serverAddress, route.params.token);
   const insets = useSafeAreaInsets();
 
   return (

@@ -49,12 +49,21 @@ async function run(commands: readonly Command[], plan: readonly Answer[], tabs: 
   }
   const outcomes: { kind: string; removed?: boolean }[] = [];
   const settled: Promise<unknown>[] = [];
+  // A tab ends only what it signed in with: its screens hold no other token.
+  const signedIn = new Set<string>();
   for (const c of commands) {
     await jest.advanceTimersByTimeAsync(c.gapMs);
     const store = stores[c.tab % tabs]!;
     const session = SESSIONS[c.session]!;
     const index = outcomes.push({ kind: 'pending' }) - 1;
-    const done = c.op === 'save' ? store.save(session) : store.end(session.token);
+    const mine = `${c.tab % tabs} ${c.session}`;
+    if (c.op === 'save') signedIn.add(mine);
+    const done =
+      c.op === 'save'
+        ? store.save(session)
+        : signedIn.has(mine)
+          ? store.end(session.token)
+          : Promise.resolve({ kind: 'ok', removed: false });
     settled.push(done.then((outcome) => (outcomes[index] = outcome)));
   }
   await jest.advanceTimersByTimeAsync(10 * 60_000);
@@ -107,13 +116,16 @@ test.each([1, 2] as const)(
         const spaced = commands.map((c) => ({ ...c, gapMs: 1_000 }));
         const { opened } = await run(spaced, [], tabs);
         const lastSave = spaced.findLastIndex((c) => c.op === 'save');
-        const expected =
-          lastSave >= 0 &&
-          !spaced
-            .slice(lastSave + 1)
-            .some((c) => c.op === 'end' && c.session === spaced[lastSave]!.session)
-            ? SESSIONS[spaced[lastSave]!.session]
-            : undefined;
+        const last = spaced[lastSave];
+        // A tab ends the sign-in it made of a token: another tab's sign-in with the same token
+        // is not its own.
+        const ended = spaced
+          .slice(lastSave + 1)
+          .some(
+            (c) =>
+              c.op === 'end' && c.session === last?.session && c.tab % tabs === last.tab % tabs,
+          );
+        const expected = last && !ended ? SESSIONS[last.session] : undefined;
         expect(
           opened === undefined ? undefined : SESSIONS.find((s) => sameSession(s, opened)),
         ).toBe(expected);

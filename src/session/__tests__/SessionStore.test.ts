@@ -276,6 +276,34 @@ describe('two tabs', () => {
     return { stand, one: await first, other: await second };
   }
 
+  it("a sign-in ends the session it replaces in every tab, and that one's end leaves it alone", async () => {
+    const { stand, one, other } = await twoTabs();
+    await one.save(A);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(other.hasEnded(A.token)).toBe(false);
+    await other.save(B);
+    await jest.advanceTimersByTimeAsync(0);
+    // The tab that showed A hears that A has ended: its token is not sent again.
+    expect(one.hasEnded(A.token)).toBe(true);
+    expect(one.hasEnded(B.token)).toBe(false);
+    expect(await one.end(A.token)).toEqual({ kind: 'ok', removed: false });
+    expect(await nextLaunch(stand)).toEqual(B);
+  });
+
+  it('tells the other tabs which ended sessions the server has let go', async () => {
+    const { one, other } = await twoTabs();
+    // Each tab knows the other's session once it has read it from the stores.
+    await one.save(A);
+    await jest.advanceTimersByTimeAsync(0);
+    await one.end(A.token, { revoked: true });
+    await other.save(B);
+    await jest.advanceTimersByTimeAsync(0);
+    await other.end(B.token);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([other.hasEnded(A.token), other.isRevoked(A.token)]).toEqual([true, true]);
+    expect([one.hasEnded(B.token), one.isRevoked(B.token)]).toEqual([true, false]);
+  });
+
   it('two sign-ins never share an id, even when the clock and Math.random repeat', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
     try {

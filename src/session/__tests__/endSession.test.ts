@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearPlatformStores, intercept, restoreIntercepted } from '@test/support/platformStores';
 
-import { type EndReason, endSession } from '@/session/endSession';
+import { type EndReason, endSession, LOGOUT_INCOMPLETE_NOTICE } from '@/session/endSession';
 import { routeSessionsThrough } from '@/session/sessionRouting';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { currentNotice, resetNotices } from '@/ui/notice/notice';
@@ -41,20 +41,19 @@ describe.each<[EndReason, string]>([
   ['signed-out', 'Logout success'],
   ['rejected', 'Something went wrong, please login again'],
 ])('endSession(%s)', (reason, notice) => {
-  test('with its screen still there: its notice and screen change, then every entry goes', async () => {
+  test('with its screen still there: its notice and screen change, and every entry goes', async () => {
     await signIn();
-    const ending = endSession(reason, FIRST.token, () => true);
-    // The screen changes at once; the removal goes on behind it.
+    const ending = endSession(reason, FIRST.token, { isAlive: () => true });
+    await ending;
     expect(currentNotice()?.text).toBe(notice);
     expect(replace).toHaveBeenCalledTimes(1);
-    await ending;
     expect(await nextLaunch()).toBeUndefined();
     expect(log).not.toHaveBeenCalled();
   });
 
   test('with its screen gone: no notice, no screen change, every entry goes', async () => {
     await signIn();
-    await endSession(reason, FIRST.token, () => false);
+    await endSession(reason, FIRST.token, { isAlive: () => false });
     expect(currentNotice()).toBeUndefined();
     expect(replace).not.toHaveBeenCalled();
     expect(await nextLaunch()).toBeUndefined();
@@ -63,7 +62,7 @@ describe.each<[EndReason, string]>([
   test('a session signed in since is left alone, whoever asks', async () => {
     await signIn();
     await signIn(NEXT);
-    await endSession(reason, FIRST.token, () => false);
+    await endSession(reason, FIRST.token, { isAlive: () => false });
     expect(await nextLaunch()).toMatchObject(NEXT);
     expect(log.mock.calls).toEqual([
       ['Session kept: the stored session is not the one that ended'],
@@ -88,4 +87,35 @@ describe.each<[EndReason, string]>([
     resetSessionStoreForTests();
     expect((await openSessionStore()).read('login')).toBeUndefined();
   });
+});
+
+test('a rejection changes the screen at once, and the entries go behind it', async () => {
+  await signIn();
+  const ending = endSession('rejected', FIRST.token);
+  expect(currentNotice()?.text).toBe('Something went wrong, please login again');
+  expect(replace).toHaveBeenCalledTimes(1);
+  await ending;
+  expect(await nextLaunch()).toBeUndefined();
+});
+
+test('"Logout success" shows only once the entries have gone, and not when they could not', async () => {
+  await signIn();
+  const ending = endSession('signed-out', FIRST.token);
+  // Nothing is said while the removal is under way.
+  expect(currentNotice()).toBeUndefined();
+  expect(replace).not.toHaveBeenCalled();
+  await ending;
+  expect(currentNotice()?.text).toBe('Logout success');
+  expect(replace).toHaveBeenCalledTimes(1);
+
+  resetNotices();
+  replace.mockClear();
+  await signIn();
+  intercept(AsyncStorage.multiRemove, async () => {
+    throw new Error('disk full');
+  });
+  await endSession('signed-out', FIRST.token);
+  // The dashboard stays, and the student is told the logout did not finish.
+  expect(currentNotice()?.text).toBe(LOGOUT_INCOMPLETE_NOTICE);
+  expect(replace).not.toHaveBeenCalled();
 });

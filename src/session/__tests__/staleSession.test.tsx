@@ -78,7 +78,7 @@ describe('a rejected reply of an earlier session', () => {
     if (close) view.unmount();
 
     // Logout, then a new sign-in, while the old request is still out.
-    await endSession('signed-out', first, () => false);
+    await endSession('signed-out', first, { isAlive: () => false });
     const second = await demoToken(sandbox.server);
     await save(second);
 
@@ -145,11 +145,12 @@ describe('a token that a screen holds stays off the console', () => {
     }
     sandbox.server.steer({ path: PAYMENTS, body: echoingPayments(token), delayMs: 100 });
     renderScreen('MyPaymentPage', token);
-    if (how === 'replaced') await save(next);
     await waitFor(() => expect(screen.queryByTestId('payments-spinner')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('session-dropdown'));
     fireEvent.press(screen.getAllByRole('menuitem')[0]!);
     await waitFor(() => expect(arrived(PAYMENTS)).toHaveLength(2));
+    // Replaced while its reply is on the way: no later request of the screen would be sent.
+    if (how === 'replaced') await save(next);
     await waitFor(() => expect(screen.queryByTestId('payments-spinner')).not.toBeOnTheScreen());
 
     const lines = sandbox.console.lines;

@@ -1,6 +1,6 @@
 import { fromPlatform } from '@/lib/outcome';
 
-import type { SessionChange, SessionTabs } from './types';
+import type { SessionChange, SessionTabs, TurnOptions } from './types';
 
 const NAME = 'lattice-session';
 
@@ -14,12 +14,15 @@ export type TabsOptions = {
   turnTimeLimitMs?: number;
 };
 
-/** Only a list of session ids is taken from the channel; anything else is ignored. */
+const isIdList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((id) => typeof id === 'string');
+
+/** Only lists of session ids are taken from the channel; anything else is ignored. */
 function asChange(data: unknown): SessionChange | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const { ended } = data as { ended?: unknown };
-  if (!Array.isArray(ended) || !ended.every((id) => typeof id === 'string')) return undefined;
-  return { ended };
+  const { ended, revoked = [] } = data as { ended?: unknown; revoked?: unknown };
+  if (!isIdList(ended) || !isIdList(revoked)) return undefined;
+  return { ended, revoked };
 }
 
 /**
@@ -40,18 +43,30 @@ export function createSessionTabs(options: TabsOptions = {}): SessionTabs {
     return channel;
   };
   return {
-    async exclusive<T>(job: () => Promise<T>) {
+    async exclusive<T>(job: () => Promise<T>, { takeOver = false }: TurnOptions = {}) {
       if (!locks) return { kind: 'ok', value: await job() } as const;
+      let granted = false;
+      const run = () => {
+        granted = true;
+        return job();
+      };
       const signal = AbortSignal.timeout(turnTimeLimitMs);
       // The lock's request rejects when the other tabs do not give a turn in time.
+      const turn = await fromPlatform(
+        'time-limit',
+        async () => (await locks.request(NAME, { signal }, run)) as T,
+        () => `no turn among the tabs within ${turnTimeLimitMs} ms`,
+      );
+      if (turn.kind === 'ok' || granted || !takeOver) return turn;
+      // The tab that holds the lock loses it, and this job runs at once.
       return fromPlatform(
         'time-limit',
-        async () => (await locks.request(NAME, { signal }, job)) as T,
-        () => `no turn among the tabs within ${turnTimeLimitMs} ms`,
+        async () => (await locks.request(NAME, { steal: true }, job)) as T,
+        () => 'the turn could not be taken over',
       );
     },
     announce(change) {
-      open()?.postMessage({ ended: [...change.ended] });
+      open()?.postMessage({ ended: [...change.ended], revoked: [...change.revoked] });
     },
     listen(listener) {
       const target = open();

@@ -8,6 +8,17 @@ import type * as web from './index.web';
 export type SessionChange = {
   /** The sessions it ended (their ids), which no tab may go on using. */
   ended: readonly string[];
+  /** Those of them whose token the server has let go: nobody owes it a sign-out any more. */
+  revoked: readonly string[];
+};
+
+/** How a job waits for its turn. */
+export type TurnOptions = {
+  /**
+   * When the other tabs do not give a turn in time (one frozen while it holds it), take it from
+   * them: for a job that touches only what is its tab's own.
+   */
+  takeOver?: boolean;
 };
 
 /**
@@ -16,7 +27,10 @@ export type SessionChange = {
  */
 export interface SessionTabs {
   /** Runs `job` while no other tab runs one; fails when the turn does not come in time. */
-  exclusive<T>(job: () => Promise<T>): Promise<Outcome<{ value: T }, 'time-limit'>>;
+  exclusive<T>(
+    job: () => Promise<T>,
+    options?: TurnOptions,
+  ): Promise<Outcome<{ value: T }, 'time-limit'>>;
   /** Tells the other tabs that the stored session has changed. */
   announce(change: SessionChange): void;
   /** Calls `listener` with each change another tab announces, until the returned stop. */

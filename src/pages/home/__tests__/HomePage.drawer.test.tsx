@@ -71,7 +71,7 @@ describe('side drawer', () => {
 
   it.each([
     ['My Profile', 'MyProfile', { serverAddress: INPUTS.serverAddress, token: INPUTS.token }],
-    ['Attendance', 'MyAttendance', undefined],
+    ['Attendance', 'MyAttendance', { serverAddress: INPUTS.serverAddress, token: INPUTS.token }],
     [
       'Payment Report',
       'MyPaymentPage',

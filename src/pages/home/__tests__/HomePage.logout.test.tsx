@@ -19,6 +19,7 @@ import { StyleSheet } from 'react-native';
 
 import { logOut, type LogOutOutcome } from '@/portal/logOut';
 import { navigationRef } from '@/routes/stack';
+import { onSessionRejected } from '@/session/endSession';
 import { colors } from '@/ui/theme';
 
 // Signing out answers as each test says (homeStack mocks the portal's sign-out).
@@ -40,7 +41,7 @@ describe('logout confirmation', () => {
     expect(mockedLogOut).not.toHaveBeenCalled();
   });
 
-  it('signs out on "Yes": closes at once, then notice, institute selection on top, session removed in order', async () => {
+  it('signs out on "Yes": closes at once, removes the session in order, then notice and institute selection on top', async () => {
     const reply = deferred<LogOutOutcome>();
     mockedLogOut.mockReturnValueOnce(reply.promise);
     // Each removal notes which screen was on top when it started.
@@ -79,11 +80,12 @@ describe('logout confirmation', () => {
       { name: 'LoginPage', params: { serverAddress: INPUTS.serverAddress } },
       { name: 'SelectSchoolPage', params: undefined },
     ]);
+    // "Logout success" is said only once the next launch can no longer open the session.
     expect(events).toEqual([
-      'remove login over SelectSchoolPage',
-      'remove name over SelectSchoolPage',
-      'remove baseUrl over SelectSchoolPage',
-      'remove token over SelectSchoolPage',
+      'remove login over HomePage',
+      'remove name over HomePage',
+      'remove baseUrl over HomePage',
+      'remove token over HomePage',
     ]);
     expect(await sessionOnDisk()).toEqual(SIGNED_OUT);
     expect(JSON.stringify(log.mock.calls)).not.toContain(INPUTS.token);
@@ -129,5 +131,48 @@ describe('logout confirmation', () => {
     await waitFor(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
     expect(stack().map((r) => r.name)).toEqual(['LoginPage']);
     expect(screen.queryByText('Logout success')).toBeNull();
+  });
+
+  it.each([
+    ['a reply of 500', 500],
+    ['a reply of 404', 404],
+  ])(
+    'when %s ended it, "Yes" still sends the sign-out with its token, and says "Logout success" once accepted',
+    async (_, status) => {
+      await renderHome();
+      // A late reply of a screen already closed: the session ends here, the dashboard stays.
+      onSessionRejected(() => false, INPUTS.token, status);
+      await waitFor(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
+      mockedLogOut.mockResolvedValueOnce({
+        kind: 'failed',
+        failure: 'status',
+        reason: 'status 500',
+      });
+      await openDialog();
+      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      await waitFor(() => expect(mockedLogOut).toHaveBeenCalledTimes(1));
+      expect(mockedLogOut).toHaveBeenCalledWith(INPUTS.serverAddress, INPUTS.token);
+      await settle();
+      // Not accepted: nothing is said, and the student may try again.
+      expect(screen.queryByText('Logout success')).toBeNull();
+      expect(topName()).toBe('HomePage');
+
+      mockedLogOut.mockResolvedValueOnce({ kind: 'ok' });
+      await openDialog();
+      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      expect(await screen.findByText('Logout success')).toBeTruthy();
+      expect(mockedLogOut).toHaveBeenCalledTimes(2);
+      expect(topName()).toBe('SelectSchoolPage');
+    },
+  );
+
+  it('when a 401 ended the session, "Yes" sends nothing more and says "Logout success"', async () => {
+    await renderHome();
+    onSessionRejected(() => false, INPUTS.token, 401);
+    await waitFor(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
+    await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Logout success')).toBeTruthy();
+    expect(mockedLogOut).not.toHaveBeenCalled();
   });
 });

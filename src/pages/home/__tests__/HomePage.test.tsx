@@ -75,7 +75,7 @@ describe('HomePage', () => {
 
   it.each([
     ['My Profile', 'MyProfile', { serverAddress: INPUTS.serverAddress, token: INPUTS.token }],
-    ['My Attendance', 'MyAttendance', undefined],
+    ['My Attendance', 'MyAttendance', { serverAddress: INPUTS.serverAddress, token: INPUTS.token }],
     ['My Class Routine', 'ClassRoutinePage', undefined],
     [
       'Payment Report',

@@ -26,13 +26,15 @@ const REJECTED = 'Something went wrong, please login again';
 const demoAttendance = (loadSandboxData() as { students: { attendance: unknown[] }[] }).students[0]!
   .attendance;
 
+let token: string;
+
+/** The dashboard stand-in: it opens the attendance screen with its session, as the tile does. */
 function HomeStub() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  return <Button title="open attendance" onPress={() => navigation.push('MyAttendance')} />;
+  const open = () => navigation.push('MyAttendance', { serverAddress: sandbox.server.host, token });
+  return <Button title="open attendance" onPress={open} />;
 }
 const SelectStub = () => <Text>institute selection</Text>;
-
-let token: string;
 
 beforeEach(async () => {
   resetNotices();
@@ -88,7 +90,7 @@ async function storedKeys() {
 }
 
 describe('MyAttendance', () => {
-  it('asks the stored server with the stored token, once, and writes its diagnostics', async () => {
+  it("asks its dashboard's server with its token, once, and writes its diagnostics", async () => {
     renderAttendance();
     await expectSampleContent();
     await waitFor(() =>
@@ -120,13 +122,18 @@ describe('MyAttendance', () => {
     expect(drawnIcons({ outside: back })).toEqual([]);
   });
 
-  it('uses the token the store holds when it opens; its opener passes nothing', async () => {
-    // A session written after the app started, as a sign-in does, is the one used.
+  it("never sends another sign-in's token: once one has replaced its session, it sends nothing", async () => {
+    // Another sign-in stores its session (in another tab, say) while this dashboard shows.
     const other = await demoToken(sandbox.server);
-    await storeSession({ baseUrl: sandbox.server.host, token: other, name: 'Ayesha Rahman' });
+    await storeSession({ baseUrl: sandbox.server.host, token: other, name: 'Tanvir Hossain' });
     renderAttendance();
-    await waitFor(() => expect(attendanceRequests()).toHaveLength(1));
-    expect(attendanceRequests()[0]!.headers.authorization).toBe('Bearer ' + other);
+
+    expect(await screen.findByText('institute selection')).toBeTruthy();
+    expect(screen.getByText(REJECTED)).toBeTruthy();
+    expect(attendanceRequests()).toEqual([]);
+    // The other session is left as it was.
+    resetSessionStoreForTests();
+    expect((await openSessionStore()).session()).toMatchObject({ token: other });
   });
 
   it.each([401, 403, 500])(

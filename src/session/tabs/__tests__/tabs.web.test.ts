@@ -31,19 +31,31 @@ function oneLock(): LockManager {
   } as unknown as LockManager;
 }
 
-test('a change announced in one tab reaches the other, and only a list of ids is taken', () => {
+test('a change announced in one tab reaches the other, and only lists of ids are taken', () => {
   const [here, there] = channelPair();
   const one = createSessionTabs({ channel: () => here! });
   const other = createSessionTabs({ channel: () => there! });
   const heard: SessionChange[] = [];
   other.listen((change) => heard.push(change));
-  one.announce({ ended: ['s-1'] });
+  one.announce({ ended: ['s-1'], revoked: ['s-1'] });
   // Whatever else arrives on the channel is not a change.
-  for (const junk of [null, 'ended', { ended: 's-2' }, { ended: [1] }, { ended: ['ok', {}] }]) {
-    here!.postMessage(junk);
-  }
-  one.announce({ ended: [] });
-  expect(heard).toEqual([{ ended: ['s-1'] }, { ended: [] }]);
+  const junk = [
+    null,
+    'ended',
+    { ended: 's-2' },
+    { ended: [1] },
+    { ended: ['ok', {}] },
+    { ended: ['ok'], revoked: 'ok' },
+  ];
+  for (const data of junk) here!.postMessage(data);
+  // A tab of a build from before revocations were told.
+  here!.postMessage({ ended: ['s-3'] });
+  one.announce({ ended: [], revoked: [] });
+  expect(heard).toEqual([
+    { ended: ['s-1'], revoked: ['s-1'] },
+    { ended: ['s-3'], revoked: [] },
+    { ended: [], revoked: [] },
+  ]);
 });
 
 test("one tab's job waits for the other's to finish", async () => {
@@ -67,5 +79,38 @@ test("one tab's job waits for the other's to finish", async () => {
 test('without the Web Locks API or a channel, a tab runs on its own', async () => {
   const tabs = createSessionTabs({ locks: undefined, channel: () => undefined });
   expect(await tabs.exclusive(async () => 'done')).toEqual({ kind: 'ok', value: 'done' });
-  expect(() => tabs.announce({ ended: ['s-1'] })).not.toThrow();
+  expect(() => tabs.announce({ ended: ['s-1'], revoked: [] })).not.toThrow();
+});
+
+/** A lock that another tab holds and never gives back, as a frozen tab does. */
+function heldLock(): LockManager & { taken: () => boolean } {
+  let taken = false;
+  return {
+    request: (_name: string, options: LockOptions, job: () => Promise<unknown>) => {
+      if (options.steal) {
+        taken = true;
+        return job();
+      }
+      return new Promise((_, reject) =>
+        options.signal?.addEventListener('abort', () => reject(options.signal!.reason)),
+      );
+    },
+    taken: () => taken,
+  } as unknown as LockManager & { taken: () => boolean };
+}
+
+test('a job that may take over runs when the turn does not come in time; any other fails', async () => {
+  const locks = heldLock();
+  const tabs = createSessionTabs({ locks, turnTimeLimitMs: 20 });
+  const ran: string[] = [];
+  expect(await tabs.exclusive(async () => void ran.push('waits'))).toEqual({
+    kind: 'failed',
+    failure: 'time-limit',
+    reason: expect.any(String),
+  });
+  expect(locks.taken()).toBe(false);
+  const over = await tabs.exclusive(async () => 'removed', { takeOver: true });
+  expect(over).toEqual({ kind: 'ok', value: 'removed' });
+  expect(locks.taken()).toBe(true);
+  expect(ran).toEqual([]);
 });
