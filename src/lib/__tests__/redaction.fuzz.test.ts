@@ -125,34 +125,30 @@ test('no form of a secret survives redaction, wherever it sits in a line', () =>
   );
 });
 
-// A line with no "%", backslash or "+" is searched as it is, without the patterns; a "%" after a
-// line break, which no form can use, sends the same line through the patterns instead.
-test('a plain line comes out as the patterns would leave it', () => {
-  const plainUnit = fc.constantFrom(...'abcXYZ019-._~/=&" ä€😀\t');
-  const plainSecret = fc.string({ unit: plainUnit, minLength: 4, maxLength: 16 });
+// Text that none of the secrets' forms can take a letter from stays as it was: only the secrets go.
+test('nothing but the secrets leaves a line', () => {
+  const secretUnit = fc.constantFrom(...'abcxyz019ä€😀');
+  const textUnit = fc.constantFrom(...'QRSTUVW ,;:!?()<>[]{}\t');
   fuzz(
     fc.property(
-      fc.uniqueArray(plainSecret, { minLength: 1, maxLength: 3 }),
-      fc.array(
-        fc.oneof(
-          textArb,
-          fc.nat(2),
-          fc.nat(2).map((i) => -1 - i),
-        ),
-        { maxLength: 8 },
-      ),
-      (secrets, parts) => {
-        // Pieces of the line: plain text, a secret as it is, or a secret's base64.
+      fc.uniqueArray(fc.string({ unit: secretUnit, minLength: 4, maxLength: 16 }), {
+        minLength: 1,
+        maxLength: 3,
+      }),
+      fc.array(fc.tuple(fc.string({ unit: textUnit, minLength: 1, maxLength: 8 }), fc.nat(3)), {
+        maxLength: 8,
+      }),
+      fc.boolean(),
+      (secrets, parts, encoded) => {
+        // Plain text between secrets (each in a form of its own, or as it is).
+        const put = (secret: string) => (encoded ? encodeURIComponent(secret) : secret);
         const line = parts
-          .map((part) => {
-            if (typeof part === 'string') return part.replace(/[%\\+\n]/g, '');
-            const secret = secrets[(part < 0 ? -1 - part : part) % secrets.length]!;
-            return part < 0 ? utf8(secret).toString('base64').replace(/\+/g, '') : secret;
-          })
+          .map(([text, i]) => text + (i < secrets.length ? put(secrets[i]!) : ''))
           .join('');
-        const [plain, patterned] = holding(secrets, () => [redact(line), redact(`${line}\n%`)]);
-        expect(`${plain}\n%`).toBe(patterned);
-        for (const secret of secrets) expect(plain).not.toContain(secret);
+        const expected = parts
+          .map(([text, i]) => text + (i < secrets.length ? '[redacted]' : ''))
+          .join('');
+        expect(holding(secrets, () => redact(line))).toBe(expected);
       },
     ),
     1000,

@@ -118,4 +118,13 @@ test('"Logout success" shows only once the entries have gone, and not when they 
   // The dashboard stays, and the student is told the logout did not finish.
   expect(currentNotice()?.text).toBe(LOGOUT_INCOMPLETE_NOTICE);
   expect(replace).not.toHaveBeenCalled();
+  // The removal is tried once more behind it.
+  await waitForLine('SessionStore: a removal failed (store)');
 });
+
+async function waitForLine(line: string) {
+  for (let i = 0; i < 100 && !log.mock.calls.some(([written]) => written === line); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(log.mock.calls).toContainEqual([line]);
+}

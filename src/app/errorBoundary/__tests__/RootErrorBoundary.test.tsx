@@ -108,7 +108,7 @@ describe('the console, guarded as the app starts it', () => {
     expect(log.mock.calls).toEqual([['Render failed: TypeError']]);
   });
 
-  it('passes a line through as it is while no secret is held, and redacts every argument while one is', () => {
+  it('passes a call through as it is while no secret is held, and writes it as one redacted line while one is', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const unguard = guardConsole();
     const detail = { page: 'payments' };
@@ -126,9 +126,11 @@ describe('the console, guarded as the app starts it', () => {
     warn.mockRestore();
     expect(calls[0]).toEqual(['a library warning', 3, detail]);
     expect(calls[0]![2]).toBe(detail);
-    expect(calls[1]![0]).toBe('token [redacted]');
+    expect(calls[1]).toHaveLength(1);
+    expect(calls[1]![0]).toMatch(
+      /^token \[redacted\] \{"header":"Bearer \[redacted\]"\} Error: \[redacted\]\n/,
+    );
     expect(JSON.stringify(calls[1])).not.toContain(SECRET);
-    expect(JSON.stringify(calls[1])).toContain('Bearer [redacted]');
   });
 });
 
