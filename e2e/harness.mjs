@@ -1,6 +1,7 @@
 // One running app for a browser test: sandbox institute server (serving the web build too),
 // directory server, and a phone-sized Chromium page with its console recorded. The browser and
 // the person's steps come from tools/browser/, which the benchmark drives too.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -116,4 +117,55 @@ export async function startOnDashboard({ waitOutNotice = false } = {}) {
   // The sign-in notice covers the foot of the screen for 4 s.
   if (waitOutNotice) await app.page.waitForTimeout(4500);
   return app;
+}
+
+/**
+ * A tab of the browser context, with what it sent: the token of each of its requests to the
+ * institute server, and the tokens its own sign-ins were given.
+ */
+export function trackTab(page, origin) {
+  const tab = { page, sent: [], own: new Set() };
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== origin || !url.pathname.startsWith('/api/')) return;
+    const token = /^Bearer (.+)$/.exec(request.headers().authorization ?? '')?.[1];
+    if (token) tab.sent.push({ path: url.pathname, token });
+  });
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname !== '/api/login/student') return;
+    const body = await response.json().catch(() => ({}));
+    if (typeof body.access_token === 'string') tab.own.add(body.access_token);
+  });
+  return tab;
+}
+
+/** Requests a tab sent with a token none of its own sign-ins was given. */
+export const foreignRequests = (tab) => tab.sent.filter(({ token }) => !tab.own.has(token));
+
+/**
+ * Opens the app in a new tab of `context` and waits for the screen the launch goes to;
+ * `launchedWith` is the token of the stored session it opens on, its own from then on.
+ */
+export async function openTab(context, origin, screen, launchedWith) {
+  const page = await context.newPage();
+  const tab = trackTab(page, origin);
+  if (launchedWith) tab.own.add(launchedWith);
+  await page.goto(`${origin}/`);
+  await page.getByText(screen).waitFor({ timeout: 20_000 });
+  return tab;
+}
+
+/** Logout, then Yes, as a person taps them. */
+export async function logOut(page) {
+  await steps.dashboardTile(page, 'Logout').filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+}
+
+/** Waits until `check` holds, or fails after `ms` with `what`. */
+export async function eventually(check, what, ms = 10_000) {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail(what);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

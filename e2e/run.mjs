@@ -1,7 +1,8 @@
 // Browser tests: one web build, then every e2e/*.test.mjs, in a few shards that run side by side.
 // Each shard has its own pair of local ports and its own copy of the build that names them; a
-// test file starts its own sandbox institute server and directory server on its shard's ports,
-// and the files of one shard run one at a time.
+// test file starts its own sandbox institute server and directory server on its shard's ports.
+// A shard runs one file at a time, and takes the next file left once it is done, so that a long
+// file does not hold up the files that would have followed it.
 import { spawn } from 'node:child_process';
 import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -61,35 +62,39 @@ function copyForPorts(from, to, ports, own) {
   visit(to);
 }
 
-/** Runs one shard's files, one at a time; resolves to its exit code and everything it printed. */
-function runShard({ index, count, files, ports, webDir, chromium }) {
+/** Runs one test file on a shard's ports; resolves to its exit code and everything it printed. */
+function runFile({ file, ports, webDir, chromium, quiet }) {
   return new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--test',
-        '--test-concurrency=1',
-        '--test-reporter=spec',
-        ...(count > 1 ? [`--test-shard=${index + 1}/${count}`] : []),
-        ...files,
-      ],
-      {
-        cwd: root,
-        stdio: count > 1 ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-        env: {
-          ...process.env,
-          E2E_CHROMIUM: chromium,
-          E2E_SANDBOX_PORT: String(ports.sandbox),
-          E2E_DIRECTORY_PORT: String(ports.directory),
-          E2E_WEB_DIR: webDir,
-        },
+    const child = spawn(process.execPath, ['--test', '--test-reporter=spec', file], {
+      cwd: root,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: {
+        ...process.env,
+        E2E_CHROMIUM: chromium,
+        E2E_SANDBOX_PORT: String(ports.sandbox),
+        E2E_DIRECTORY_PORT: String(ports.directory),
+        E2E_WEB_DIR: webDir,
       },
-    );
+    });
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
   });
+}
+
+/**
+ * Runs files from `queue` on one shard until none is left, printing each file's report once it is
+ * done; resolves to the files that failed.
+ */
+async function runShard({ queue, index, ports, webDir, chromium, quiet }) {
+  const failed = [];
+  for (let file = queue.shift(); file; file = queue.shift()) {
+    const { code, output } = await runFile({ file, ports, webDir, chromium, quiet });
+    if (quiet) console.log(`\ne2e: ${path.basename(file)} (shard ${index + 1})\n${output}`);
+    if (code !== 0) failed.push(path.basename(file));
+  }
+  return failed;
 }
 
 async function main() {
@@ -118,18 +123,17 @@ async function main() {
   }
   if (count > 1) console.log(`e2e: ${files.length} files in ${count} shards side by side`);
 
-  const results = await Promise.all(
-    shards.map((shard, index) =>
-      runShard({ ...shard, index, count, files, chromium }).then((result) => {
-        if (count > 1) {
-          console.log(`\ne2e: shard ${index + 1} of ${count}\n${result.output}`);
-        }
-        return result;
-      }),
-    ),
-  );
+  const queue = [...files];
+  const failed = (
+    await Promise.all(
+      shards.map((shard, index) =>
+        runShard({ ...shard, index, queue, chromium, quiet: count > 1 }),
+      ),
+    )
+  ).flat();
   console.log(`e2e: done in ${Math.round((Date.now() - started) / 1000)} s`);
-  process.exit(results.some((result) => result.code !== 0) ? 1 : 0);
+  if (failed.length > 0) console.log(`e2e: failed: ${failed.join(', ')}`);
+  process.exit(failed.length > 0 ? 1 : 0);
 }
 
 main().catch((error) => {

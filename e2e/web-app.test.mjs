@@ -36,6 +36,54 @@ describe('the web build as a web app', () => {
     await app?.close();
   });
 
+  it('keeps the token off the console whatever method writes it, and however it is cut', async () => {
+    const { page } = app;
+    const tokens = app.sandbox.issuedTokens();
+    const token = tokens.at(-1);
+    const [front, back] = [token.slice(0, 20), token.slice(20)];
+    const written = [];
+    // What the console shows of each call: its text and every argument's value.
+    const onConsole = (message) =>
+      written.push(
+        Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => null))).then(
+          (values) => `${message.type()}: ${message.text()} ${JSON.stringify(values)}`,
+        ),
+      );
+    page.on('console', onConsole);
+    // A library's lines, as the page's script writes them: the token as React would format it
+    // ("%s%s"), cut between two arguments, or inside a value another method shows.
+    await page.evaluate(
+      ([whole, first, second]) => {
+        console.log('%s%s', first, second);
+        console.error('Warning: %s%s', first, second);
+        console.log('Bearer', first, second);
+        console.dir({ t: whole });
+        console.dirxml({ t: whole });
+        console.assert(false, 'token', whole);
+        console.group(whole);
+        console.groupEnd();
+        console.groupCollapsed('%s', whole);
+        console.groupEnd();
+        console.count(whole);
+        console.time(whole);
+        console.timeLog(whole, whole);
+        console.timeEnd(whole);
+        console.table([{ t: whole }]);
+        console.trace('at', whole);
+      },
+      [token, front, back],
+    );
+    await page.waitForTimeout(500);
+    page.off('console', onConsole);
+    const lines = await Promise.all(written);
+    assert.ok(lines.length >= 14, `only ${lines.length} lines reached the console`);
+    const text = lines.join('\n');
+    assert.ok(text.includes('[redacted]'));
+    for (const part of [...tokens, front, back, `${front} ${back}`]) {
+      assert.ok(!text.includes(part), 'the console shows the token, or part of it');
+    }
+  });
+
   it('shows each record screen in the frame after the first tap that opens it', async () => {
     const { page } = app;
     // The dashboard fetches its record screens once it is idle.

@@ -37,7 +37,10 @@ export async function clearField(page, hint) {
 
 /** Opens the institute drop-down once the directory has arrived. */
 export async function openDropdown(page, { timeout = 15_000 } = {}) {
-  const dropdown = page.locator('[data-testid="institute-dropdown"]:not([aria-disabled="true"])');
+  // Screens further down the stack stay in the page, hidden: a second sign-in meets their copies.
+  const dropdown = page
+    .locator('[data-testid="institute-dropdown"]:not([aria-disabled="true"])')
+    .filter({ visible: true });
   await dropdown.waitFor({ timeout });
   const menu = page.getByTestId('menu-item-title').first();
   // A click that lands while the freshly pushed screen is still settling can be lost; a
@@ -62,17 +65,18 @@ export async function chooseInstitute(page, name, { timeout = 30_000 } = {}) {
   await page.getByText(name, { exact: true }).last().click();
   await page
     .getByTestId('institute-dropdown')
+    .filter({ visible: true })
     .getByText(name, { exact: true })
     .waitFor({ timeout });
-  await page.getByTestId('next-button').click();
-  await page.getByText('Welcome Back').waitFor({ timeout });
+  await page.getByTestId('next-button').filter({ visible: true }).click();
+  await page.getByText('Welcome Back').filter({ visible: true }).waitFor({ timeout });
 }
 
 /** Types the login and password into the login screen and taps Login. */
 export async function signIn(page, { email, password } = DEMO_STUDENT) {
   await typeInto(page, 'E-mail or username', email);
   await typeInto(page, 'Password', password);
-  await page.getByTestId('login-button').click();
+  await page.getByTestId('login-button').filter({ visible: true }).click();
 }
 
 /** From the institute list to the dashboard: choose the institute, sign in, see the dashboard. */
@@ -82,7 +86,7 @@ export async function enterDashboard(
 ) {
   await chooseInstitute(page, institute, { timeout });
   await signIn(page, student);
-  await page.getByText('DASHBOARD').waitFor({ timeout });
+  await page.getByText('DASHBOARD').filter({ visible: true }).waitFor({ timeout });
 }
 
 /** The dashboard's tile of this feature ("My Profile", "Payment Report", ...). */
