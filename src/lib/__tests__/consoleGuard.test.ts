@@ -4,6 +4,8 @@
 // Every console method, called every way, hands the console no held secret: the guard sees the
 // line as the console prints it. A browser's console prints each method by itself (Node's sends
 // most of them through log), so each method here only records what it was given.
+import { Console } from 'node:console';
+import { PassThrough } from 'node:stream';
 import { format } from 'node:util';
 
 import { holding } from '@test/support/secrets';
@@ -13,26 +15,12 @@ import { guardConsole, redact } from '@/lib/diagnostics';
 const TOKEN = 'Zk3x9Qp0aL7mN2bV5cX8zT1yR4wE6uI0';
 const [FRONT, BACK] = [TOKEN.slice(0, 16), TOKEN.slice(16)];
 
-const METHODS = [
-  'log',
-  'info',
-  'warn',
-  'error',
-  'debug',
-  'trace',
-  'dir',
-  'dirxml',
-  'table',
-  'group',
-  'groupCollapsed',
-  'groupEnd',
-  'count',
-  'countReset',
-  'assert',
-  'time',
-  'timeLog',
-  'timeEnd',
-] as const;
+/** The methods a console has, as Node's own names them. */
+const nodeConsole = new Console({ stdout: new PassThrough() }) as unknown as Record<
+  string,
+  unknown
+>;
+const METHODS = Object.keys(nodeConsole).filter((name) => typeof nodeConsole[name] === 'function');
 
 /** A console that records each call, guarded as the app guards its own. */
 function guardedConsole() {
