@@ -83,6 +83,6 @@ export const RECENT_TOKENS: number;
 export const DEFAULT_DATA_FILE: string;
 export function loadSandboxData(file?: string): unknown;
 export function createSandboxResponder(
-  options?: Pick<SandboxOptions, 'data' | 'feeRecords' | 'staticDir' | 'record'>,
+  options?: Pick<SandboxOptions, 'data' | 'feeRecords' | 'record'>,
 ): SandboxResponder;
 export function startSandboxServer(options?: SandboxOptions): Promise<SandboxServer>;

@@ -15,13 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { loadDevCertificate } from './certs.mjs';
 import { createPortalApi, jsonReply, withBulkFees } from './sandbox/portal-api.mjs';
-import {
-  chosenEncoding,
-  compressed,
-  hostHeaders,
-  portraitReply,
-  staticReply,
-} from './sandbox/static-files.mjs';
+import { portraitReply, staticFiles } from './sandbox/static-files.mjs';
 
 // __dirname when jest loads this through babel (import.meta.url is empty there).
 const here =
@@ -100,7 +94,7 @@ function matches(steer, request) {
  * body }) and resolves to { reply, delayMs } (send `reply` after `delayMs`), or to undefined
  * when a steer says the request hangs. See startSandboxServer for steer(), record and the rest.
  */
-export function createSandboxResponder({ data, feeRecords, staticDir, record = 'recent' } = {}) {
+export function createSandboxResponder({ data, feeRecords, record = 'recent' } = {}) {
   const all = record === 'all';
   const api = createPortalApi(data ?? loadSandboxData(), {
     maxTokens: all ? Infinity : RECENT_TOKENS,
@@ -130,11 +124,6 @@ export function createSandboxResponder({ data, feeRecords, staticDir, record = '
     if (pathname.startsWith('/api/')) return api.handle(request);
     if ((method === 'GET' || method === 'HEAD') && pathname === '/portrait.png') {
       return portraitReply();
-    }
-    if ((method === 'GET' || method === 'HEAD') && staticDir) {
-      const file = await staticReply(staticDir, pathname, request.headers.accept);
-      // What the build asks a host to send (its content-security policy, among others).
-      if (file) return { ...file, headers: await hostHeaders(staticDir, pathname) };
     }
     return jsonReply(404, { message: 'Not found.' });
   }
@@ -244,27 +233,20 @@ export async function startSandboxServer({
   const tls = await loadDevCertificate({
     extraIps: listenAddress === LOOPBACK ? [] : [listenAddress],
   });
-  const responder = createSandboxResponder({ data, feeRecords, staticDir, record });
+  const responder = createSandboxResponder({ data, feeRecords, record });
+  // The web build, served as a static host serves it (sandbox/static-files.mjs); not recorded.
+  const files = staticDir ? staticFiles(staticDir) : undefined;
   const timers = new Set();
   const sockets = new Set();
 
-  function send(res, method, reply, acceptEncoding) {
+  // API replies go as they are, byte for byte what a test steered.
+  function send(res, method, reply) {
     if (res.destroyed || res.writableEnded) return;
     const headers = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
     if (reply.contentType != null) headers['Content-Type'] = reply.contentType;
     if (reply.cacheControl) headers['Cache-Control'] = reply.cacheControl;
     const noBody = method === 'HEAD' || reply.status === 204 || reply.status === 304;
-    let body = reply.body ?? Buffer.alloc(0);
-    // The web build as a real host serves it: text compressed. API replies stay as they are,
-    // byte for byte what a test steered.
-    if (reply.compressible) {
-      headers.Vary = 'Accept-Encoding';
-      const encoding = chosenEncoding(acceptEncoding);
-      if (encoding) {
-        body = compressed(body, encoding, reply.file);
-        headers['Content-Encoding'] = encoding;
-      }
-    }
+    const body = reply.body ?? Buffer.alloc(0);
     if (!noBody || method === 'HEAD') headers['Content-Length'] = String(body.length);
     res.writeHead(reply.status, headers);
     res.end(noBody ? undefined : body);
@@ -272,6 +254,19 @@ export async function startSandboxServer({
 
   async function onRequest(req, res) {
     const url = new URL(req.url ?? '/', 'https://sandbox.invalid');
+    const method = req.method ?? 'GET';
+    const isFile =
+      (method === 'GET' || method === 'HEAD') &&
+      !url.pathname.startsWith('/api/') &&
+      url.pathname !== '/portrait.png';
+    if (files && isFile) {
+      // What is no file of the build goes on to the API's 404.
+      const passedOn = await new Promise((resolve) => {
+        res.once('close', () => resolve(false));
+        files(req, res, () => resolve(true));
+      });
+      if (!passedOn) return;
+    }
     let body;
     try {
       body = await readBody(req);
@@ -279,7 +274,6 @@ export async function startSandboxServer({
       send(res, req.method, jsonReply(error.status ?? 400, { message: 'Unreadable request.' }));
       return;
     }
-    const method = req.method ?? 'GET';
     const answered = await responder.answer({
       method,
       path: req.url ?? '/',
@@ -294,12 +288,12 @@ export async function startSandboxServer({
     if (delayMs) {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        send(res, method, reply, req.headers['accept-encoding']);
+        send(res, method, reply);
       }, delayMs);
       timers.add(timer);
       return;
     }
-    send(res, method, reply, req.headers['accept-encoding']);
+    send(res, method, reply);
   }
   const server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
     onRequest(req, res).catch(() => {

@@ -153,7 +153,10 @@ describe('static files', () => {
       const { headers, body } = await rawGet(withStatic, urlPath, accept);
       expect(headers['content-encoding']).toBe(coding);
       expect(headers.vary).toBe('Accept-Encoding');
-      expect(Number(headers['content-length'])).toBe(body.length);
+      // Whole, by its length or by the chunks it came in.
+      if (headers['transfer-encoding'] === 'chunked')
+        expect(headers['content-length']).toBeUndefined();
+      else expect(Number(headers['content-length'])).toBe(body.length);
       const expected = urlPath.endsWith('.js')
         ? SCRIPT
         : urlPath.endsWith('.json')

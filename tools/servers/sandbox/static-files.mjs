@@ -1,42 +1,21 @@
 // Static files next to the API: the web build (so that accepting the certificate once covers the
-// app and its server) and the placeholder portrait.
+// app and its server) and the placeholder portrait. The files themselves are sirv's job, their
+// compression the compression middleware's; what is this host's own is the caching rule, the
+// build's _headers and the SPA fallback's 404 for a missing file.
 import { Buffer } from 'node:buffer';
-import { readFile, stat } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlib, deflateSync, gzipSync } from 'node:zlib';
+import { constants as zlib, deflateSync } from 'node:zlib';
+
+import compression from 'compression';
+import sirv from 'sirv';
 
 // __dirname when jest loads this through babel (import.meta.url is empty there).
 const here =
   typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
 const ASSET_IMAGES = path.resolve(here, '..', '..', '..', 'assets', 'images');
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-const typeOf = (file) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-
-// Text is worth compressing; images and WOFF2 fonts are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
-const compressible = (file) => COMPRESSIBLE.has(path.extname(file).toLowerCase());
 
 /**
  * The export names its scripts and assets by their content ("index-<32 hex>.js",
@@ -46,31 +25,28 @@ const compressible = (file) => COMPRESSIBLE.has(path.extname(file).toLowerCase()
 export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** Pages always ask again; hashed files never change; anything else may be kept a little. */
-function cacheControlOf(file) {
-  if (file.endsWith('.html')) return 'no-cache';
-  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+function cacheControlOf(pathname) {
+  const name = path.posix.basename(pathname);
+  if (!name.includes('.') || name.endsWith('.html')) return 'no-cache';
+  if (HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=300';
-}
-
-async function readIfFile(file) {
-  try {
-    if (!(await stat(file)).isFile()) return undefined;
-    return await readFile(file);
-  } catch {
-    return undefined;
-  }
 }
 
 /**
  * The headers a `_headers` file of `root` gives a URL path (the form static hosts read: a
- * path pattern, `*` at its end matching the rest, then indented `Name: value` lines).
+ * path pattern, `*` at its end matching the rest, then indented `Name: value` lines). Read at
+ * each request: the demo starts serving before its build is there.
  */
-export async function hostHeaders(root, pathname) {
-  const text = await readIfFile(path.join(path.resolve(root), '_headers'));
+export function hostHeaders(root, pathname) {
+  let text;
+  try {
+    text = readFileSync(path.join(path.resolve(root), '_headers'), 'utf8');
+  } catch {
+    return {};
+  }
   const headers = {};
-  if (!text) return headers;
   let applies = false;
-  for (const line of text.toString('utf8').split(/\r?\n/)) {
+  for (const line of text.split(/\r?\n/)) {
     if (!line.trim() || line.trim().startsWith('#')) continue;
     if (!/^\s/.test(line)) {
       const pattern = line.trim();
@@ -85,53 +61,45 @@ export async function hostHeaders(root, pathname) {
   return headers;
 }
 
-/**
- * A file of `root` for a URL path, or index.html for an app route (SPA fallback).
- * Resolves to { status, contentType, body, cacheControl, compressible, file } or undefined
- * when nothing fits.
- */
-export async function staticReply(root, pathname, accept) {
-  let relative;
+/** The host's own settings, not a file of the site, however the path spells it. */
+function isHostFile(pathname) {
   try {
-    relative = decodeURIComponent(pathname);
+    return path.posix.basename(path.posix.normalize(decodeURIComponent(pathname))) === '_headers';
   } catch {
-    return undefined;
+    return true;
   }
-  if (relative.includes('\0')) return undefined;
-  const base = path.resolve(root);
-  // Decided on the path as it will be read: "/_headers%2F." and "/x/../_headers" are "/_headers".
-  const file = path.resolve(base, '.' + path.posix.normalize('/' + relative));
-  // Never outside the served directory.
-  if (file !== base && !file.startsWith(base + path.sep)) return undefined;
-  // The host's own settings, not a file of the site.
-  if (path.basename(file) === '_headers') return undefined;
+}
 
-  for (const candidate of [file, path.join(file, 'index.html')]) {
-    const body = await readIfFile(candidate);
-    if (body) {
-      return {
-        status: 200,
-        contentType: typeOf(candidate),
-        body,
-        cacheControl: cacheControlOf(candidate),
-        compressible: compressible(candidate),
-        file: candidate,
-      };
+/**
+ * Serves the files of `root` (a file, or index.html for an app route), compressed as the client
+ * takes it, with the caching rule and the build's _headers. A path that is no file and no page
+ * goes to `next`, as does `_headers` itself.
+ */
+export function staticFiles(root) {
+  const files = sirv(root, {
+    // Looked up at each request: a build may land while the server runs.
+    dev: true,
+    single: true,
+    // A path whose last part has a dot asks for a file: when there is none, it gets a 404, not
+    // the app's page (however it is spelled: encoded slashes stay in the last part).
+    ignores: ['[.][^/]*$'],
+    setHeaders: (res, pathname) => {
+      res.setHeader('Cache-Control', cacheControlOf(pathname));
+      // The one type of the build that sirv's table lacks.
+      if (pathname.endsWith('.ico')) res.setHeader('Content-Type', 'image/x-icon');
+    },
+  });
+  const compress = compression({
+    threshold: 0,
+    brotli: { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } },
+  });
+  return (req, res, next) => {
+    const { pathname } = new URL(req.url ?? '/', 'https://sandbox.invalid');
+    if (isHostFile(pathname)) return next();
+    for (const [name, value] of Object.entries(hostHeaders(root, pathname))) {
+      res.setHeader(name, value);
     }
-  }
-  const lastSegment = relative.split('/').pop() ?? '';
-  const wantsPage = !lastSegment.includes('.') || (accept ?? '').includes('text/html');
-  if (!wantsPage) return undefined;
-  const indexFile = path.join(base, 'index.html');
-  const index = await readIfFile(indexFile);
-  if (!index) return undefined;
-  return {
-    status: 200,
-    contentType: TYPES['.html'],
-    body: index,
-    cacheControl: 'no-cache',
-    compressible: true,
-    file: indexFile,
+    compress(req, res, () => files(req, res, next));
   };
 }
 
@@ -188,50 +156,14 @@ function drawPortrait(size = 96) {
 
 let drawn;
 
+const PICTURES = { 'profile.png': 'image/png', 'profile.jpg': 'image/jpeg' };
+
 /** The app's own profile picture when the assets hold one, else the drawn silhouette. */
 export async function portraitReply() {
-  for (const name of ['profile.png', 'profile.jpg', 'profile.jpeg']) {
-    const body = await readIfFile(path.join(ASSET_IMAGES, name));
-    if (body) return { status: 200, contentType: typeOf(name), body, cacheControl: 'no-cache' };
+  for (const [name, contentType] of Object.entries(PICTURES)) {
+    const body = await readFile(path.join(ASSET_IMAGES, name)).catch(() => undefined);
+    if (body) return { status: 200, contentType, body, cacheControl: 'no-cache' };
   }
   drawn ??= drawPortrait();
   return { status: 200, contentType: 'image/png', body: drawn, cacheControl: 'no-cache' };
-}
-
-// --- compression ---
-
-/** The coding the client takes that compresses best: brotli, then gzip, else none. */
-export function chosenEncoding(acceptEncoding) {
-  const offered = new Map();
-  for (const part of String(acceptEncoding ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
-    offered.set(name, q ? Number(q[1]) : 1);
-  }
-  const takes = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
-  if (takes('br')) return 'br';
-  if (takes('gzip')) return 'gzip';
-  return undefined;
-}
-
-// Compressed once per file version and coding: the build does not change while it is served.
-const compressedCache = new Map();
-
-/** The body in that coding, from the cache when the same bytes were compressed before. */
-export function compressed(body, encoding, key) {
-  const cacheKey = key === undefined ? undefined : `${encoding}:${key}:${body.length}`;
-  const cached = cacheKey && compressedCache.get(cacheKey);
-  if (cached && cached.source.equals(body)) return cached.bytes;
-  const bytes =
-    encoding === 'br'
-      ? brotliCompressSync(body, {
-          params: {
-            [zlib.BROTLI_PARAM_QUALITY]: 9,
-            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        })
-      : gzipSync(body, { level: 9 });
-  if (cacheKey) compressedCache.set(cacheKey, { source: body, bytes });
-  return bytes;
 }
