@@ -1,37 +1,31 @@
-import {
-  type QueryFunctionContext,
-  type QueryKey,
-  useQuery,
-  useQueryClient,
-} from '@tanstack/react-query';
+import type { QueryFunctionContext, UseQueryResult } from '@tanstack/react-query';
 
 import type { JsonObject } from '@/lib/json';
-import { failed, type Failure, type Outcome } from '@/lib/outcome';
-import { isShown, viewIsThere } from '@/lib/queries';
+import { type Asker, QueryFailure, queryFailure, useViewQuery } from '@/lib/queries';
 import type { StudentDataOutcome } from '@/portal/studentData';
 import type { StopSignal } from '@/portal/transport';
 
 import { onSessionRejected } from './endSession';
 import { keepTokenSecret, sessionHasEnded } from './SessionStore';
 
-/** What a view shows of its server data: nothing yet, what came, or why nothing will. */
-export type ServerData<T> =
-  { status: 'pending' } | { status: 'ok'; data: T } | { status: 'failed'; failure: Failure };
-
 /**
  * What a view takes from a decoded reply, while the view is still there. `shown` is false when
  * the view has asked again since (another session in the payment selector, say): the reply
- * will not be drawn.
+ * will not be drawn. A QueryFailure it throws is the query's error.
  */
 export type ReadReply<T> = (body: JsonObject, shown: boolean) => T;
 
 /** One student-data exchange; `stop` breaks off the reading of a reply nobody will show. */
 export type StudentRequest = (stop: StopSignal) => Promise<StudentDataOutcome>;
 
-/** What a student-data query holds: the view's values of its reply, or why there are none. */
-export type StudentReply<T> = Outcome<{ value: T }>;
+const sessions = new Map<string, number>();
 
-const VIEW_GONE = 'the view that asked has gone';
+/** Names the session of `token` in query keys: a number of this run, never the token itself. */
+function sessionOf(token: string): { session: number } {
+  let session = sessions.get(token);
+  if (session === undefined) sessions.set(token, (session = sessions.size + 1));
+  return { session };
+}
 
 /**
  * The query function of a student-data view. `token` is the one the request sends, the session's
@@ -46,43 +40,39 @@ const VIEW_GONE = 'the view that asked has gone';
  * cancelled as soon as nothing shows it, and until then, a view that development mode mounts
  * twice, or a payment report that asks for another session, must not call off a request.
  */
-export async function askStudentData<T>(
+async function askStudentData<T>(
   context: QueryFunctionContext,
+  asker: Asker,
   token: string,
   request: StudentRequest,
   read: ReadReply<T>,
-): Promise<StudentReply<T>> {
-  // Not destructured: reading `signal` is what marks it taken.
-  const { client, queryKey } = context;
-  const viewThere = () => viewIsThere(client, queryKey);
+): Promise<T> {
   keepTokenSecret(token);
   if (sessionHasEnded(token)) {
-    onSessionRejected(viewThere, token);
-    return failed('status', 'the session has ended');
+    onSessionRejected(asker.there, token);
+    throw new QueryFailure('status', 'the session has ended');
   }
+  // Not destructured: reading `signal` is what marks it taken.
   const outcome = await request(() => context.signal);
   switch (outcome.kind) {
     case 'rejected':
-      onSessionRejected(viewThere, token, outcome.status);
-      return failed('status', `status ${outcome.status}`);
+      onSessionRejected(asker.there, token, outcome.status);
+      throw new QueryFailure('status', `status ${outcome.status}`);
     case 'failed':
-      return outcome;
+      throw queryFailure(outcome);
     case 'ok':
-      if (!viewThere()) return failed('aborted', VIEW_GONE);
-      return { kind: 'ok', value: read(outcome.body, isShown(client, queryKey)) };
+      if (!asker.there()) throw new QueryFailure('aborted', 'the view that asked has gone');
+      return read(outcome.body, asker.shows());
   }
 }
 
-/** A query's data as its view shows it. */
-export function serverData<T>(reply: StudentReply<T> | undefined): ServerData<T> {
-  if (reply === undefined) return { status: 'pending' };
-  if (reply.kind === 'failed') return { status: 'failed', failure: reply.failure };
-  return { status: 'ok', data: reply.value };
-}
-
 export type StudentQuery<T> = {
-  /** The view's key (`useViewKey`), with what it asks for after it. */
-  key: QueryKey;
+  /** The exchange asked for. */
+  exchange: string;
+  /** The view that asks: each showing of it asks for itself. */
+  view: string;
+  /** What the view chose to ask for, where it chooses (the payment report's session). */
+  choice?: Readonly<Record<string, string | number>>;
   token: string;
   request: StudentRequest;
   read: ReadReply<T>;
@@ -93,24 +83,24 @@ export type StudentQuery<T> = {
   redraws?: (value: T) => boolean;
 };
 
-/** A view's student data, asked for once per showing of the view and key. */
+/**
+ * A view's student data, asked for once per showing of the view and choice. Its key says what
+ * is asked: the exchange, the session (by a number, not its token), the choice, and the view.
+ */
 export function useStudentQuery<T>({
-  key,
+  exchange,
+  view,
+  choice,
   token,
   request,
   read,
   redraws,
-}: StudentQuery<T>): ServerData<T> {
-  const client = useQueryClient();
-  const query = useQuery({
-    queryKey: key,
-    queryFn: (context): Promise<StudentReply<T>> => askStudentData(context, token, request, read),
-    notifyOnChangeProps:
-      redraws &&
-      (() => {
-        const reply = client.getQueryData<StudentReply<T>>(key);
-        return reply?.kind === 'ok' && !redraws(reply.value) ? [] : 'all';
-      }),
-  });
-  return serverData(query.data);
+}: StudentQuery<T>): UseQueryResult<T> {
+  const asks = choice ? [exchange, sessionOf(token), choice] : [exchange, sessionOf(token)];
+  return useViewQuery(
+    view,
+    asks,
+    (context, asker) => askStudentData(context, asker, token, request, read),
+    redraws,
+  );
 }

@@ -1,8 +1,10 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+
 import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
 import { isJsonObject, type JsonValue } from '@/lib/json';
-import { useViewKey } from '@/lib/queries';
+import { QueryFailure } from '@/lib/queries';
 import { requestAttendance } from '@/portal/studentData';
-import { type ServerData, useStudentQuery } from '@/session/studentQuery';
+import { useStudentQuery } from '@/session/studentQuery';
 
 /**
  * The attendance screen's one exchange, when the screen first shows, with the address and token
@@ -13,9 +15,10 @@ import { type ServerData, useStudentQuery } from '@/session/studentQuery';
 export function useAttendanceCheck(
   serverAddress: string,
   token: string,
-): ServerData<readonly JsonValue[] | undefined> {
+): UseQueryResult<readonly JsonValue[]> {
   return useStudentQuery({
-    key: useViewKey('attendance'),
+    exchange: 'attendance',
+    view: 'attendance screen',
     token,
     request: (stop) => requestAttendance(serverAddress, token, stop),
     read: (body) => {
@@ -23,7 +26,7 @@ export function useAttendanceCheck(
       const list = isJsonObject(body.data) ? body.data.attendance : undefined;
       if (!Array.isArray(list)) {
         diagnostic('Attendance: the reply holds no attendance list');
-        return undefined;
+        throw new QueryFailure('unreadable-reply', 'no attendance list');
       }
       diagnosticValue('Month List: ', list);
       return list;

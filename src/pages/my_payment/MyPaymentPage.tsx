@@ -15,12 +15,12 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
     route.params.serverAddress,
     route.params.token,
   );
-  // From a request until its reply has been shown; a failed one leaves the spinner.
-  const fees = report.status === 'ok' ? report.data?.fees : undefined;
-  const busy = fees === undefined;
+  // From a request until its reply has been shown; a failed exchange leaves the spinner, until
+  // a later choice asks again.
+  const busy = report.isPending || report.isError;
 
   let feeArea;
-  if (fees === undefined) {
+  if (busy) {
     feeArea = (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -32,14 +32,14 @@ export function MyPaymentPage({ route }: ScreenProps<'MyPaymentPage'>) {
         />
       </View>
     );
-  } else if (fees.length === 0) {
+  } else if (report.data.fees.length === 0) {
     feeArea = (
       <View style={styles.centre}>
         <Text style={styles.empty}>No data found</Text>
       </View>
     );
   } else {
-    feeArea = <FeeList fees={fees} />;
+    feeArea = <FeeList fees={report.data.fees} />;
   }
 
   return (

@@ -1,11 +1,12 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { diagnostic, diagnosticValue } from '@/lib/diagnostics';
 import type { JsonObject, JsonValue } from '@/lib/json';
-import { useViewKey } from '@/lib/queries';
+import { QueryFailure } from '@/lib/queries';
 import { useAfterPaint } from '@/lib/useAfterPaint';
 import { requestPayments } from '@/portal/studentData';
-import { type ServerData, useStudentQuery } from '@/session/studentQuery';
+import { useStudentQuery } from '@/session/studentQuery';
 
 import {
   type FeeRecord,
@@ -24,7 +25,7 @@ export type ShownPayments = Omit<PaymentsReply, 'fees'> & {
 
 export type Payments = {
   /** The report of the session asked for last: its fees once its reply has come. */
-  report: ServerData<ShownPayments | undefined>;
+  report: UseQueryResult<ShownPayments>;
   /** The academic sessions the selector offers: those of the latest reply that had a list. */
   sessions: readonly SessionEntry[];
   /** The name last chosen; undefined until the first choice. */
@@ -45,23 +46,25 @@ type Entries = { from: ShownPayments | undefined; sessions: readonly SessionEntr
  * choice is shown: an older one could belong to another session.
  */
 export function usePayments(serverAddress: string, token: string): Payments {
-  const view = useViewKey('payments');
   const [choice, setChoice] = useState<Choice>({ count: 0, name: undefined, id: undefined });
-  const report = useStudentQuery<ShownPayments | undefined>({
-    key: [...view, choice.count],
+  const sessionId = sessionIdText(choice.id);
+  const report = useStudentQuery<ShownPayments>({
+    exchange: 'payments',
+    view: 'payment report',
+    choice: { academicSession: sessionId, choice: choice.count },
     token,
-    request: (stop) => requestPayments(serverAddress, token, sessionIdText(choice.id), stop),
+    request: (stop) => requestPayments(serverAddress, token, sessionId, stop),
     read: (body, shown) => {
       if (!shown) {
         diagnosticValue('Payment history: ', body);
         diagnostic('Payment history: a newer choice is on its way; this reply is not shown');
-        return undefined;
+        throw new QueryFailure('aborted', 'a newer choice has been asked for');
       }
       const reply = readPaymentsReply(body);
       return { ...reply, fees: reply.fees ?? [], body };
     },
   });
-  const shown = report.status === 'ok' ? report.data : undefined;
+  const shown = report.data;
 
   // Without a session array a reply leaves the selector's entries as they were.
   const [entries, setEntries] = useState<Entries>({ from: undefined, sessions: [] });

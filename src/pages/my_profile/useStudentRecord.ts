@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 
-import { useViewKey } from '@/lib/queries';
 import { type Applied, applyReply, type ReplyStep } from '@/lib/recordReader';
 import { requestStudentDashboard } from '@/portal/studentData';
 import { useStudentQuery } from '@/session/studentQuery';
@@ -19,12 +18,13 @@ export function useStudentRecord<Key extends string>(
   label: string,
 ): Readonly<Record<Key, string>> {
   const record = useStudentQuery<Applied<Key>>({
-    key: useViewKey('student record'),
+    exchange: 'student dashboard',
+    view: label,
     token,
     request: (stop) => requestStudentDashboard(serverAddress, token, stop),
     read: (body) => applyReply(body, steps, label),
     redraws: (applied) => applied.complete,
   });
-  const stored = record.status === 'ok' ? record.data.values : undefined;
+  const stored = record.data?.values;
   return useMemo(() => ({ ...placeholders, ...stored }), [placeholders, stored]);
 }

@@ -1,7 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { diagnostic } from '@/lib/diagnostics';
-import { isShown, useViewKey } from '@/lib/queries';
+import { QueryFailure, queryFailure, useViewQuery } from '@/lib/queries';
 import { consoleText } from '@/lib/textForm';
 
 import { type InstituteEntry, readInstituteDirectory } from './instituteDirectory';
@@ -14,11 +12,12 @@ const NONE: readonly InstituteEntry[] = [];
  * gone is dropped, its console line with it.
  */
 export function useInstituteDirectory(): readonly InstituteEntry[] {
-  const directory = useQuery({
-    queryKey: useViewKey('institute directory'),
-    queryFn: async ({ client, queryKey }) => {
+  const directory = useViewQuery(
+    'institute selection',
+    ['institute directory'],
+    async (_context, asker) => {
       const result = await readInstituteDirectory();
-      if (!isShown(client, queryKey)) return NONE;
+      if (!asker.there()) throw new QueryFailure('aborted', 'the selection screen has gone');
       switch (result.kind) {
         case 'ok':
           diagnostic(consoleText(result.raw));
@@ -28,9 +27,9 @@ export function useInstituteDirectory(): readonly InstituteEntry[] {
           return NONE;
         case 'failed':
           diagnostic('SchoolList: ' + result.reason);
-          return NONE;
+          throw queryFailure(result);
       }
     },
-  });
+  );
   return directory.data ?? NONE;
 }

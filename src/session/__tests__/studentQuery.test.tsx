@@ -8,7 +8,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { JsonObject } from '@/lib/json';
-import { createQueryClient, useViewKey } from '@/lib/queries';
+import type { Failure } from '@/lib/outcome';
+import { createQueryClient } from '@/lib/queries';
 import { requestStudentDashboard, type StudentDataOutcome } from '@/portal/studentData';
 import { routeSessionsThrough } from '@/session/sessionRouting';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
@@ -46,7 +47,7 @@ async function sessionLeft() {
 
 /**
  * Shows one view that asks once; `leave` closes it before the reply. Hands back what reached
- * the view, once the exchange has ended.
+ * the view, and the kind of the query's error, once the exchange has ended.
  */
 async function runFrom(request: StudentRequest, leave = false) {
   const applied: JsonObject[] = [];
@@ -55,10 +56,11 @@ async function runFrom(request: StudentRequest, leave = false) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
-  const { unmount } = renderHook(
+  const { result, unmount } = renderHook(
     () =>
       useStudentQuery({
-        key: useViewKey('test view'),
+        exchange: 'student dashboard',
+        view: 'test view',
         token,
         request: (stop) => (running = request(stop)),
         read: (body) => applied.push(body),
@@ -70,7 +72,7 @@ async function runFrom(request: StudentRequest, leave = false) {
     await running?.catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  return { applied, asked: running !== undefined };
+  return { applied, asked: running !== undefined, failure: result.current.error?.failure };
 }
 
 const dashboard: StudentRequest = (stop) =>
@@ -92,7 +94,7 @@ test('a reply after the view has gone is dropped', async () => {
 
 test('a rejected reply: session removed, notice shown, institute selection on top', async () => {
   sandbox.server.steer({ path: DASHBOARD, status: 401 });
-  expect((await runFrom(dashboard)).applied).toEqual([]);
+  expect(await runFrom(dashboard)).toMatchObject({ applied: [], failure: 'status' });
   expect(currentNotice()?.text).toBe('Something went wrong, please login again');
   expect(replace).toHaveBeenCalledTimes(1);
   expect(await sessionLeft()).toBe(false);
@@ -106,13 +108,14 @@ test('a rejected reply after the view has gone only removes the session', async 
   expect(await sessionLeft()).toBe(false);
 });
 
-test.each<[string, () => Promise<StudentRequest>]>([
+test.each<[string, () => Promise<StudentRequest>, Failure]>([
   [
     'an unreachable server',
     async () => {
       const address = await closedAddress();
       return (stop) => requestStudentDashboard(address, token, stop);
     },
+    'transport',
   ],
   [
     'a body that is not an object',
@@ -120,15 +123,17 @@ test.each<[string, () => Promise<StudentRequest>]>([
       sandbox.server.steer({ path: DASHBOARD, body: '[]' });
       return dashboard;
     },
+    'unreadable-reply',
   ],
   [
     'a request that throws',
     async () => async (): Promise<StudentDataOutcome> => {
       throw new Error('unexpected');
     },
+    'unexpected',
   ],
-])('%s changes nothing', async (_, makeRequest) => {
-  expect((await runFrom(await makeRequest())).applied).toEqual([]);
+])('%s changes nothing', async (_, makeRequest, failure) => {
+  expect(await runFrom(await makeRequest())).toMatchObject({ applied: [], failure });
   expect(replace).not.toHaveBeenCalled();
   expect(currentNotice()).toBeUndefined();
   expect(await sessionLeft()).toBe(true);
