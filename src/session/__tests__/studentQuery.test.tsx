@@ -4,7 +4,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { clearPlatformStores, storeSession } from '@test/support/platformStores';
 import { closedAddress, demoToken, setUpSandboxStandIn } from '@test/support/sandbox';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { JsonObject } from '@/lib/json';
@@ -150,4 +150,41 @@ test('a token whose session has ended (in another tab, say) is not sent: the vie
   expect(sandbox.server.requests.length).toBe(sent);
   expect(currentNotice()?.text).toBe('Something went wrong, please login again');
   expect(replace).toHaveBeenCalledTimes(1);
+});
+
+test('two views of one session ask each for itself, under keys that say what is asked and never hold the token', async () => {
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const sent = sandbox.server.requests.length;
+  const ask = (view: string) => () =>
+    useStudentQuery({
+      exchange: 'student dashboard',
+      view,
+      token,
+      request: dashboard,
+      read: () => view,
+    });
+  const header = renderHook(ask('profile header'), { wrapper });
+  const tab = renderHook(ask('personal view'), { wrapper });
+  await waitFor(() => expect(tab.result.current.data).toBe('personal view'));
+  expect(header.result.current.data).toBe('profile header');
+  expect(sandbox.server.requests.length - sent).toBe(2);
+
+  const keys = client.getQueryCache().getAll();
+  expect(keys.map((query) => query.queryKey)).toEqual([
+    [
+      'student dashboard',
+      { session: expect.any(Number) },
+      expect.objectContaining({ view: 'profile header' }),
+    ],
+    [
+      'student dashboard',
+      { session: expect.any(Number) },
+      expect.objectContaining({ view: 'personal view' }),
+    ],
+  ]);
+  expect(keys[0]!.queryKey[1]).toEqual(keys[1]!.queryKey[1]);
+  for (const query of keys) expect(query.queryHash).not.toContain(token);
 });

@@ -11,6 +11,7 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { readInstituteDirectory } from '@/pages/select_school_page/instituteDirectory';
 import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
 import { navigationRef } from '@/routes/stack';
 import { resetNotices } from '@/ui/notice/notice';
@@ -238,6 +239,21 @@ describe('SelectSchoolPage', () => {
     pressNext();
     expect(await screen.findByText('Please select institute')).toBeTruthy();
     expect(stackRoutes().map((route) => route.name)).toEqual(['SelectSchoolPage']);
+  });
+
+  it('writes nothing of a directory that answers after the screen has gone', async () => {
+    await setDirectory(DIRECTORY);
+    const view = render(
+      <TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage }} />,
+    );
+    view.unmount();
+    // One connection answers reads in turn: once this one is in, the screen's is too.
+    expect(await readInstituteDirectory()).toMatchObject({ kind: 'ok' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(consoleLines.map(parseOrNull)).not.toContainEqual(DIRECTORY);
+    expect(consoleLines.filter((line) => line.startsWith('scc: '))).toEqual([]);
   });
 
   it('writes its diagnostics: the directory, "scc: " per item, "onchange: ", "Given: ", the name on next', async () => {
