@@ -4,6 +4,7 @@ import { diagnostic, holdSecret } from '@/lib/diagnostics';
 import { type Failed, failed, fromPlatform, type Outcome } from '@/lib/outcome';
 
 import { newSessionId } from './sessionId';
+import { type SessionQueue, sessionQueue, type StoreFailure } from './sessionQueue';
 import { sessionTabs } from './tabs';
 import type { SessionChange, SessionTabs, TurnOptions } from './tabs/types';
 import { tokenVault } from './tokenVault';
@@ -86,44 +87,8 @@ const sessionKeyOf = (key: PrefKey) => `${key}Session`;
 /** Removal order: `login` first, so a sign-out that stops part way has signed the student out. */
 const REMOVAL_ORDER: readonly SessionKey[] = ['login', 'name', 'baseUrl', 'token'];
 
-/** How long one call to a platform store may take before it counts as failed. */
-export const STORE_TIME_LIMIT_MS = 10_000;
-
-/** Why the store could not do what it was asked. */
-export type StoreFailure = 'store' | 'time-limit';
-
-/** A store's answer, and for one that outlived its time limit `late`, which settles when it has answered after all. */
-type Answer<T extends object> =
-  ({ kind: 'ok' } & T) | (Failed<StoreFailure> & { late?: Promise<void> });
-
-/**
- * One platform store's calls, one at a time: a call starts only once the one before it has
- * answered, however late, so a late answer can never land after a later call. A call that has
- * not answered within the time limit counts as failed; one still waiting for its turn by then is
- * never made.
- */
-function callsInTurn(timeLimitMs: number) {
-  let free: Promise<void> = Promise.resolve();
-  return function call<T extends object>(work: () => Promise<StoreAnswer<T>>): Promise<Answer<T>> {
-    return new Promise((resolve) => {
-      let started: Promise<StoreAnswer<T>> | undefined;
-      let expired = false;
-      const timer = setTimeout(() => {
-        expired = true;
-        const late = started?.then(() => {});
-        const timedOut = failed('time-limit', `no answer within ${timeLimitMs} ms`);
-        resolve({ ...timedOut, ...(late ? { late } : {}) });
-      }, timeLimitMs);
-      free = free.then(async () => {
-        if (expired) return;
-        started = work();
-        const answer = await started;
-        clearTimeout(timer);
-        resolve(answer);
-      });
-    });
-  };
-}
+/** A store's answer as the session sees it: within the time limit, or failed. */
+type Answer = Outcome<object, StoreFailure>;
 
 /** The vault holds the token and its session's id together, in one value. */
 function sealEntry(token: string, session: string): string {
@@ -173,13 +138,6 @@ const sameEntries = (a: Found, b: Found) =>
     (key) => a[key]?.value === b[key]?.value && a[key]?.session === b[key]?.session,
   );
 
-export type LoadOptions = { timeLimitMs?: number };
-
-/** What a job tells the other tabs it changed. */
-type Change = { ended: string[]; revoked: string[] };
-
-type JobOptions = Partial<SessionChange> & TurnOptions & { announce?: boolean };
-
 /** Ending a session touches only its own entries: a tab frozen while it holds the turn loses it. */
 const TAKE_OVER: TurnOptions = { takeOver: true };
 
@@ -196,7 +154,7 @@ export type EndOutcome = Outcome<{ removed: boolean }, StoreFailure>;
  * that agree make a session: a write that answers late, or a sign-in that stops part way, can
  * never put one sign-in's token beside another's address. A session is ended by its id, after
  * reading what the stores hold now, so a session stored since (by this tab or another) is left
- * alone. Jobs run one at a time, and on the web one tab at a time.
+ * alone. Its jobs and store calls keep one order (see sessionQueue).
  *
  * `login` lives in the preferences next to `name` and `baseUrl`; the token lives in protected
  * storage (see tokenVault) and never in the preferences.
@@ -212,16 +170,11 @@ export class SessionStore {
   private readonly ended = new Set<string>();
   /** Ended sessions whose token the server has let go: no sign-out is owed for them. */
   private readonly revoked = new Set<string>();
-  private jobs: Promise<unknown> = Promise.resolve();
-  private readonly prefsCall: ReturnType<typeof callsInTurn>;
-  private readonly vaultCall: ReturnType<typeof callsInTurn>;
+  /** Every job and store call of this tab, in one order (see sessionQueue). */
+  private readonly queue: SessionQueue;
 
-  private constructor(
-    private readonly backends: SessionBackends,
-    timeLimitMs: number,
-  ) {
-    this.prefsCall = callsInTurn(timeLimitMs);
-    this.vaultCall = callsInTurn(timeLimitMs);
+  private constructor(private readonly backends: SessionBackends) {
+    this.queue = sessionQueue(backends.tabs);
     backends.tabs.listen((change) => this.heard(change));
   }
 
@@ -236,11 +189,8 @@ export class SessionStore {
    * limit, does not take the other with it: its entries read as absent, and `loadedFully` is
    * false.
    */
-  static async load(
-    backends: SessionBackends = platformBackends,
-    { timeLimitMs = STORE_TIME_LIMIT_MS }: LoadOptions = {},
-  ): Promise<SessionStore> {
-    const store = new SessionStore(backends, timeLimitMs);
+  static async load(backends: SessionBackends = platformBackends): Promise<SessionStore> {
+    const store = new SessionStore(backends);
     await store.readAgain();
     if (idlessSession(store.found)) await store.giveIdToIdless();
     return store;
@@ -297,38 +247,45 @@ export class SessionStore {
     this.copy = { ...values, login: true };
     let decided: (outcome: SaveOutcome) => void = () => {};
     const outcome = new Promise<SaveOutcome>((resolve) => (decided = resolve));
-    const steps: (() => Promise<Answer<object>>)[] = [
+    const steps: (() => Promise<Answer>)[] = [
       () => this.removePrefs(['login']),
       () => this.setPref('baseUrl', session.baseUrl, session.id),
-      () => this.vaultCall(() => this.backends.vault.set(sealEntry(session.token, session.id))),
+      () =>
+        this.queue.call('vault', () =>
+          this.backends.vault.set(sealEntry(session.token, session.id)),
+        ),
       () => this.setPref('name', session.name, session.id),
       () => this.setPref('login', 'true', session.id),
     ];
-    void this.job(async (change) => {
-      const replaced = wholeSession((await this.readStores()).found);
-      if (replaced && replaced.id !== session.id) {
-        this.ended.add(replaced.id);
-        change.ended.push(replaced.id);
-      }
-      for (const step of steps) {
-        const answer = await step();
-        if (answer.kind === 'ok') continue;
-        decided(failed(answer.failure, answer.reason));
-        if (answer.late) void answer.late.then(() => this.purgeLater(session.id));
-        // Nothing of a sign-in that was not kept stays, nor of the session it was replacing.
-        const now = await this.readStores();
-        await this.removeEntries(now.found, (key) => now.found[key] !== undefined);
-        await this.readAgain();
-        return;
-      }
-      this.found = {
-        login: { value: true, session: session.id },
-        name: { value: session.name, session: session.id },
-        baseUrl: { value: session.baseUrl, session: session.id },
-        token: { value: session.token, session: session.id },
-      };
-      decided({ kind: 'ok' });
-    }).then((turn) => decided(turn ?? failed('time-limit', 'the session was not saved')));
+    void this.queue
+      .job(async (change) => {
+        const replaced = wholeSession((await this.readStores()).found);
+        if (replaced && replaced.id !== session.id) {
+          this.ended.add(replaced.id);
+          change.ended.push(replaced.id);
+        }
+        for (const step of steps) {
+          const answer = await step();
+          if (answer.kind === 'ok') continue;
+          decided(answer);
+          // A write that outlived its limit may land yet: it goes again once it has.
+          if (answer.failure === 'time-limit')
+            void this.queue.landed().then(() => this.purgeLater(session.id));
+          // Nothing of a sign-in that was not kept stays, nor of the session it was replacing.
+          const now = await this.readStores();
+          await this.removeEntries(now.found, (key) => now.found[key] !== undefined);
+          await this.readAgain();
+          return;
+        }
+        this.found = {
+          login: { value: true, session: session.id },
+          name: { value: session.name, session: session.id },
+          baseUrl: { value: session.baseUrl, session: session.id },
+          token: { value: session.token, session: session.id },
+        };
+        decided({ kind: 'ok' });
+      })
+      .then((turn) => decided(turn ?? failed('time-limit', 'the session was not saved')));
     return outcome;
   }
 
@@ -345,7 +302,7 @@ export class SessionStore {
     this.ended.add(id);
     if (revoked) this.revoked.add(id);
     if (this.copy.token === token) this.copy = {};
-    return this.job(() => this.purge(id), {
+    return this.queue.job(() => this.purge(id), {
       ended: [id],
       revoked: revoked ? [id] : [],
       ...TAKE_OVER,
@@ -358,30 +315,36 @@ export class SessionStore {
    */
   discardLeftovers(): Promise<EndOutcome> {
     const seen = this.found;
-    return this.job(async (): Promise<EndOutcome> => {
+    return this.queue.job(async (): Promise<EndOutcome> => {
       const now = await this.readStores();
       if (!now.complete || !sameEntries(now.found, seen)) return { kind: 'ok', removed: false };
       return this.removeEntries(now.found, (key) => now.found[key] !== undefined);
     });
   }
 
-  /** Removes what the stores hold of session `id`, read anew; `retry` tries a failure once more. */
+  /**
+   * Removes what the stores hold of session `id`, read anew. With `retry`, a failure is tried
+   * once more when every store call so far has answered, the late ones too.
+   */
   private async purge(id: string, retry = true): Promise<EndOutcome> {
     const now = await this.readStores();
-    const again = retry ? () => this.purgeLater(id) : undefined;
-    const outcome = await this.removeEntries(
+    const removed = await this.removeEntries(
       now.found,
       (key) => now.found[key]?.session === id,
-      again,
+      retry,
     );
-    if (now.complete || outcome.kind === 'failed') return outcome;
     // A store that could not be read may still hold some of it.
-    if (again) void Promise.all(now.late).then(again);
-    return failed('store', 'a store could not be read');
+    const outcome =
+      now.complete || removed.kind === 'failed'
+        ? removed
+        : failed('store', 'a store could not be read');
+    if (retry && outcome.kind === 'failed')
+      void this.queue.landed().then(() => this.purgeLater(id));
+    return outcome;
   }
 
   private purgeLater(id: string): void {
-    void this.job(() => this.purge(id, false), { ended: [id], ...TAKE_OVER });
+    void this.queue.job(() => this.purge(id, false), { ended: [id], ...TAKE_OVER });
   }
 
   /**
@@ -389,7 +352,7 @@ export class SessionStore {
    * from now on as any other. One that cannot be written is no session, as before.
    */
   private giveIdToIdless(): Promise<unknown> {
-    return this.job(async () => {
+    return this.queue.job(async () => {
       const now = await this.readStores();
       const idless = now.complete ? idlessSession(now.found) : undefined;
       if (idless) {
@@ -397,47 +360,48 @@ export class SessionStore {
         const prefs = PREF_KEYS.filter((key) => now.found[key]).map(
           (key) => [sessionKeyOf(key), id] as const,
         );
-        const written = await this.prefsCall(() => this.backends.prefs.set(prefs));
+        const written = await this.queue.call('prefs', () => this.backends.prefs.set(prefs));
         if (written.kind === 'ok') {
-          await this.vaultCall(() => this.backends.vault.set(sealEntry(idless.token, id)));
+          await this.queue.call('vault', () =>
+            this.backends.vault.set(sealEntry(idless.token, id)),
+          );
         }
       }
       await this.readAgain();
     });
   }
 
+  /** Removes the entries that `belongs` picks, each tried even when another fails. */
   private async removeEntries(
     found: Found,
     belongs: (key: SessionKey) => boolean,
-    again?: () => void,
+    retried = false,
   ): Promise<EndOutcome> {
     let failure: Failed<StoreFailure> | undefined;
-    const late: Promise<void>[] = [];
     let removed = false;
     for (const key of REMOVAL_ORDER) {
       if (!belongs(key)) continue;
       const answer =
         key === 'token'
-          ? await this.vaultCall(() => this.backends.vault.remove())
+          ? await this.queue.call('vault', () => this.backends.vault.remove())
           : await this.removePrefs([key]);
       if (answer.kind === 'ok') {
         removed = true;
         delete found[key];
         continue;
       }
-      failure ??= failed(answer.failure, answer.reason);
-      if (answer.late) late.push(answer.late);
+      failure ??= answer;
     }
     this.found = found;
     if (failure === undefined) return { kind: 'ok', removed };
-    const retried = again ? '; it is tried again' : '';
-    diagnostic(`SessionStore: a removal failed (${failure.failure})${retried}`);
-    if (again) void Promise.all(late).then(again);
+    diagnostic(
+      `SessionStore: a removal failed (${failure.failure})${retried ? '; it is tried again' : ''}`,
+    );
     return failure;
   }
 
-  private setPref(key: PrefKey, value: string, session: string): Promise<Answer<object>> {
-    return this.prefsCall(() =>
+  private setPref(key: PrefKey, value: string, session: string): Promise<Answer> {
+    return this.queue.call('prefs', () =>
       this.backends.prefs.set([
         [key, value],
         [sessionKeyOf(key), session],
@@ -445,24 +409,19 @@ export class SessionStore {
     );
   }
 
-  private removePrefs(keys: readonly PrefKey[]): Promise<Answer<object>> {
-    return this.prefsCall(() =>
+  private removePrefs(keys: readonly PrefKey[]): Promise<Answer> {
+    return this.queue.call('prefs', () =>
       this.backends.prefs.remove(keys.flatMap((k) => [k, sessionKeyOf(k)])),
     );
   }
 
   /** What the two stores hold now; `complete` is false when one of them could not be read. */
-  private async readStores(): Promise<{
-    found: Found;
-    complete: boolean;
-    /** The late answers of reads that took too long. */
-    late: Promise<void>[];
-  }> {
+  private async readStores(): Promise<{ found: Found; complete: boolean }> {
     const [prefs, vault] = await Promise.all([
-      this.prefsCall(() =>
+      this.queue.call('prefs', () =>
         this.backends.prefs.load(PREF_KEYS.flatMap((k) => [k, sessionKeyOf(k)])),
       ),
-      this.vaultCall(() => this.backends.vault.get()),
+      this.queue.call('vault', () => this.backends.vault.get()),
     ]);
     const found: Found = {};
     if (prefs.kind === 'ok') {
@@ -484,10 +443,7 @@ export class SessionStore {
     if (vault.kind === 'ok' && typeof vault.value === 'string') {
       found.token = openEntry(vault.value);
     }
-    const late = [prefs, vault].flatMap((answer) =>
-      answer.kind === 'failed' && answer.late ? [answer.late] : [],
-    );
-    return { found, complete: prefs.kind === 'ok' && vault.kind === 'ok', late };
+    return { found, complete: prefs.kind === 'ok' && vault.kind === 'ok' };
   }
 
   /** Takes in what the stores hold now, as after a change in another tab. */
@@ -508,27 +464,7 @@ export class SessionStore {
   private heard(change: SessionChange): void {
     for (const id of change.ended) this.ended.add(id);
     for (const id of change.revoked) this.revoked.add(id);
-    void this.job(() => this.readAgain(), { announce: false });
-  }
-
-  /**
-   * Runs `work` after the jobs before it, while no other tab runs one, then tells the other
-   * tabs what changed: the sessions given in `ended` and `revoked`, and those `work` adds.
-   * Never rejects; when the other tabs do not give a turn in time (and it may not take it
-   * over), the work is not done and the job fails as a store that did not answer.
-   */
-  private job<T>(
-    work: (change: Change) => Promise<T>,
-    { ended = [], revoked = [], announce = true, takeOver }: JobOptions = {},
-  ): Promise<T | Failed<'time-limit'>> {
-    const run = this.jobs.then(async () => {
-      const change: Change = { ended: [...ended], revoked: [...revoked] };
-      const turn = await this.backends.tabs.exclusive(() => work(change), { takeOver });
-      if (announce) this.backends.tabs.announce(change);
-      return turn.kind === 'ok' ? turn.value : turn;
-    });
-    this.jobs = run;
-    return run;
+    void this.queue.job(() => this.readAgain(), { announce: false });
   }
 
   /**
