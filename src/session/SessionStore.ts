@@ -257,35 +257,35 @@ export class SessionStore {
       () => this.setPref('name', session.name, session.id),
       () => this.setPref('login', 'true', session.id),
     ];
-    void this.queue
-      .job(async (change) => {
-        const replaced = wholeSession((await this.readStores()).found);
-        if (replaced && replaced.id !== session.id) {
-          this.ended.add(replaced.id);
-          change.ended.push(replaced.id);
+    const saving = this.queue.job(async (change) => {
+      const replaced = wholeSession((await this.readStores()).found);
+      if (replaced && replaced.id !== session.id) {
+        this.ended.add(replaced.id);
+        change.ended.push(replaced.id);
+      }
+      for (const step of steps) {
+        const answer = await step();
+        if (answer.kind === 'ok') continue;
+        decided(answer);
+        // A write that outlived its limit may land yet: it goes again once it has.
+        if (answer.failure === 'time-limit') {
+          void this.queue.landed().then(() => this.purgeLater(session.id));
         }
-        for (const step of steps) {
-          const answer = await step();
-          if (answer.kind === 'ok') continue;
-          decided(answer);
-          // A write that outlived its limit may land yet: it goes again once it has.
-          if (answer.failure === 'time-limit')
-            void this.queue.landed().then(() => this.purgeLater(session.id));
-          // Nothing of a sign-in that was not kept stays, nor of the session it was replacing.
-          const now = await this.readStores();
-          await this.removeEntries(now.found, (key) => now.found[key] !== undefined);
-          await this.readAgain();
-          return;
-        }
-        this.found = {
-          login: { value: true, session: session.id },
-          name: { value: session.name, session: session.id },
-          baseUrl: { value: session.baseUrl, session: session.id },
-          token: { value: session.token, session: session.id },
-        };
-        decided({ kind: 'ok' });
-      })
-      .then((turn) => decided(turn ?? failed('time-limit', 'the session was not saved')));
+        // Nothing of a sign-in that was not kept stays, nor of the session it was replacing.
+        const now = await this.readStores();
+        await this.removeEntries(now.found, (key) => now.found[key] !== undefined);
+        await this.readAgain();
+        return;
+      }
+      this.found = {
+        login: { value: true, session: session.id },
+        name: { value: session.name, session: session.id },
+        baseUrl: { value: session.baseUrl, session: session.id },
+        token: { value: session.token, session: session.id },
+      };
+      decided({ kind: 'ok' });
+    });
+    void saving.then((turn) => decided(turn ?? failed('time-limit', 'the session was not saved')));
     return outcome;
   }
 
@@ -338,8 +338,9 @@ export class SessionStore {
       now.complete || removed.kind === 'failed'
         ? removed
         : failed('store', 'a store could not be read');
-    if (retry && outcome.kind === 'failed')
+    if (retry && outcome.kind === 'failed') {
       void this.queue.landed().then(() => this.purgeLater(id));
+    }
     return outcome;
   }
 
@@ -375,7 +376,7 @@ export class SessionStore {
   private async removeEntries(
     found: Found,
     belongs: (key: SessionKey) => boolean,
-    retried = false,
+    retrying = false,
   ): Promise<EndOutcome> {
     let failure: Failed<StoreFailure> | undefined;
     let removed = false;
@@ -394,9 +395,8 @@ export class SessionStore {
     }
     this.found = found;
     if (failure === undefined) return { kind: 'ok', removed };
-    diagnostic(
-      `SessionStore: a removal failed (${failure.failure})${retried ? '; it is tried again' : ''}`,
-    );
+    const retried = retrying ? '; it is tried again' : '';
+    diagnostic(`SessionStore: a removal failed (${failure.failure})${retried}`);
     return failure;
   }
 
