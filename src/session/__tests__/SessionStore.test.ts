@@ -225,6 +225,24 @@ describe('an end', () => {
     expect(stand.disk.has('login') ? onDisk(stand).token : B.token).toBe(B.token);
   });
 
+  it('removes login while a keychain call made before it has still not answered', async () => {
+    const stand = storeStandIn();
+    const store = await loaded(stand);
+    await store.save(A);
+    // A keychain read (after another tab's change, say) that never answers.
+    let hung = false;
+    stand.plan = (call) => (call.store === 'keychain' && !hung ? ((hung = true), 'never') : 0);
+    void store.discardLeftovers();
+    await jest.advanceTimersByTimeAsync(LIMIT);
+    const ending = store.end(A.token);
+    await jest.advanceTimersByTimeAsync(LIMIT);
+    expect(await ending).toEqual({ kind: 'failed', failure: 'store', reason: expect.any(String) });
+    // Only the keychain waits behind its call: the preferences still answer, so signed out.
+    expect(onDisk(stand)).toEqual({ ...NOTHING, token: A.token });
+    expect(store.isStored(A.token)).toBe(false);
+    expect(await nextLaunch(stand)).toBeUndefined();
+  });
+
   it('tries a failed removal once more', async () => {
     const stand = storeStandIn();
     const store = await loaded(stand);
