@@ -328,6 +328,9 @@ export class SessionStore {
    */
   private async purge(id: string, retry = true): Promise<EndOutcome> {
     const now = await this.readStores();
+    // Preferences that could not be read may hold what was last seen of the session: its `login`
+    // is removed all the same, and kept in view until a removal has gone through.
+    if (!now.prefsRead && this.found.login?.session === id) now.found.login = this.found.login;
     const removed = await this.removeEntries(
       now.found,
       (key) => now.found[key]?.session === id,
@@ -416,7 +419,7 @@ export class SessionStore {
   }
 
   /** What the two stores hold now; `complete` is false when one of them could not be read. */
-  private async readStores(): Promise<{ found: Found; complete: boolean }> {
+  private async readStores(): Promise<{ found: Found; complete: boolean; prefsRead: boolean }> {
     const [prefs, vault] = await Promise.all([
       this.queue.call('prefs', () =>
         this.backends.prefs.load(PREF_KEYS.flatMap((k) => [k, sessionKeyOf(k)])),
@@ -443,7 +446,11 @@ export class SessionStore {
     if (vault.kind === 'ok' && typeof vault.value === 'string') {
       found.token = openEntry(vault.value);
     }
-    return { found, complete: prefs.kind === 'ok' && vault.kind === 'ok' };
+    return {
+      found,
+      complete: prefs.kind === 'ok' && vault.kind === 'ok',
+      prefsRead: prefs.kind === 'ok',
+    };
   }
 
   /** Takes in what the stores hold now, as after a change in another tab. */

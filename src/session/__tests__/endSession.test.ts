@@ -128,3 +128,31 @@ async function waitForLine(line: string) {
   }
   expect(log.mock.calls).toContainEqual([line]);
 }
+
+test('a sign-out whose preferences cannot be read still removes login, or says it could not', async () => {
+  const unreadable = () =>
+    intercept(AsyncStorage.multiGet, async () => {
+      throw new Error('disk unreadable');
+    });
+  await signIn();
+  unreadable();
+  await endSession('signed-out', FIRST.token);
+  restoreIntercepted();
+  // What the store last saw of the session goes, read or not: then the success is true.
+  expect(currentNotice()?.text).toBe('Logout success');
+  expect(await nextLaunch()).toBeUndefined();
+
+  resetNotices();
+  replace.mockClear();
+  await signIn();
+  unreadable();
+  intercept(AsyncStorage.multiRemove, async () => {
+    throw new Error('disk full');
+  });
+  await endSession('signed-out', FIRST.token);
+  expect(currentNotice()?.text).toBe(LOGOUT_INCOMPLETE_NOTICE);
+  expect(replace).not.toHaveBeenCalled();
+  restoreIntercepted();
+  // What it said is what is there: `login` is still stored.
+  expect(await AsyncStorage.getItem('login')).toBe('true');
+});
