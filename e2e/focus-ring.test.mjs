@@ -163,19 +163,49 @@ for (const viewport of VIEWPORTS) {
       return names;
     }
 
+    /** A screen that comes puts the focus on its title once it has slid in: wait for that. */
+    function titleFocused(title) {
+      return page.waitForFunction(
+        (name) =>
+          document.activeElement?.getAttribute('role') === 'heading' &&
+          document.activeElement.textContent === name,
+        title,
+        { timeout: 10_000 },
+      );
+    }
     async function openTile(name, title) {
       await page.getByTestId('home-body').getByRole('button', { name, exact: true }).click();
-      await page
-        .getByRole('heading', { name: title, exact: true })
-        .filter({ visible: true })
-        .waitFor();
-      // The screen slides in and its title takes the focus.
-      await page.waitForTimeout(600);
+      await titleFocused(title);
     }
-    async function back() {
+    /** Waits until what `selector` finds has stopped moving: the same place twice, 100 ms apart. */
+    async function settled(selector) {
+      const place = () =>
+        page.evaluate(
+          (css) => JSON.stringify(document.querySelector(css)?.getBoundingClientRect()),
+          selector,
+        );
+      let last = await place();
+      for (let tries = 0; tries < 100; tries += 1) {
+        await page.waitForTimeout(100);
+        const now = await place();
+        if (now === last) return;
+        last = now;
+      }
+      assert.fail(`${selector} never came to rest`);
+    }
+
+    function focusOn(name) {
+      return page.waitForFunction(
+        (label) => document.activeElement?.getAttribute('aria-label') === label,
+        name,
+        { timeout: 10_000 },
+      );
+    }
+    async function back(tile) {
       await page.getByLabel('Back').filter({ visible: true }).click();
       await page.getByText('DASHBOARD').filter({ visible: true }).waitFor();
-      await page.waitForTimeout(500);
+      // Back on the dashboard, the focus returns to the tile that opened the screen.
+      await focusOn(tile);
     }
 
     before(async () => {
@@ -199,7 +229,18 @@ for (const viewport of VIEWPORTS) {
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Enter');
       await page.getByRole('menuitem').first().waitFor();
+      // The list takes the focus once it has opened; then the arrow moves it on.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('role') === 'menuitem',
+        null,
+        { timeout: 10_000 },
+      );
       await page.keyboard.press('ArrowDown');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Northfield High School',
+        null,
+        { timeout: 10_000 },
+      );
       const item = await page.evaluate(measureRing);
       assert.equal(item.role, 'menuitem');
       assert.ok(item.shown && item.width >= 2, JSON.stringify(item));
@@ -209,7 +250,7 @@ for (const viewport of VIEWPORTS) {
 
     it('on the login fields and buttons; the title that takes the focus shows none', async () => {
       await chooseInstitute(app, 'Quenby School and College');
-      await page.waitForTimeout(600);
+      await titleFocused('Login');
       const names = await tabAndCheck('login', 4);
       assert.deepEqual(names, ['E-mail or username', 'Password', 'Forgot Password?', 'Login']);
       await app.screenshot(`focus-ring-login-button-${viewport.width}`);
@@ -222,7 +263,7 @@ for (const viewport of VIEWPORTS) {
       await page.keyboard.type(DEMO_STUDENT.password);
       await page.keyboard.press('Enter');
       await page.getByText('DASHBOARD').filter({ visible: true }).waitFor();
-      await page.waitForTimeout(600);
+      await titleFocused('DASHBOARD');
       const title = await page.evaluate(measureRing);
       assert.deepEqual(
         { name: title?.name, shown: title?.shown },
@@ -237,14 +278,15 @@ for (const viewport of VIEWPORTS) {
         assert.ok(names.includes(tile), `${tile} not reached: ${JSON.stringify(names)}`);
       }
       await page.getByLabel('Open drawer').click();
-      await page.getByText('Quenby, Bangladesh').waitFor();
-      await page.waitForTimeout(500);
+      // The open drawer and the dialog each take the focus onto their first control; the drawer
+      // is measured once it has slid in.
+      await focusOn('Home');
+      await settled('[data-testid="side-drawer"]');
       await tabAndCheck('drawer', 10);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(500);
+      await focusOn('Open drawer');
       await page.getByTestId('home-body').getByRole('button', { name: 'Logout' }).click();
-      await page.getByText('Are you sure want to logout?').waitFor();
-      await page.waitForTimeout(300);
+      await focusOn('No');
       await tabAndCheck('logout dialog', 2);
       await page.keyboard.press('Escape');
       await page.getByText('Are you sure want to logout?').waitFor({ state: 'hidden' });
@@ -261,7 +303,7 @@ for (const viewport of VIEWPORTS) {
         await openTile(tile, title);
         const names = await tabAndCheck(title, stops);
         assert.ok(names.includes('Back'), `${title}: Back not reached: ${JSON.stringify(names)}`);
-        await back();
+        await back(tile);
       }
     });
   });
