@@ -1,7 +1,5 @@
 // Types of tools/build/build-web.mjs for the TypeScript tests that use it.
 
-/** The content-security policy that fits a built page, for the build's settings. */
-export function contentSecurityPolicy(html: string, settings?: Record<string, string>): string;
 /** The most script the web build may ship, in KiB of gzip (level 9) over every JS file. */
 export const SCRIPT_BUDGET_KIB: number;
 /** Every script of a built folder, gzipped at level 9, added up, in KiB. */

@@ -10,4 +10,4 @@ export function currentGlyphs(): string;
 export function iconCodepoints(names: string[]): Record<string, number>;
 export function renderCodepoints(names: string[]): string;
 export function currentCodepoints(): string;
-export function writeGlyphs(): void;
+export function iconSetIsCurrent(): boolean;

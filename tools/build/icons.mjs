@@ -1,7 +1,7 @@
 // Builds the app's icon set: the Material Design path of every icon name the code uses (drawn as
 // SVG on the web), and its code point in the icon font (cut to these glyphs for Android and iOS
-// by `npm run fonts`), and no other. Run by the web build; `npm run icons` after adding an icon,
-// `--check` to verify.
+// by `npm run fonts`), and no other. `npm run icons` after adding an icon; `--check` verifies,
+// as the web build and a unit test do.
 //
 //   node tools/build/icons.mjs [--check]
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -138,15 +138,20 @@ export function writeGlyphs() {
   }
 }
 
+/** Whether glyphs.ts and codepoints.ts hold the names in the code. */
+export function iconSetIsCurrent() {
+  return (
+    readExisting(OUTPUT) === currentGlyphs() &&
+    readExisting(CODEPOINTS_OUTPUT) === currentCodepoints()
+  );
+}
+
 function main() {
   if (!process.argv.includes('--check')) {
     writeGlyphs();
     return;
   }
-  if (
-    readExisting(OUTPUT) !== currentGlyphs() ||
-    readExisting(CODEPOINTS_OUTPUT) !== currentCodepoints()
-  ) {
+  if (!iconSetIsCurrent()) {
     console.error(
       'icons: src/ui/icons/glyphs.ts or codepoints.ts is out of date: run npm run icons',
     );

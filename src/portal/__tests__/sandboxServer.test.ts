@@ -12,7 +12,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { demoToken, setUpSandbox } from '@test/support/sandbox';
 
-import { contentSecurityPolicy } from '../../../tools/build/build-web.mjs';
+import { contentSecurityPolicy } from '../../../tools/build/page.mjs';
 import { type SandboxServer, startSandboxServer } from '../../../tools/servers/sandbox-server.mjs';
 
 // The sandbox itself: what the demo's web build and the other tests rely on.

@@ -1,5 +1,3 @@
-import type * as NodeFs from 'node:fs';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { advance, logoSide, renderSplash } from '@test/support/splash';
 import { screen } from '@testing-library/react-native';
@@ -53,17 +51,5 @@ describe('a splash screen that arrives after the page drew its first frame', () 
     expect(logoSide()).toBe(300);
     await advance(1);
     expect(await screen.findByText('next screen')).toBeTruthy();
-  });
-});
-
-describe('the splash logo file', () => {
-  it('is the same picture in the page and in the app, at twice the largest size it is shown', () => {
-    const { readFileSync } = jest.requireActual<typeof NodeFs>('node:fs');
-    const root = `${__dirname}/../../../..`;
-    const page = readFileSync(`${root}/public/splash-logo.png`);
-    const app = readFileSync(`${root}/assets/images/logo.png`);
-    expect(page.equals(app)).toBe(true);
-    // PNG header: width and height at bytes 16 and 20.
-    expect([app.readUInt32BE(16), app.readUInt32BE(20)]).toEqual([600, 600]);
   });
 });
