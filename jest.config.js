@@ -71,11 +71,13 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
       ...preset.moduleNameMapper,
       '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
         '<rootDir>/src/ui/icons/VectorIconShim.tsx',
+      '^color$': '<rootDir>/src/ui/colorShim.ts',
       '^\\./themes/v2/colors$': '<rootDir>/src/ui/paperShadowColor.ts',
+      '^\\./Header/(Header|HeaderBackButton)\\.js$': '<rootDir>/src/ui/leftOut.ts',
       ...(platform === 'web'
         ? {
-            '^\\./(useLinking|getStateFromPath\\.js)$': '<rootDir>/src/ui/noLinking.ts',
-            '^\\./HeaderSearchBar\\.js$': '<rootDir>/src/ui/noHeaderSearch.ts',
+            '^\\./(useLinking|(getStateFromPath|validatePathConfig|getActionFromState)\\.js)$':
+              '<rootDir>/src/ui/noLinking.ts',
           }
         : {}),
     },

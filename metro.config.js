@@ -16,6 +16,7 @@ const ICON_FONT_MODULES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const GLYPH_SHIM = path.join(__dirname, 'src', 'ui', 'icons', 'VectorIconShim.tsx');
+const COLOR_SHIM = path.join(__dirname, 'src', 'ui', 'colorShim.ts');
 
 // Library imports answered by something smaller, as [file that imports, name it imports, answer]:
 // an app module of src/ui/ (by file name), another file of the same library ({ instead }), or
@@ -23,6 +24,25 @@ const GLYPH_SHIM = path.join(__dirname, 'src', 'ui', 'icons', 'VectorIconShim.ts
 const EVERY_BUILD = [
   // Paper's shadow helper takes its one colour, black, through the whole MD2 palette.
   [/react-native-paper\/.+\/styles\/shadow\.[jt]sx?$/, './themes/v2/colors', 'paperShadowColor.ts'],
+  // The gesture handler looks Reanimated up as a whole (a require), which keeps all of it.
+  [
+    'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
+    'react-native-reanimated',
+    'gestureReanimated.ts',
+  ],
+  // What the app never uses of React Navigation and TanStack Query (leftOut.ts says why).
+  ['@react-navigation/elements/lib/module/index.js', './Header/Header.js', 'leftOut.ts'],
+  ['@react-navigation/elements/lib/module/index.js', './Header/HeaderBackButton.js', 'leftOut.ts'],
+  ['@react-navigation/drawer/lib/module/views/DrawerView.js', './DrawerContent.js', 'leftOut.ts'],
+  [
+    '@react-navigation/drawer/lib/module/views/DrawerView.js',
+    './DrawerToggleButton.js',
+    'leftOut.ts',
+  ],
+  // Metro resolves a name once per folder, so a row for a relative name answers every file of
+  // that folder: TanStack's query and infinite-query observer alike.
+  [/@tanstack\/query-core\/src\/[^/]+$/, './infiniteQueryBehavior', 'leftOut.ts'],
+  [/@tanstack\/query-core\/build\/modern\/[^/]+$/, './infiniteQueryBehavior.js', 'leftOut.ts'],
 ];
 const WEB_BUILD = [
   // Animated's stand-in for tests, picked only when NODE_ENV is "test": never in a web build.
@@ -30,6 +50,12 @@ const WEB_BUILD = [
     'react-native-web/dist/vendor/react-native/Animated/Animated.js',
     './AnimatedMock',
     { instead: './AnimatedImplementation' },
+  ],
+  // AsyncStorage's web storage merges JSON entries with merge-options; the app merges none.
+  [
+    '@react-native-async-storage/async-storage/lib/module/AsyncStorage.js',
+    'merge-options',
+    'leftOut.ts',
   ],
   // Nothing here uses Animated.SectionList, which brings the whole section list along.
   [
@@ -41,12 +67,8 @@ const WEB_BUILD = [
   // and nothing parses a path into a state (that is linking, links and developer tools).
   ['@react-navigation/native/lib/module/NavigationContainer.js', './useLinking', 'noLinking.ts'],
   ['@react-navigation/core/lib/module/index.js', './getStateFromPath.js', 'noLinking.ts'],
-  // The header's search bar, drawn on the web only for a screen with search options.
-  [
-    '@react-navigation/elements/lib/module/Header/Header.js',
-    './HeaderSearchBar.js',
-    'noHeaderSearch.ts',
-  ],
+  [/@react-navigation\/core\/lib\/module\/[^/]+\.js$/, './validatePathConfig.js', 'noLinking.ts'],
+  [/@react-navigation\/core\/lib\/module\/[^/]+\.js$/, './getActionFromState.js', 'noLinking.ts'],
 ];
 
 const expoResolveRequest = config.resolver.resolveRequest;
@@ -70,6 +92,11 @@ function replacement(table, context, moduleName, platform) {
 const resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) {
     return { type: 'sourceFile', filePath: GLYPH_SHIM };
+  }
+  // Paper and React Navigation fade, mix, lighten and darken colours with the `color` package,
+  // whose parser and dozen colour models weigh some 8 KB gzip: colorShim.ts is what they call.
+  if (moduleName === 'color') {
+    return { type: 'sourceFile', filePath: COLOR_SHIM };
   }
   const replaced =
     replacement(EVERY_BUILD, context, moduleName, platform) ??
@@ -96,7 +123,9 @@ config.resolver.unstable_conditionsByPlatform = {
   ],
 };
 
-// A second compression pass: a few KB less script to fetch, the same code.
+// Terser, keeping each licence notice once per module (tools/build/minifier.js), with a second
+// compression pass: a few KB less script to fetch, the same code.
+config.transformer.minifierPath = path.join(__dirname, 'tools', 'build', 'minifier.js');
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },

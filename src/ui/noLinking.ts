@@ -36,3 +36,17 @@ function getInitialState(): InitialState {
 export function getStateFromPath(_path: string, _options?: unknown): never {
   throw new Error('Paths are not parsed in the web build: it has no linking (see metro.config.js)');
 }
+
+/**
+ * Stand in for React Navigation's checks of a linking config and its way from a parsed path to
+ * an action, in the web build: only linking and links use them, and this app has neither.
+ */
+export function validatePathConfig(_config: unknown): never {
+  throw new Error('Linking is left out of the web build: see metro.config.js');
+}
+
+export function getActionFromState(_state: unknown, _options?: unknown): never {
+  throw new Error(
+    'Paths are not followed in the web build: it has no linking (see metro.config.js)',
+  );
+}
