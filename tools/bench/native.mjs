@@ -6,11 +6,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { bytesByPackage } from '../build/hermes-map.mjs';
+import { HERMES_BUDGET_BYTES, megabytes } from '../build/native-budget.mjs';
+
 const PLATFORMS = ['android', 'ios'];
 const FONT_EXTS = new Set(['ttf', 'otf', 'woff', 'woff2']);
 const IMAGE_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg']);
-/** The targets: font and icon files on Android, and the Android Hermes bundle. */
-export const TARGETS = { androidFontBytes: 400 * 1024, androidBundleBytes: 3.5 * 1024 * 1024 };
+/** The targets: font and icon files on Android, and each Hermes bundle (the CI's budget). */
+export const TARGETS = { androidFontBytes: 400 * 1024, bundleBytes: HERMES_BUDGET_BYTES };
 
 /** `expo export` of one project, offline; its output is shown only when it fails. */
 export function expoExport({ cwd, expoBin, args, what }) {
@@ -44,76 +47,6 @@ export function exportNative({ cwd, outDir, expoBin }) {
       '--clear',
     ],
   });
-}
-
-// --- the Hermes source map ---
-
-const BASE64 = new Map(
-  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
-);
-
-/**
- * The segments of a source map's mappings: [generated column, source index or -1]. A Hermes map
- * has one generated line; its columns are offsets into the bytecode of the function bodies.
- */
-export function segmentsOf(mappings) {
-  const segments = [];
-  let column = 0;
-  let source = 0;
-  let i = 0;
-  while (i < mappings.length) {
-    const char = mappings[i];
-    if (char === ',' || char === ';') {
-      if (char === ';') column = 0;
-      i += 1;
-      continue;
-    }
-    const fields = [];
-    while (i < mappings.length && mappings[i] !== ',' && mappings[i] !== ';') {
-      let value = 0;
-      let shift = 0;
-      let digit;
-      do {
-        digit = BASE64.get(mappings[i]);
-        if (digit === undefined) throw new Error(`bad source map character ${mappings[i]}`);
-        i += 1;
-        value += (digit & 31) * 2 ** shift;
-        shift += 5;
-      } while (digit & 32);
-      fields.push(value % 2 ? -Math.floor(value / 2) : Math.floor(value / 2));
-    }
-    column += fields[0];
-    if (fields.length > 1) source += fields[1];
-    segments.push([column, fields.length > 1 ? source : -1]);
-  }
-  return segments;
-}
-
-/** node_modules/@scope/name/... -> @scope/name; the app's own files by their first folders. */
-export function packageOf(source) {
-  const parts = source.split(/[\\/]/);
-  const at = parts.lastIndexOf('node_modules');
-  if (at >= 0) {
-    return (parts[at + 1]?.startsWith('@') ? parts.slice(at + 1, at + 3) : [parts[at + 1]]).join(
-      '/',
-    );
-  }
-  const src = parts.indexOf('src');
-  return src >= 0 ? parts.slice(src, src + 2).join('/') : '(runtime)';
-}
-
-/** Bytecode bytes per package: each mapped range of function bodies to its source's package. */
-export function bytesByPackage(map) {
-  const segments = segmentsOf(map.mappings).sort((a, b) => a[0] - b[0]);
-  const byPackage = new Map();
-  for (let k = 0; k + 1 < segments.length; k += 1) {
-    const [column, source] = segments[k];
-    const size = segments[k + 1][0] - column;
-    if (size <= 0) continue;
-    const name = source < 0 ? '(unmapped)' : packageOf(map.sources[source]);
-    byPackage.set(name, (byPackage.get(name) ?? 0) + size);
-  }
-  return byPackage;
 }
 
 // --- an export's files ---
@@ -180,85 +113,124 @@ export function readExport(dir, projectRoot) {
 // --- report ---
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const signed = (bytes) =>
   Math.abs(bytes) < 52 ? '0' : `${bytes > 0 ? '+' : '-'}${kb(Math.abs(bytes))}`;
 
-/** The markdown section for both exports. */
-export function nativeReport({ app, blank, top = 30 }) {
+/** The markdown section for the exports: the app's, the blank app's and, given, a `before` build's. */
+export function nativeReport({ app, blank, before, beforeLabel = 'before', top = 30 }) {
   const lines = [];
   const rows = [];
+  const column = (pick) => (before ? [pick(before)] : []);
   for (const platform of PLATFORMS) {
     const a = app[platform];
     const b = blank[platform];
+    const p = (exp) => exp[platform];
     rows.push(
       [
         `${platform}: Hermes bundle`,
-        mb(b.bundle),
-        mb(a.bundle),
+        megabytes(b.bundle),
+        ...column((exp) => megabytes(p(exp).bundle)),
+        megabytes(a.bundle),
         `${(a.bundle / b.bundle).toFixed(2)}x`,
       ],
-      [`${platform}: font and icon files`, kb(b.kinds.fonts), kb(a.kinds.fonts), ''],
-      [`${platform}: images`, kb(b.kinds.images), kb(a.kinds.images), ''],
-      [`${platform}: other assets`, kb(b.kinds.other), kb(a.kinds.other), ''],
-      [`${platform}: asset files`, String(b.assets), String(a.assets), ''],
+      [
+        `${platform}: font and icon files`,
+        kb(b.kinds.fonts),
+        ...column((exp) => kb(p(exp).kinds.fonts)),
+        kb(a.kinds.fonts),
+        '',
+      ],
+      [
+        `${platform}: images`,
+        kb(b.kinds.images),
+        ...column((exp) => kb(p(exp).kinds.images)),
+        kb(a.kinds.images),
+        '',
+      ],
+      [
+        `${platform}: other assets`,
+        kb(b.kinds.other),
+        ...column((exp) => kb(p(exp).kinds.other)),
+        kb(a.kinds.other),
+        '',
+      ],
+      [
+        `${platform}: asset files`,
+        String(b.assets),
+        ...column((exp) => String(p(exp).assets)),
+        String(a.assets),
+        '',
+      ],
     );
   }
-  lines.push('| | blank Expo app | this app | ratio |', '|---|---|---|---|');
+  const head = ['', 'blank Expo app', ...(before ? [beforeLabel] : []), 'this app', 'ratio'];
+  lines.push(`| ${head.join(' | ')} |`, `|${head.map(() => '---').join('|')}|`);
   lines.push(...rows.map((row) => `| ${row.join(' | ')} |`));
-  const android = app.android;
   const met = (ok) => (ok ? 'met' : '**not met**');
+  const fonts = app.android.kinds.fonts;
+  const bundles = PLATFORMS.map((platform) => `${platform} ${megabytes(app[platform].bundle)}`);
+  const within = PLATFORMS.every((platform) => app[platform].bundle <= TARGETS.bundleBytes);
   lines.push(
     '',
-    `Targets (Android): font and icon files ${kb(android.kinds.fonts)} of at most ${kb(TARGETS.androidFontBytes)}: ${met(android.kinds.fonts <= TARGETS.androidFontBytes)}; Hermes bundle ${mb(android.bundle)} of at most ${mb(TARGETS.androidBundleBytes)}: ${met(android.bundle <= TARGETS.androidBundleBytes)}.`,
+    `MB here are 10^6 bytes, KB 1024. Targets: font and icon files on Android ${kb(fonts)} of at most ${kb(TARGETS.androidFontBytes)}: ${met(fonts <= TARGETS.androidFontBytes)}; each Hermes bundle (${bundles.join(', ')}) at most ${megabytes(TARGETS.bundleBytes)}, the budget \`.ci/run\` holds the export to (tools/build/native-budget.mjs): ${met(within)}.`,
   );
   for (const platform of PLATFORMS) {
     lines.push('', `### Font and icon files, ${platform}`, '', '| file | bytes |', '|---|---|');
-    const fonts = app[platform].fonts;
-    if (fonts.length === 0) lines.push('| (none) | |');
-    lines.push(...fonts.map((font) => `| ${font.name} | ${kb(font.size)} |`));
+    const files = app[platform].fonts;
+    if (files.length === 0) lines.push('| (none) | |');
+    lines.push(...files.map((font) => `| ${font.name} | ${kb(font.size)} |`));
   }
   for (const platform of PLATFORMS) {
     const a = app[platform];
     const b = blank[platform];
-    const names = [...new Set([...a.packages.keys(), ...b.packages.keys()])].sort(
-      (x, y) => (a.packages.get(y) ?? 0) - (a.packages.get(x) ?? 0),
-    );
+    const o = before?.[platform];
+    const names = [
+      ...new Set([...a.packages.keys(), ...b.packages.keys(), ...(o?.packages.keys() ?? [])]),
+    ].sort((x, y) => (a.packages.get(y) ?? 0) - (a.packages.get(x) ?? 0));
+    const sizeOf = (exp, name) => {
+      const bytes = exp.packages.get(name) ?? 0;
+      return bytes ? kb(bytes) : '-';
+    };
     lines.push(
       '',
       `### What each package adds, ${platform}`,
       '',
-      `Bytecode of the function bodies each package's modules compile to, from the Hermes source map (${kb(a.mapped)} of the ${kb(a.bundle)} bundle in this app, ${kb(b.mapped)} of ${kb(b.bundle)} in the blank app; the rest is the string table, function headers and object literals, which the map does not attribute). The app's own code is by folder under src/.`,
+      `Bytecode of the function bodies each package's modules compile to, from the Hermes source map (${kb(a.mapped)} of the ${kb(a.bundle)} bundle in this app, ${kb(b.mapped)} of ${kb(b.bundle)} in the blank app${o ? `, ${kb(o.mapped)} of ${kb(o.bundle)} ${beforeLabel}` : ''}; the rest is the string table, function headers and object literals, which the map does not attribute). The app's own code is by folder under src/.`,
       '',
-      '| package | blank Expo app | this app | added |',
-      '|---|---|---|---|',
+      `| package | blank Expo app${o ? ` | ${beforeLabel}` : ''} | this app | added |`,
+      `|---|---|${o ? '---|' : ''}---|---|`,
     );
-    let rest = { blank: 0, app: 0, count: 0 };
+    let rest = { blank: 0, before: 0, app: 0, count: 0 };
     names.forEach((name, index) => {
       const inApp = a.packages.get(name) ?? 0;
       const inBlank = b.packages.get(name) ?? 0;
       if (index < top) {
         lines.push(
-          `| ${name} | ${inBlank ? kb(inBlank) : '-'} | ${inApp ? kb(inApp) : '-'} | ${signed(inApp - inBlank)} |`,
+          `| ${name} | ${sizeOf(b, name)}${o ? ` | ${sizeOf(o, name)}` : ''} | ${sizeOf(a, name)} | ${signed(inApp - inBlank)} |`,
         );
       } else {
-        rest = { blank: rest.blank + inBlank, app: rest.app + inApp, count: rest.count + 1 };
+        rest = {
+          blank: rest.blank + inBlank,
+          before: rest.before + (o?.packages.get(name) ?? 0),
+          app: rest.app + inApp,
+          count: rest.count + 1,
+        };
       }
     });
     if (rest.count > 0) {
       lines.push(
-        `| ${rest.count} more | ${kb(rest.blank)} | ${kb(rest.app)} | ${signed(rest.app - rest.blank)} |`,
+        `| ${rest.count} more | ${kb(rest.blank)}${o ? ` | ${kb(rest.before)}` : ''} | ${kb(rest.app)} | ${signed(rest.app - rest.blank)} |`,
       );
     }
     lines.push(
-      `| all mapped bytecode | ${kb(b.mapped)} | ${kb(a.mapped)} | ${signed(a.mapped - b.mapped)} |`,
+      `| all mapped bytecode | ${kb(b.mapped)}${o ? ` | ${kb(o.mapped)}` : ''} | ${kb(a.mapped)} | ${signed(a.mapped - b.mapped)} |`,
     );
   }
   return lines.join('\n');
 }
 
-/** Both exports, read and reported. */
-export async function measureNative({ root, blankDir, outDir }) {
+/** The app's and the blank app's exports (and a `before` tree's, given), read and reported. */
+export async function measureNative({ root, blankDir, outDir, before }) {
   const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
   const appOut = path.join(outDir, 'app');
   const blankOut = path.join(outDir, 'blank');
@@ -268,5 +240,13 @@ export async function measureNative({ root, blankDir, outDir }) {
   await exportNative({ cwd: blankDir, outDir: blankOut, expoBin });
   const app = readExport(appOut, root);
   const blank = readExport(blankOut, root);
-  return { app, blank, report: nativeReport({ app, blank }) };
+  let earlier;
+  if (before) {
+    console.log(`bench: the Android and iOS exports ${before.label}...`);
+    const beforeOut = path.join(outDir, 'before');
+    await exportNative({ cwd: before.root, outDir: beforeOut, expoBin });
+    earlier = readExport(beforeOut, before.root);
+  }
+  const report = nativeReport({ app, blank, before: earlier, beforeLabel: before?.label });
+  return { app, blank, report };
 }

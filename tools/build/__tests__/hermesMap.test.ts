@@ -1,4 +1,4 @@
-import { bytesByPackage, packageOf, segmentsOf } from '../native.mjs';
+import { bytesByPackage, packageOf, segmentsOf } from '../hermes-map.mjs';
 
 const SOURCES = [
   '/node_modules/react-native/Libraries/a.js',
