@@ -9,6 +9,14 @@ const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// Builds land in dist/ (the browser tests', the benchmark's, and the tree of an earlier revision
+// that `npm run bench -- --before` builds there with its own packages): no source of the app.
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${escapeRegExp(path.join(__dirname, 'dist') + path.sep)}`),
+];
+
 // Every name under which Paper looks for the icon font.
 const ICON_FONT_MODULES = new Set([
   '@react-native-vector-icons/material-design-icons',

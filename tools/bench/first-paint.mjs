@@ -55,11 +55,11 @@ function figures(target, paintsBare, loads) {
 }
 
 /**
- * `loads` loads of each target ({ origin, sizes }), each in a fresh context (empty cache).
- * Resolves to { app, blank } figures.
+ * `loads` loads of each target ({ origin, sizes }), each in a fresh context (empty cache), taking
+ * turns. Resolves to { app, blank } figures, and `before` when such a build is given.
  */
-export async function measureFirstPaint(browser, { app, blank }, { loads }) {
-  const targets = [blank, app];
+export async function measureFirstPaint(browser, { app, blank, before }, { loads }) {
+  const targets = [blank, app, ...(before ? [before] : [])];
   const bare = [];
   for (const target of targets) bare.push(await paintsWithoutScript(browser, target));
   const seen = targets.map(() => []);
@@ -78,6 +78,7 @@ export async function measureFirstPaint(browser, { app, blank }, { loads }) {
     loads,
     blank: figures(blank, bare[0], seen[0]),
     app: figures(app, bare[1], seen[1]),
+    ...(before ? { before: figures(before, bare[2], seen[2]) } : {}),
   };
 }
 

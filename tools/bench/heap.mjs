@@ -16,9 +16,13 @@ async function heapAfterLoad(browser, target) {
   return median(samples);
 }
 
-/** Resolves to { app, blank }: bytes of used heap, each the median of three loads. */
-export async function measureHeap(browser, { app, blank }) {
-  return { app: await heapAfterLoad(browser, app), blank: await heapAfterLoad(browser, blank) };
+/** Resolves to { app, blank } (and `before`): bytes of used heap, each the median of three loads. */
+export async function measureHeap(browser, { app, blank, before }) {
+  return {
+    app: await heapAfterLoad(browser, app),
+    blank: await heapAfterLoad(browser, blank),
+    ...(before ? { before: await heapAfterLoad(browser, before) } : {}),
+  };
 }
 
 export function heapRows(heap) {

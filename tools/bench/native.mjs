@@ -15,12 +15,12 @@ const IMAGE_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg']);
 /** The targets: font and icon files on Android, and each Hermes bundle (the CI's budget). */
 export const TARGETS = { androidFontBytes: 400 * 1024, bundleBytes: HERMES_BUDGET_BYTES };
 
-/** `expo export` of one project, offline; its output is shown only when it fails. */
-export function expoExport({ cwd, expoBin, args, what }) {
+/** `expo export` of one project, offline, with `env` added; its output shows only on failure. */
+export function expoExport({ cwd, expoBin, args, what, env = {} }) {
   return new Promise((resolve, reject) => {
     const child = spawn(expoBin, ['export', ...args], {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -32,6 +32,42 @@ export async function heapUsed(cdp) {
   return usedSize;
 }
 
+/**
+ * A heap snapshot's bytes by what they are: `code`, the engine's compiled code (the snapshot's
+ * nodes of type "code": machine code, bytecode and the compilers' data beside them), and
+ * `objects`, every other node of the engine's own heap. The page's DOM and other embedder
+ * objects ("native") and the snapshot's roots ("synthetic") are no part of the JS heap.
+ */
+export function snapshotParts(snapshot) {
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const parts = { code: 0, objects: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type]];
+    if (kind === 'native' || kind === 'synthetic') continue;
+    parts[kind === 'code' ? 'code' : 'objects'] += snapshot.nodes[i + size];
+  }
+  return parts;
+}
+
+/** The used JS heap after a forced garbage collection, and its parts by a heap snapshot. */
+export async function heapParts(cdp) {
+  const used = await heapUsed(cdp);
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return { used, ...snapshotParts(JSON.parse(chunks.join(''))) };
+}
+
 /** Loads the app and signs the demo student in, as a person does, up to the dashboard. */
 export async function signedIn(page, origin) {
   await page.goto(origin + '/');

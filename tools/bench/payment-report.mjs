@@ -1,6 +1,6 @@
 // The payment report with a short and a very long fee list: from the tap on its tile to the
 // first fee card, and how many cards the page holds then.
-import { dashboardTile } from '../browser/steps.mjs';
+import { dashboardTile, tap } from '../browser/steps.mjs';
 import { median, ms, ratio } from './figures.mjs';
 import { newPage, signedIn, THROTTLE } from './page.mjs';
 
@@ -35,10 +35,10 @@ async function paymentRun(browser, app) {
       });
       watch.observe(document.body, { childList: true, subtree: true });
     }, FEE_CARD);
-    await dashboardTile(page, 'Payment Report').click();
+    await tap(page, dashboardTile(page, 'Payment Report'));
     await page.locator(FEE_CARD).first().waitFor({ timeout: 60_000 });
-    const { tap, card } = await page.evaluate(() => window.__paymentMoments);
-    return { ms: card - tap, cards: await page.locator(FEE_CARD).count() };
+    const { tap: tappedAt, card } = await page.evaluate(() => window.__paymentMoments);
+    return { ms: card - tappedAt, cards: await page.locator(FEE_CARD).count() };
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 // Tap to title: from the tap on a dashboard tile to the first frame that shows the screen's
 // title, on the first visit after sign-in and on the visit after that.
-import { dashboardTile } from '../browser/steps.mjs';
+import { dashboardTile, tap } from '../browser/steps.mjs';
 import { median, ms, ratio, table } from './figures.mjs';
 import { newPage, RECORD_SCREENS, signedIn, THROTTLE } from './page.mjs';
 
@@ -36,16 +36,16 @@ function armTitleTimer(page, title) {
 
 async function tapToTitle(page, name, title) {
   await armTitleTimer(page, title);
-  await dashboardTile(page, name).click();
+  await tap(page, dashboardTile(page, name));
   await page.waitForFunction(() => window.__titleMoment.title !== undefined, undefined, {
     timeout: 60_000,
     polling: 50,
   });
-  const { tap, title: shown } = await page.evaluate(() => window.__titleMoment);
-  await page.getByLabel('Back').click();
+  const { tap: tappedAt, title: shown } = await page.evaluate(() => window.__titleMoment);
+  await tap(page, page.getByLabel('Back'));
   await page.getByText('DASHBOARD').waitFor();
   await page.waitForTimeout(300);
-  return shown - tap;
+  return shown - tappedAt;
 }
 
 /**

@@ -93,3 +93,30 @@ export async function enterDashboard(
 export function dashboardTile(page, name) {
   return page.getByTestId('home-body').getByRole('button', { name, exact: true });
 }
+
+/**
+ * The app's tap guard (src/ui/pressHold.ts): for this long after a tap has moved the app on, a
+ * tap this near the spot of that one is not taken, as the second tap of a double tap.
+ */
+export const TAP_HOLD_MS = 400;
+export const TAP_REACH_PX = 32;
+
+const lastTaps = new WeakMap();
+
+/**
+ * Taps the middle of what `locator` finds, as a person does: once the screen has shown what the
+ * tap before brought, a tap at that same spot comes after a pause longer than the guard's hold,
+ * where a script would tap at once and be turned away. Taps elsewhere go at once.
+ */
+export async function tap(page, locator, { timeout = 15_000 } = {}) {
+  await locator.waitFor({ timeout });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${locator}`);
+  const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const last = lastTaps.get(page);
+  if (last && Math.hypot(spot.x - last.x, spot.y - last.y) <= TAP_REACH_PX) {
+    await page.waitForTimeout(TAP_HOLD_MS + 100);
+  }
+  await locator.click({ timeout });
+  lastTaps.set(page, spot);
+}
