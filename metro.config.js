@@ -48,7 +48,9 @@ const EVERY_BUILD = [
     'leftOut.ts',
   ],
   // Metro resolves a name once per folder, so a row for a relative name answers every file of
-  // that folder: TanStack's query and infinite-query observer alike.
+  // that folder: the core's index and navigator factory alike, TanStack's query and its
+  // infinite-query observer alike.
+  [/@react-navigation\/core\/lib\/module\/[^/]+\.js$/, './StaticNavigation.js', 'leftOut.ts'],
   [/@tanstack\/query-core\/src\/[^/]+$/, './infiniteQueryBehavior', 'leftOut.ts'],
   [/@tanstack\/query-core\/build\/modern\/[^/]+$/, './infiniteQueryBehavior.js', 'leftOut.ts'],
 ];
@@ -72,11 +74,13 @@ const WEB_BUILD = [
     'empty',
   ],
   // The app has no linking: the container's linking hook would only wait, with its URL code,
-  // and nothing parses a path into a state (that is linking, links and developer tools).
+  // and nothing parses a path into a state, checks a linking config or builds or follows a link
+  // (that is linking, links and developer tools).
   ['@react-navigation/native/lib/module/NavigationContainer.js', './useLinking', 'noLinking.ts'],
   ['@react-navigation/core/lib/module/index.js', './getStateFromPath.js', 'noLinking.ts'],
   [/@react-navigation\/core\/lib\/module\/[^/]+\.js$/, './validatePathConfig.js', 'noLinking.ts'],
   [/@react-navigation\/core\/lib\/module\/[^/]+\.js$/, './getActionFromState.js', 'noLinking.ts'],
+  [/@react-navigation\/native\/lib\/module\/[^/]+\.js$/, './useLinkBuilder.js', 'noLinking.ts'],
 ];
 
 const expoResolveRequest = config.resolver.resolveRequest;

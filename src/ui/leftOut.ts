@@ -29,6 +29,22 @@ export function DrawerToggleButton(): never {
   return leftOut("The drawer's header toggle");
 }
 
+// Navigators configured by an object (the static API): every navigator here is a component tree.
+// The navigators' packages make a screen factory as they load; it hands a config back as it is.
+export function createScreenFactory() {
+  return <Config>(config: Config): Config => config;
+}
+
+export function createComponentForStaticNavigation(): never {
+  return leftOut('Static navigation');
+}
+
+export const createComponentForStaticNavigationDeprecated = createComponentForStaticNavigation;
+
+export function createPathConfigForStaticNavigation(): never {
+  return leftOut('Static navigation');
+}
+
 // Infinite queries: every query here fetches one reply.
 export function infiniteQueryBehavior(): never {
   return leftOut('Infinite queries');

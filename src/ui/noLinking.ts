@@ -50,3 +50,27 @@ export function getActionFromState(_state: unknown, _options?: unknown): never {
     'Paths are not followed in the web build: it has no linking (see metro.config.js)',
   );
 }
+
+const noHref = (_name: string, _params?: object): undefined => undefined;
+
+function followNoLink(_href: string): never {
+  throw new Error('Links are left out of the web build: it has no linking (see metro.config.js)');
+}
+
+/**
+ * Stands in for React Navigation's link builder in the web build. The stack's web view asks it,
+ * on every screen, for the address of its header's back button, which no screen here shows (the
+ * screens draw their own title bars); there is no link to build without linking, so there is
+ * no address, and no link to follow.
+ */
+export function useLinkBuilder() {
+  return { buildHref: noHref, buildAction: followNoLink };
+}
+
+export function useBuildHref() {
+  return noHref;
+}
+
+export function useBuildAction() {
+  return followNoLink;
+}
