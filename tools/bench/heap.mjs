@@ -2,11 +2,9 @@
 import { mb, median, ratio } from './figures.mjs';
 import { heapUsed, newPage } from './page.mjs';
 
-const SAMPLES = 3;
-
-async function heapAfterLoad(browser, target) {
+async function heapAfterLoad(browser, target, loads) {
   const samples = [];
-  for (let i = 0; i < SAMPLES; i += 1) {
+  for (let i = 0; i < loads; i += 1) {
     const { context, page, cdp } = await newPage(browser);
     await page.goto(target.origin + '/', { waitUntil: 'load' });
     await page.waitForTimeout(6000);
@@ -16,12 +14,16 @@ async function heapAfterLoad(browser, target) {
   return median(samples);
 }
 
-/** Resolves to { app, blank } (and `before`): bytes of used heap, each the median of three loads. */
-export async function measureHeap(browser, { app, blank, before }) {
+/**
+ * Resolves to { loads, app, blank } (and `before`): bytes of used heap, each the median of
+ * `loads` loads.
+ */
+export async function measureHeap(browser, { app, blank, before }, { loads = 3 } = {}) {
   return {
-    app: await heapAfterLoad(browser, app),
-    blank: await heapAfterLoad(browser, blank),
-    ...(before ? { before: await heapAfterLoad(browser, before) } : {}),
+    loads,
+    app: await heapAfterLoad(browser, app, loads),
+    blank: await heapAfterLoad(browser, blank, loads),
+    ...(before ? { before: await heapAfterLoad(browser, before, loads) } : {}),
   };
 }
 
@@ -29,8 +31,6 @@ export function heapRows(heap) {
   return [['JS heap 6 s after load', mb(heap.blank), mb(heap.app), ratio(heap.app, heap.blank)]];
 }
 
-export function heapNotes() {
-  return [
-    `Heap: used JS heap after a forced garbage collection (CDP), median of ${SAMPLES} loads.`,
-  ];
+export function heapNotes({ loads }) {
+  return [`Heap: used JS heap after a forced garbage collection (CDP), median of ${loads} loads.`];
 }

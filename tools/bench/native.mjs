@@ -229,13 +229,18 @@ export function nativeReport({ app, blank, before, beforeLabel = 'before', top =
   return lines.join('\n');
 }
 
-/** The app's and the blank app's exports (and a `before` tree's, given), read and reported. */
-export async function measureNative({ root, blankDir, outDir, before }) {
+/**
+ * The app's and the blank app's exports (and a `before` tree's, given), read and reported; the
+ * app's is read from `appExport` when it has been made already.
+ */
+export async function measureNative({ root, blankDir, outDir, before, appExport }) {
   const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
-  const appOut = path.join(outDir, 'app');
+  const appOut = appExport ?? path.join(outDir, 'app');
   const blankOut = path.join(outDir, 'blank');
-  console.log('bench: the Android and iOS exports of the app...');
-  await exportNative({ cwd: root, outDir: appOut, expoBin });
+  if (!appExport) {
+    console.log('bench: the Android and iOS exports of the app...');
+    await exportNative({ cwd: root, outDir: appOut, expoBin });
+  }
   console.log('bench: the Android and iOS exports of the blank app...');
   await exportNative({ cwd: blankDir, outDir: blankOut, expoBin });
   const app = readExport(appOut, root);

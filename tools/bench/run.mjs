@@ -16,6 +16,8 @@
 //   npm run bench -- --quick      every measurement once or twice, web and native, printed,
 //                                 docs/ left alone: shows that the benchmark runs, not what it
 //                                 measures
+//   ... --native-from DIR         reads the app's Android and iOS export from DIR (made with
+//                                 --source-maps) instead of exporting it again
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -46,11 +48,14 @@ const option = (name) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : u
 // BENCH_ONLY=titles is the older spelling of --only titles.
 const ONLY = option('--only') ?? process.env.BENCH_ONLY;
 const BEFORE = option('--before');
+// An Android and iOS export of this tree made already, as the benchmark would (.ci/run's).
+const NATIVE_FROM = option('--native-from');
 
 const COUNTS = QUICK
-  ? { loads: 2, trips: 2, titleRuns: 1, paymentRuns: 1, listRuns: 1 }
+  ? { loads: 2, heapLoads: 1, trips: 2, titleRuns: 1, paymentRuns: 1, listRuns: 1 }
   : {
       loads: Number(process.env.BENCH_LOADS ?? 15),
+      heapLoads: 3,
       trips: Number(process.env.BENCH_TRIPS ?? 20),
       titleRuns: Number(process.env.BENCH_TITLE_RUNS ?? 5),
       paymentRuns: 5,
@@ -179,7 +184,19 @@ function plainExportRow(build, plain) {
   const js = (sizes) =>
     [...sizes].filter(([url]) => url.endsWith('.js')).reduce((sum, [, size]) => sum + size.gzip, 0);
   const differing = differingFiles(build.dir, plain.dir);
-  const same = differing.length === 0 ? 'the same files' : `differs in ${differing.join(', ')}`;
+  const kinds = new Map();
+  for (const name of differing) {
+    const kind = /\.js$/.test(name)
+      ? 'scripts'
+      : /\.(png|jpe?g|gif|webp)$/.test(name)
+        ? 'pictures'
+        : path.basename(name);
+    kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+  }
+  const listed = [...kinds].map(([kind, count]) =>
+    kind === 'scripts' || kind === 'pictures' ? `${count} ${kind}` : kind,
+  );
+  const same = differing.length === 0 ? 'the same files' : `differs in ${listed.join(', ')}`;
   return `${kb(js(plain.sizes))} (${same})`;
 }
 
@@ -241,7 +258,7 @@ async function measureAll(browser, { app, blank, before }, started) {
     { loads: COUNTS.loads },
   );
   console.log('bench: heap 6 s after load...');
-  const heap = await measureHeap(browser, { app, blank, before });
+  const heap = await measureHeap(browser, { app, blank, before }, { loads: COUNTS.heapLoads });
   const ours = await measureApp(browser, app);
   const theirs = before ? await measureApp(browser, before) : undefined;
 
@@ -384,6 +401,7 @@ async function mainNative(earlier) {
     blankDir: path.join(here, 'blank'),
     outDir: path.join(root, 'dist', 'bench', 'native'),
     before: earlier,
+    appExport: NATIVE_FROM && path.resolve(NATIVE_FROM),
   });
   console.log('\n' + report + '\n');
   if (QUICK) {

@@ -3,9 +3,9 @@ import type { ImageSourcePropType } from 'react-native';
 import { firstFrameLogo } from './firstFrame';
 
 /**
- * The picture the page's first frame draws (public/splash-logo.png, which the web build puts
- * into the page), so that the live splash has it at once and without a request. Without a first
- * frame, the app's own logo: the same picture, from a file whose name carries its hash.
+ * The picture the page's first frame draws (the app's logo, which `npm run page` puts into
+ * public/index.html), so that the live splash has it at once and without a request. Without a
+ * first frame, the app's own logo: the same picture, from a file whose name carries its hash.
  */
 function pageLogo(): ImageSourcePropType {
   const shown = firstFrameLogo();
