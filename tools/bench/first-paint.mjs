@@ -1,4 +1,4 @@
-// First paint: page loads of the app and of the blank app, alternating so that both see the same
+// First paint: page loads of the app and of the blank app, taking turns so that all see the same
 // machine, and the JavaScript and fonts each first paint waited for.
 import { kb, median, ms, ratio, sum } from './figures.mjs';
 import { newPage, readPaint, waitForPaint } from './page.mjs';
@@ -64,7 +64,10 @@ export async function measureFirstPaint(browser, { app, blank, before }, { loads
   for (const target of targets) bare.push(await paintsWithoutScript(browser, target));
   const seen = targets.map(() => []);
   for (let round = 0; round < loads; round += 1) {
-    for (const [i, target] of targets.entries()) {
+    // Each round starts with another target, so that none always comes right after another.
+    for (let turn = 0; turn < targets.length; turn += 1) {
+      const i = (round + turn) % targets.length;
+      const target = targets[i];
       const { context, page } = await newPage(browser);
       await page.goto(target.origin + '/', { waitUntil: 'load' });
       await waitForPaint(page);
@@ -119,7 +122,7 @@ export function firstPaintRows({ app: a, blank: b }) {
 export function firstPaintNotes({ loads, app, blank }) {
   const paints = (figures) => (figures.paintsBare ? 'paints' : 'does not paint');
   return [
-    `First paint: median of ${loads} loads of each app, alternating, each in a fresh browser context (empty cache).`,
+    `First paint: median of ${loads} loads of each app, taking turns (each round starts with the next app), each in a fresh browser context (empty cache).`,
     `"JS before first paint": nothing when the page paints with every script refused (blank app: ${paints(blank)}; this app: ${paints(app)}), else the scripts downloaded by the first paint.`,
   ];
 }
