@@ -76,7 +76,7 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
       '^\\./Header/(Header|HeaderBackButton)\\.js$': '<rootDir>/src/ui/leftOut.ts',
       ...(platform === 'web'
         ? {
-            '^\\./(useLinking|(getStateFromPath|validatePathConfig|getActionFromState)\\.js)$':
+            '^\\./(useLinking|(getStateFromPath|getPathFromState|validatePathConfig|getActionFromState)\\.js)$':
               '<rootDir>/src/ui/noLinking.ts',
           }
         : {}),

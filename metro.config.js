@@ -47,6 +47,28 @@ const EVERY_BUILD = [
     './DrawerToggleButton.js',
     'leftOut.ts',
   ],
+  // Paper's parts that its components carry as statics (Card.Cover, Dialog.Icon, ...), which
+  // no screen here draws: nothing, so that one drawn after all fails at once.
+  ...['./CardActions', './CardContent', './CardCover', './CardTitle'].map((part) => [
+    'react-native-paper/lib/module/components/Card/Card.js',
+    part,
+    'empty',
+  ]),
+  ...['./DialogIcon', './DialogScrollArea'].map((part) => [
+    'react-native-paper/lib/module/components/Dialog/Dialog.js',
+    part,
+    'empty',
+  ]),
+  [
+    /react-native-paper\/lib\/module\/components\/TextInput\/[^/]+$/,
+    './Adornment/TextInputAffix',
+    'empty',
+  ],
+  [
+    /react-native-paper\/lib\/module\/components\/TextInput\/Adornment\/[^/]+$/,
+    './TextInputAffix',
+    'empty',
+  ],
   // Metro resolves a name once per folder, so a row for a relative name answers every file of
   // that folder: the core's index and navigator factory alike, TanStack's query and its
   // infinite-query observer alike.
@@ -74,11 +96,12 @@ const WEB_BUILD = [
     'empty',
   ],
   // The app has no linking: the container's linking hook would only wait, with its URL code,
-  // and nothing parses a path into a state, checks a linking config or builds or follows a link
-  // (that is linking, links and developer tools).
+  // and nothing turns a path into a state or a state into a path, checks a linking config or
+  // builds or follows a link (that is linking, links and developer tools).
   ['@react-navigation/native/lib/module/NavigationContainer.js', './useLinking', 'noLinking.ts'],
   ['@react-navigation/core/lib/module/index.js', './getStateFromPath.js', 'noLinking.ts'],
   [/@react-navigation\/core\/lib\/module\/[^/]+\.js$/, './validatePathConfig.js', 'noLinking.ts'],
+  [/@react-navigation\/core\/lib\/module\/[^/]+\.js$/, './getPathFromState.js', 'noLinking.ts'],
   [/@react-navigation\/core\/lib\/module\/[^/]+\.js$/, './getActionFromState.js', 'noLinking.ts'],
   [/@react-navigation\/native\/lib\/module\/[^/]+\.js$/, './useLinkBuilder.js', 'noLinking.ts'],
 ];

@@ -38,6 +38,16 @@ export function getStateFromPath(_path: string, _options?: unknown): never {
 }
 
 /**
+ * Stands in for React Navigation's path writer in the web build: only linking, links and the
+ * developer tools write a screen's path, and this app uses none of them.
+ */
+export function getPathFromState(_state: unknown, _options?: unknown): never {
+  throw new Error(
+    'Paths are not written in the web build: it has no linking (see metro.config.js)',
+  );
+}
+
+/**
  * Stand in for React Navigation's checks of a linking config and its way from a parsed path to
  * an action, in the web build: only linking and links use them, and this app has neither.
  */
