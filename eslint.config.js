@@ -106,7 +106,6 @@ module.exports = defineConfig([
       'jest.setup*.js',
       'jest.resolver.js',
       'jest.transformer.js',
-      'jest.platforms.js',
     ],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' },

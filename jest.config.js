@@ -3,15 +3,16 @@
  * file extensions (`.ios.tsx`, `.android.tsx`, `.native.tsx`, `.web.ts`) and its own
  * `Platform.OS`. Browser tests live in e2e/ and run separately.
  *
- * A test that only makes sense on one platform says so by its name: `*.ios.test.tsx`,
- * `*.android.test.tsx`, `*.native.test.tsx` (both phones) or `*.web.test.ts`; the other
- * projects skip it. A test that runs the same code everywhere runs on iOS only, and so does one
- * that expects the same of both phones (see below).
+ * A test's name says where it runs. `*.test.ts(x)` runs on one platform, iOS: the same code
+ * runs everywhere, or what differs is tested by a file named for it. `*.ios.test.*`,
+ * `*.android.test.*`, `*.web.test.*` run on that platform, `*.native.test.*` on both phones. A
+ * test that pins a difference between platforms is named for each of them (a shared table or
+ * suite in test/support/ when it is the same test).
  *
  * Component tests (`*.test.tsx`, React Native Testing Library) run on the phones. Under
  * react-native-web a component renders DOM elements, which that library cannot query; the web
- * project runs the unit tests and the web files' own tests, and the screens are tested on the
- * web in Chromium (e2e/).
+ * project runs the web files' own tests, and the screens are tested on the web in Chromium
+ * (e2e/).
  */
 const {
   getAndroidPreset,
@@ -22,29 +23,18 @@ const {
 const os = require('node:os');
 const path = require('node:path');
 
-const { platformNeutralTests, samePhoneTests } = require('./jest.platforms');
-
 // Node keeps what it compiles of jest's own modules (and Babel's, and the tools') on disk, and
 // each worker, which inherits the setting, reads it back instead of compiling it again.
 process.env.NODE_COMPILE_CACHE ??= path.join(os.tmpdir(), 'jest-node-compile-cache');
 
-const PLATFORMS = ['ios', 'android', 'web'];
+const TESTS = '**/__tests__/**/*';
+const EXTENSIONS = '[jt]s?(x)';
 
-// Files named for another platform. `.native.` is both phones.
-function otherPlatformsTests(platform) {
-  const others = PLATFORMS.filter((name) => name !== platform);
-  if (platform === 'web') others.push('native');
-  return `\\.(${others.join('|')})\\.test\\.[jt]sx?$`;
-}
-
-// Tests that run the same code on every platform run on iOS alone (jest.platforms.js says which,
-// from what each test imports; `@every-platform` or `@one-platform` in a test's opening comment
-// settles it by hand).
-const asPattern = (file) => `<rootDir>/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
-const ONE_PLATFORM_TESTS = platformNeutralTests().map(asPattern);
-
-// Tests that expect the same of both phones run on iOS, not again on Android (jest.platforms.js).
-const ONE_PHONE_TESTS = samePhoneTests().map(asPattern);
+const TEST_MATCH = {
+  ios: [`${TESTS}.test.${EXTENSIONS}`, `!${TESTS}.{android,web}.test.${EXTENSIONS}`],
+  android: [`${TESTS}.{android,native}.test.${EXTENSIONS}`],
+  web: [`${TESTS}.web.test.${EXTENSIONS}`],
+};
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets|react-native-tab-view|react-native-pager-view|firebase|@firebase))',
@@ -91,15 +81,7 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
       ...(preset.setupFilesAfterEnv ?? []),
       ...(platform === 'web' ? [] : ['<rootDir>/jest.setup-after-env.js']),
     ],
-    testPathIgnorePatterns: [
-      ...(preset.testPathIgnorePatterns ?? []),
-      '<rootDir>/e2e/',
-      '<rootDir>/dist/',
-      otherPlatformsTests(platform),
-      ...(platform === 'ios' ? [] : ONE_PLATFORM_TESTS),
-      ...(platform === 'android' ? ONE_PHONE_TESTS : []),
-      ...(platform === 'web' ? ['(?<!\\.web)\\.test\\.tsx$'] : []),
-    ],
+    testMatch: TEST_MATCH[platform],
     ...(platform === 'web' ? { testEnvironment: '<rootDir>/test/support/webEnvironment.js' } : {}),
     transformIgnorePatterns,
     transform: {

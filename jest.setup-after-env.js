@@ -1,12 +1,7 @@
 /* global afterEach, beforeAll, beforeEach, expect, jest */
-const { usesReanimated, usesTestingLibrary } = require('./jest.platforms');
-
-const testPath = expect.getState().testPath;
-
-// Only a test that loads the Testing Library sets it up here (before the test's own hooks, so that
-// its clean-up comes first): a test of plain code has no use for it, nor for the React Native and
-// the icons that come with it.
-if (usesTestingLibrary(testPath)) {
+// The phones' set-up for component tests, which are named `*.test.tsx`; a test of plain code has
+// no use for it, nor for the React Native and the icons that come with it.
+if (expect.getState().testPath.endsWith('.tsx')) {
   // How long findBy* and waitFor wait: a render takes a few hundred milliseconds on a quiet
   // machine, several seconds on one at a load of 30 and more (other test runs beside this one).
   require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
@@ -20,12 +15,4 @@ if (usesTestingLibrary(testPath)) {
   // that stands still calls jest.useFakeTimers() itself.
   beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
   afterEach(() => jest.useRealTimers());
-}
-
-// Reanimated draws the drawer. Elsewhere only the gesture handler asks for it, and without it goes
-// on as it does in an app that has none; its stand-in costs a screen test half a second to load.
-if (!usesReanimated(testPath)) {
-  jest.mock('react-native-reanimated', () => {
-    throw new Error('Reanimated is left out of tests that do not draw with it');
-  });
 }

@@ -1,5 +1,3 @@
-// @one-platform: the wire rules live in the query layer, the same code on both phones; the
-// screens' drawing on each phone is tested by their own tests.
 // What goes over the wire when a screen's request fails or the device is offline: nothing is
 // retried and nothing waits to be online. The real screens on a scripted fetch, beside the other
 // wire tests; the clock is moved past the retry a query would make.

@@ -1,5 +1,3 @@
-// @one-platform: the wire rules live in the query layer, the same code on both phones; the
-// screens' drawing on each phone is tested by their own tests.
 // What goes over the wire when the screens ask the server: one request per showing of a view,
 // one per choice, a late reply for an earlier choice not drawn, and the reading of a reply
 // stopped once its screen has gone (nothing retried and nothing held back offline: the

@@ -1,6 +1,5 @@
 /**
  * @jest-environment node
- * @one-platform
  */
 // Every exchange against servers that redirect, send too much or send too slowly.
 import type { ServerResponse } from 'node:http';

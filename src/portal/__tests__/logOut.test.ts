@@ -1,6 +1,5 @@
 /**
  * @jest-environment node
- * @one-platform
  */
 import {
   demoToken,

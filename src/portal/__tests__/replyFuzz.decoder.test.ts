@@ -1,6 +1,5 @@
 /**
  * @jest-environment node
- * @one-platform
  */
 // Hostile input for the reply decoder and the text form: bytes and values built in memory.
 import { format } from 'node:util';

@@ -1,6 +1,5 @@
 /**
  * @jest-environment node
- * @one-platform
  */
 // Every exchange's reply handling against hostile replies built in memory (the exchange code
 // cannot tell them from the network's); the real server cases live in the other tests here.

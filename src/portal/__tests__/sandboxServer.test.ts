@@ -1,6 +1,5 @@
 /**
  * @jest-environment node
- * @one-platform
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';

@@ -1,6 +1,5 @@
 /**
  * @jest-environment node
- * @one-platform
  */
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';

@@ -1,5 +1,4 @@
 // Saves and ends in any order, on platform stores that answer late or never, in one tab or two.
-// @one-platform: stand-ins take the place of every platform store and of the tabs.
 import { fuzz } from '@test/support/fuzz';
 import { type Answer, browserTabs, storeStandIn } from '@test/support/storeStandIn';
 import * as fc from 'fast-check';

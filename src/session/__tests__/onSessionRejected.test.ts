@@ -1,4 +1,3 @@
-// @one-platform: the same code runs on every platform (no platform file, no Platform.OS branch).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   clearPlatformStores,

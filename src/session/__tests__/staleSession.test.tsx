@@ -1,6 +1,5 @@
 /**
  * @jest-environment node
- * @one-platform
  */
 // A session's replies meet the next session: the real store, the sandbox in process, slow.
 // Once: the store and the session layer are the same code on both phones.

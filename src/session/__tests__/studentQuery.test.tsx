@@ -1,4 +1,3 @@
-// @one-platform: the query layer is the same code on both phones.
 // The query layer of the student-data views against the sandbox server in process; only the
 // navigation it would change is watched.
 import { QueryClientProvider } from '@tanstack/react-query';

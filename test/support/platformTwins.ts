@@ -1,11 +1,10 @@
-// Each project resolves the platform twins as Metro does for its platform: the `.web` file on
-// the web, the `.ios`, `.native` or shared one on the phones. The twins' own tests then run on
-// the platform that loads them.
-import path from 'node:path';
-
-import { Platform } from 'react-native';
-
-const TWINS: [string, { web: string; native: string; ios?: string }][] = [
+/**
+ * The modules with platform twins, and the file of each that Metro picks: the `.web` one on the
+ * web, the `.ios`, `.native` or shared one on the phones. Each project checks that it resolves
+ * them the same way (platformTwins.native.test.ts, platformTwins.web.test.ts), so that the
+ * twins' own tests run on the platform that loads them.
+ */
+export const PLATFORM_TWINS: [string, { web: string; native: string; ios?: string }][] = [
   ['@/app/gestureRoot', { web: 'index.web.tsx', native: 'index.tsx' }],
   ['@/pages/splash/firstFrame', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/session/tokenVault', { web: 'index.web.ts', native: 'index.ts' }],
@@ -41,8 +40,3 @@ const TWINS: [string, { web: string; native: string; ios?: string }][] = [
   ],
   ['@/app/pageLabels', { web: 'index.web.ts', native: 'index.ts' }],
 ];
-
-test.each(TWINS)(`%s is its ${Platform.OS} twin`, (name, files) => {
-  const expected = { web: files.web, ios: files.ios ?? files.native, android: files.native };
-  expect(path.basename(require.resolve(name))).toBe(expected[Platform.OS as keyof typeof expected]);
-});
