@@ -20,13 +20,6 @@ const {
   getWebPreset,
 } = require('jest-expo/config/getPlatformPreset');
 
-const os = require('node:os');
-const path = require('node:path');
-
-// Node keeps what it compiles of jest's own modules (and Babel's, and the tools') on disk, and
-// each worker, which inherits the setting, reads it back instead of compiling it again.
-process.env.NODE_COMPILE_CACHE ??= path.join(os.tmpdir(), 'jest-node-compile-cache');
-
 const TESTS = '**/__tests__/**/*';
 const EXTENSIONS = '[jt]s?(x)';
 
