@@ -7,12 +7,13 @@
 // real local directory server.
 import { startTestDirectory, type TestDirectory } from '@test/support/directory';
 import { clearPlatformStores, storeSession } from '@test/support/platformStores';
+import { pressAndGoOn } from '@test/support/press';
 import { demoToken, setUpSandboxStandIn } from '@test/support/sandbox';
 import { renderSplash } from '@test/support/splash';
 import { TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
@@ -66,11 +67,11 @@ afterEach(() => {
   nativeMethods.measureInWindow.mockReset();
 });
 
-const textOf = (node: ReactTestInstance): string =>
+const textOf = (node: TestInstance): string =>
   node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 
 /** What keeps a drawn text from growing to 200% or from showing all of itself. */
-function problemsOf(node: ReactTestInstance): string[] {
+function problemsOf(node: TestInstance): string[] {
   const text = textOf(node);
   const found: string[] = [];
   const lines = node.props.numberOfLines as number | undefined;
@@ -96,7 +97,7 @@ function problemsOf(node: ReactTestInstance): string[] {
 const ICON_GLYPH = /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]+$/u;
 
 function expectEveryTextToGrow() {
-  const texts = screen.UNSAFE_root.findAll((node) => {
+  const texts = screen.container.queryAll((node) => {
     if ((node.type as unknown) !== 'Text') return false;
     const text = textOf(node).trim();
     return text !== '' && !ICON_GLYPH.test(text);
@@ -113,7 +114,7 @@ const CASES: Case[] = [
   [
     'splash',
     async () => {
-      renderSplash();
+      await renderSplash();
       await screen.findByText('Powered by Velmora Ltd.');
     },
   ],
@@ -123,7 +124,7 @@ const CASES: Case[] = [
       await directory.server.setValue('SchoolList', [
         { institute_name: 'Quenby School and College of Science and Commerce', base_url: 'q.edu' },
       ]);
-      render(
+      await render(
         <TestApp
           initialRouteName="SelectSchoolPage"
           screens={{ SelectSchoolPage, LoginPage: Stub }}
@@ -131,28 +132,28 @@ const CASES: Case[] = [
       );
       const bar = screen.getByTestId('institute-dropdown');
       await waitFor(() => expect(bar.props.accessibilityState?.disabled).toBe(false));
-      fireEvent.press(bar);
+      await fireEvent.press(bar);
       await screen.findByText('Quenby School and College of Science and Commerce');
     },
   ],
   [
     'login, with both validator messages',
     async () => {
-      render(
+      await render(
         <TestApp
           initialRouteName="LoginPage"
           initialParams={{ serverAddress: sandbox.server.host }}
           screens={{ LoginPage, HomePage: Stub }}
         />,
       );
-      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await pressAndGoOn(screen.getByRole('button', { name: 'Login' }));
       await screen.findByText('Please enter password');
     },
   ],
   [
     'dashboard',
     async () => {
-      render(
+      await render(
         <TestApp
           initialRouteName="HomePage"
           initialParams={{ ...withSession(), displayName: 'Ayesha Rahman' }}
@@ -165,14 +166,16 @@ const CASES: Case[] = [
   [
     'change password',
     async () => {
-      render(<TestApp initialRouteName="ChangePasswordPage" screens={{ ChangePasswordPage }} />);
+      await render(
+        <TestApp initialRouteName="ChangePasswordPage" screens={{ ChangePasswordPage }} />,
+      );
       await screen.findByText('Change Password');
     },
   ],
   [
     'profile',
     async () => {
-      render(
+      await render(
         <TestApp
           initialRouteName="MyProfile"
           initialParams={withSession()}
@@ -188,7 +191,7 @@ const CASES: Case[] = [
   [
     'attendance',
     async () => {
-      render(
+      await render(
         <TestApp
           initialRouteName="MyAttendance"
           initialParams={withSession()}
@@ -201,7 +204,7 @@ const CASES: Case[] = [
   [
     'payment report',
     async () => {
-      render(
+      await render(
         <TestApp
           initialRouteName="MyPaymentPage"
           initialParams={withSession()}
@@ -214,8 +217,8 @@ const CASES: Case[] = [
   [
     'class routine, a day open',
     async () => {
-      render(<TestApp initialRouteName="ClassRoutinePage" screens={{ ClassRoutinePage }} />);
-      fireEvent.press(screen.getByTestId('routine-day-Sunday'));
+      await render(<TestApp initialRouteName="ClassRoutinePage" screens={{ ClassRoutinePage }} />);
+      await fireEvent.press(screen.getByTestId('routine-day-Sunday'));
       await screen.findByText('Higher Math');
     },
   ],

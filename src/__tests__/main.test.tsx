@@ -14,8 +14,8 @@ jest.mock('expo-font', () => ({
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
-  it('shows the splash on the first frame while Firebase is still starting', () => {
-    render(<Root firebase={new Promise(() => undefined)} />);
+  it('shows the splash on the first frame while Firebase is still starting', async () => {
+    await render(<Root firebase={new Promise(() => undefined)} />);
     expect(screen.getByText('Powered by Velmora Ltd.')).toBeTruthy();
     expect(screen.getByTestId('splash-logo', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -25,7 +25,7 @@ describe('start-up', () => {
     const firebase = new Promise<void>((_, reject) => {
       fail = reject;
     });
-    render(<Root firebase={firebase} />);
+    await render(<Root firebase={firebase} />);
     await act(async () => fail(new Error('Firebase could not start: bad database URL')));
     expect(screen.getByText('Lattice Demo could not start')).toBeTruthy();
     expect(screen.getByText('Firebase could not start: bad database URL')).toBeTruthy();

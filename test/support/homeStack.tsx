@@ -73,7 +73,7 @@ const screens = Object.entries({
 }).map(([name, component]) => ({ name: name as keyof RootStackParamList, component }));
 
 export async function renderHome() {
-  render(
+  await render(
     <QueryClientProvider client={createQueryClient()}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
@@ -148,12 +148,12 @@ export const settle = () => passTime(0);
 /** The dashboard, with its side drawer opened by the title bar's button. */
 export async function openDrawer() {
   await renderHome();
-  fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
   await waitFor(() => expect(drawerOpen()).toBe(true));
 }
 
 export async function openDialog() {
-  fireEvent.press(grid().getByRole('button', { name: 'Logout' }));
+  await fireEvent.press(grid().getByRole('button', { name: 'Logout' }));
   await waitFor(() => expect(dialogText()).not.toBeNull());
 }
 
@@ -182,7 +182,7 @@ export function setUpHome(): void {
     disconnectSessionRoutes();
     // Unmounted here, before the library's own clean-up: Paper's text fields drop their
     // placeholder timers as they go, so none fires outside act in a later test.
-    cleanup();
+    await cleanup();
     jest.restoreAllMocks();
   });
 }

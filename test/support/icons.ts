@@ -1,22 +1,22 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { ICON_FONT_FAMILY } from '@/ui/icons/AppIcon';
 import { codepoints } from '@/ui/icons/codepoints';
 
 const nameOf = new Map(Object.entries(codepoints).map(([name, codepoint]) => [codepoint, name]));
 
-function contains(part: ReactTestInstance, node: ReactTestInstance): boolean {
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) if (at === part) return true;
+function contains(part: TestInstance, node: TestInstance): boolean {
+  for (let at: TestInstance | null = node; at; at = at.parent) if (at === part) return true;
   return false;
 }
 
 type Where = {
   /** Only the icons drawn inside this part of the screen. */
-  inside?: ReactTestInstance;
+  inside?: TestInstance;
   /** Not the icons drawn inside this part (a title bar's back control, say). */
-  outside?: ReactTestInstance;
+  outside?: TestInstance;
 };
 
 /**
@@ -24,7 +24,7 @@ type Where = {
  * it, as the app does at start). Fails on a glyph the font does not have.
  */
 export function drawnIcons({ inside, outside }: Where = {}): string[] {
-  const glyphs = (inside ?? screen.root).findAll(
+  const glyphs = (inside ?? screen.container).queryAll(
     (node) =>
       (node.type as unknown) === 'Text' &&
       StyleSheet.flatten(node.props.style)?.fontFamily === ICON_FONT_FAMILY &&

@@ -20,6 +20,8 @@ import { MyProfile } from '@/pages/my_profile/MyProfile';
 import { navigationRef, type RootStackParamList } from '@/routes/stack';
 import { resetNotices } from '@/ui/notice/notice';
 
+import { pressAndGoOn } from './press';
+
 // Native layout does not run under jest: give the selector bar a frame so its menu can be placed.
 const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
   '@react-native/jest-preset/jest/MockNativeMethods',
@@ -142,7 +144,7 @@ function HomeStub({ navigation, route }: StubProps) {
 
 const SelectStub = () => <Text>institute selection</Text>;
 
-export function renderApp(strict = false) {
+export async function renderApp(strict = false) {
   const app = (
     <TestApp
       initialRouteName="HomePage"
@@ -160,10 +162,10 @@ export function renderApp(strict = false) {
 }
 
 export async function open(name: 'payments' | 'profile' | 'attendance') {
-  fireEvent.press(await screen.findByText(name));
+  await fireEvent.press(await screen.findByText(name));
 }
 
-export const back = () => act(() => navigationRef.goBack());
+export const back = async () => act(() => navigationRef.goBack());
 
 export async function pause(ms: number) {
   await act(async () => {
@@ -174,9 +176,9 @@ export async function pause(ms: number) {
 export const heads = () => screen.queryAllByTestId('fee-head').map((node) => node.props.children);
 export const spinner = () => screen.queryByTestId('payments-spinner');
 
-export function choose(position: number) {
-  fireEvent.press(screen.getByTestId('session-dropdown'));
-  fireEvent.press(screen.getAllByRole('menuitem')[position]!);
+export async function choose(position: number) {
+  await fireEvent.press(screen.getByTestId('session-dropdown'));
+  await fireEvent.press(screen.getAllByRole('menuitem')[position]!);
 }
 
 /** What the screens wrote to the console in this test. */
@@ -186,17 +188,17 @@ export const lines: string[] = [];
 const SELECTOR_FRAME = [16, 80, 358, 52] as const;
 
 /** The login screen with a sign-in sent. */
-export function signInWith(password: string) {
-  render(
+export async function signInWith(password: string) {
+  await render(
     <TestApp
       initialRouteName="LoginPage"
       initialParams={{ serverAddress: SERVER }}
       screens={{ LoginPage }}
     />,
   );
-  fireEvent.changeText(screen.getByTestId('login-user'), 'student@demo.edu');
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
-  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await fireEvent.changeText(screen.getByTestId('login-user'), 'student@demo.edu');
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await pressAndGoOn(screen.getByRole('button', { name: 'Login' }));
 }
 
 /** Each test starts signed in, on a fresh console record, with the selector's frame laid out. */

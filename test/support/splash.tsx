@@ -11,7 +11,7 @@ import { TestApp } from './TestApp';
 const Stub = () => <Text>next screen</Text>;
 
 /** The splash at the bottom of the stack; the screens it opens show "next screen". */
-export function renderSplash(firebase: Promise<void> = Promise.resolve()) {
+export async function renderSplash(firebase: Promise<void> = Promise.resolve()) {
   return render(
     <FirebaseStarted.Provider value={firebase}>
       <TestApp

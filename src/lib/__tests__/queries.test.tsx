@@ -6,16 +6,16 @@ import type { ReactNode } from 'react';
 
 import { createQueryClient } from '@/lib/queries';
 
-function renderWithClient<Result>(hook: () => Result) {
+async function renderWithClient<Result>(hook: () => Result) {
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
-  return { client, ...renderHook(hook, { wrapper }) };
+  return { client, ...(await renderHook(hook, { wrapper })) };
 }
 
 // What the client drops, it drops on its next turn.
-const nextTurn = () =>
+const nextTurn = async () =>
   act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -24,7 +24,7 @@ test.each([
   ['a finished exchange', true],
   ['one that failed', false],
 ])('%s is dropped from the client when its view goes', async (_case, succeeds) => {
-  const { client, result, unmount } = renderWithClient(() =>
+  const { client, result, unmount } = await renderWithClient(() =>
     useMutation({
       mutationFn: async () => {
         if (!succeeds) throw new Error('refused');
@@ -37,13 +37,13 @@ test.each([
   });
   expect(client.getMutationCache().getAll()).toHaveLength(1);
 
-  unmount();
+  await unmount();
   await nextTurn();
   expect(client.getMutationCache().getAll()).toEqual([]);
 });
 
 test('a reply is dropped from the client when its view goes', async () => {
-  const { client, result, unmount } = renderWithClient(() =>
+  const { client, result, unmount } = await renderWithClient(() =>
     useQuery({ queryKey: ['view', 1], queryFn: async () => 'reply' }),
   );
   await act(async () => {
@@ -51,7 +51,7 @@ test('a reply is dropped from the client when its view goes', async () => {
   });
   expect(client.getQueryCache().getAll()).toHaveLength(1);
 
-  unmount();
+  await unmount();
   await nextTurn();
   expect(client.getQueryCache().getAll()).toEqual([]);
 });

@@ -8,7 +8,7 @@ afterEach(() => jest.useRealTimers());
 describe('useAfterPaint', () => {
   it('runs queued work after the next frame, in queue order, once', async () => {
     const done: string[] = [];
-    const { result } = renderHook(() => useAfterPaint());
+    const { result } = await renderHook(() => useAfterPaint());
     await act(async () => {
       result.current(() => done.push('first'));
       result.current(() => done.push('second'));
@@ -26,10 +26,10 @@ describe('useAfterPaint', () => {
 
   it('runs what is still queued when the view goes', async () => {
     const work = jest.fn();
-    const { result, unmount } = renderHook(() => useAfterPaint());
+    const { result, unmount } = await renderHook(() => useAfterPaint());
     await act(async () => result.current(work));
     expect(work).not.toHaveBeenCalled();
-    unmount();
+    await unmount();
     expect(work).toHaveBeenCalledTimes(1);
     jest.runAllTimers();
     expect(work).toHaveBeenCalledTimes(1);

@@ -12,7 +12,7 @@ describe('lazyScreen', () => {
     expect(load).not.toHaveBeenCalled();
     await Screen.preload();
     await Screen.preload();
-    render(<Screen word="hello" />);
+    await render(<Screen word="hello" />);
     expect(await screen.findByText('hello')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -20,7 +20,7 @@ describe('lazyScreen', () => {
   it('renders a screen whose code has arrived in the same render, without suspending', async () => {
     const Screen = lazyScreen(async () => Loaded);
     await Screen.preload();
-    render(<Screen word="at once" />);
+    await render(<Screen word="at once" />);
     // Synchronous on purpose: a suspended screen would show its fallback here.
     expect(screen.getByText('at once')).toBeTruthy();
   });
@@ -32,7 +32,7 @@ describe('lazyScreen', () => {
       .mockResolvedValue(Loaded);
     const Screen = lazyScreen(load);
     await expect(Screen.preload()).rejects.toThrow('offline');
-    render(<Screen word="again" />);
+    await render(<Screen word="again" />);
     expect(await screen.findByText('again')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -30,18 +30,18 @@ describe('the splash', () => {
   afterEach(() => jest.useRealTimers());
 
   it('leaves the app when it is the only screen', async () => {
-    renderSplash();
+    await renderSplash();
     await advance(1000);
-    pressBack();
+    await pressBack();
     expect(leftApp).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['SplashScreen']);
   });
 
   it('shows again, and stays, on a back press from the screen it opened', async () => {
-    renderSplash();
+    await renderSplash();
     await advance(5000);
     expect(names()).toEqual(['SplashScreen', 'SelectSchoolPage']);
-    pressBack();
+    await pressBack();
     expect(names()).toEqual(['SplashScreen']);
     expect(leftApp).not.toHaveBeenCalled();
     await advance(60_000);
@@ -55,19 +55,19 @@ describe('the dashboard', () => {
   const Below = () => <Text>login beneath</Text>;
 
   async function renderDashboard() {
-    render(
+    await render(
       <TestApp
         initialRouteName="LoginPage"
         screens={{ LoginPage: Below, HomePage, ClassRoutinePage }}
       />,
     );
-    act(() => navigationRef.navigate('HomePage', INPUTS));
+    await act(() => navigationRef.navigate('HomePage', INPUTS));
     await screen.findByText('DASHBOARD');
   }
 
   it('is not held: back closes it and shows the screen below', async () => {
     await renderDashboard();
-    pressBack();
+    await pressBack();
     expect(names()).toEqual(['LoginPage']);
     expect(screen.getByText('login beneath')).toBeTruthy();
     expect(leftApp).not.toHaveBeenCalled();
@@ -75,9 +75,9 @@ describe('the dashboard', () => {
 
   it('comes back, as it was, on a back press from a screen it opened', async () => {
     await renderDashboard();
-    fireEvent.press(screen.getByRole('button', { name: 'My Class Routine' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'My Class Routine' }));
     await screen.findByText('CLASS ROUTINE');
-    pressBack();
+    await pressBack();
     expect(names()).toEqual(['LoginPage', 'HomePage']);
     expect(stackRoutes().at(-1)?.params).toEqual(INPUTS);
     expect(leftApp).not.toHaveBeenCalled();

@@ -31,12 +31,12 @@ async function settle() {
   });
 }
 
-function renderScreen<Name extends keyof RootStackParamList>(
+async function renderScreen<Name extends keyof RootStackParamList>(
   name: Name,
   component: ComponentType<any>,
   params?: RootStackParamList[Name],
 ) {
-  render(
+  await render(
     <TestApp initialRouteName={name} initialParams={params} screens={{ [name]: component }} />,
   );
 }
@@ -53,24 +53,24 @@ it.each([
   ['class routine', 'ClassRoutinePage', ClassRoutinePage, undefined, ['CLASS ROUTINE']],
   ['dashboard', 'HomePage', HomePage, HOME, ['DASHBOARD']],
 ] as const)('%s: its title is the first heading', async (_case, name, component, params, shown) => {
-  renderScreen(name, component, params);
+  await renderScreen(name, component, params);
   await screen.findAllByText(shown[0]);
   await settle();
   expect(headings()).toEqual(shown);
 });
 
 it('the splash and the institute selection are headed by the logo, named for the app', async () => {
-  renderSplash();
+  await renderSplash();
   expect(headings()).toEqual(['Lattice Demo']);
-  screen.unmount();
-  render(<LogoImage />);
+  await screen.unmount();
+  await render(<LogoImage />);
   expect(headings()).toEqual(['Lattice Demo']);
 });
 
 it('the open drawer is headed by the institution, and the covered dashboard is not read', async () => {
-  renderScreen('HomePage', HomePage, HOME);
+  await renderScreen('HomePage', HomePage, HOME);
   await screen.findByText('DASHBOARD');
-  fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
   await settle();
   expect(headings()).toEqual(['Quenby School and College']);
   expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();

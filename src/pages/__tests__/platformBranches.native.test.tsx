@@ -9,12 +9,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   AccessibilityInfo,
   Button,
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
   Text,
-  View,
 } from 'react-native';
 
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
@@ -51,27 +49,35 @@ test(`runs as a phone (${Platform.OS})`, () => {
   expect(EXPECTED).toBeDefined();
 });
 
-test('the fee list detaches off-screen cards only on Android, and bounces on both', () => {
+test('the fee list detaches off-screen cards only on Android, and bounces on both', async () => {
   const fee = { head: 'Tuition', amount: '100', waiver: null, totalPaid: null };
-  render(<FeeList fees={[fee, fee, fee]} />);
-  const list = screen.UNSAFE_getByType(FlatList);
+  await render(<FeeList fees={[fee, fee, fee]} />);
+  // The list's scroll view, as the native side gets it.
+  const lists = screen.container.queryAll((node) => node.type === 'RCTScrollView');
+  expect(lists).toHaveLength(1);
+  const list = lists[0]!;
   expect(list.props.removeClippedSubviews).toBe(EXPECTED.clipsFeeCards);
   expect(list.props.overScrollMode).toBe('always');
   expect(list.props.bounces).toBe(true);
 });
 
 test("the password form moves above the keyboard by iOS's padding, by the window on Android", async () => {
-  render(<TestApp initialRouteName="ChangePasswordPage" screens={{ ChangePasswordPage }} />);
+  // What the view is drawn with: its host view does not carry the behaviour.
+  const drawn = jest.spyOn(KeyboardAvoidingView.prototype, 'render');
+  await render(<TestApp initialRouteName="ChangePasswordPage" screens={{ ChangePasswordPage }} />);
   await screen.findByText('PASSWORD');
-  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(EXPECTED.keyboard);
+  const views = new Set(drawn.mock.contexts);
+  expect(views.size).toBe(1);
+  for (const view of views) expect(view.props.behavior).toBe(EXPECTED.keyboard);
+  drawn.mockRestore();
 });
 
 test("an inner screen's back control draws the platform's own back sign", async () => {
-  render(
+  await render(
     <TestApp initialRouteName="HomePage" screens={{ HomePage: Opener, ChangePasswordPage }} />,
   );
   // Android's Button shows its title in capitals.
-  fireEvent.press(screen.getByText(/^open$/i));
+  await fireEvent.press(screen.getByText(/^open$/i));
   await screen.findByText('PASSWORD');
   const back = screen.getByRole('button', { name: 'Back' });
   expect(drawnIcons({ inside: back })).toEqual(EXPECTED.backIcons);
@@ -80,7 +86,7 @@ test("an inner screen's back control draws the platform's own back sign", async 
 test("the splash's spinner has each platform's own size", async () => {
   jest.useFakeTimers();
   try {
-    renderSplash(new Promise(() => undefined));
+    await renderSplash(new Promise(() => undefined));
     const spinner = screen.getByTestId('splash-spinner', { includeHiddenElements: true });
     expect(spinner.props.size).toBe(EXPECTED.splashSpinner);
   } finally {
@@ -88,30 +94,32 @@ test("the splash's spinner has each platform's own size", async () => {
   }
 });
 
-test("a title bar's title stands where the platform's toolkit puts it", () => {
-  render(<BarTitle title="PAYMENT REPORT" />);
+test("a title bar's title stands where the platform's toolkit puts it", async () => {
+  await render(<BarTitle title="PAYMENT REPORT" />);
   const title = screen.getByRole('header', { name: 'PAYMENT REPORT' });
   expect(StyleSheet.flatten(title.props.style).textAlign).toBe(EXPECTED.title.text);
   // The room around it, the whole width the bar gives the title.
-  const room = screen.UNSAFE_getByType(View);
+  const room = title.parent!;
   expect(StyleSheet.flatten(room.props.style).alignItems).toBe(EXPECTED.title.box);
 });
 
-test('a notice is told to VoiceOver on iOS, and left to the live region on Android', () => {
+test('a notice is told to VoiceOver on iOS, and left to the live region on Android', async () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   resetNotices();
   try {
-    render(<TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: Blank }} />);
-    act(() => showNotice('Login success'));
+    await render(
+      <TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: Blank }} />,
+    );
+    await act(() => showNotice('Login success'));
     expect(announce.mock.calls).toEqual(EXPECTED.announces ? [['Login success']] : []);
   } finally {
     announce.mockRestore();
-    act(resetNotices);
+    await act(resetNotices);
   }
 });
 
-test("the e-mail field asks for the phone's e-mail keyboard by its input mode", () => {
-  render(<EmailKeyboardInput accessibilityLabel="E-mail" accessibilityHint="Your address" />);
+test("the e-mail field asks for the phone's e-mail keyboard by its input mode", async () => {
+  await render(<EmailKeyboardInput accessibilityLabel="E-mail" accessibilityHint="Your address" />);
   expect(screen.getByLabelText('E-mail').props.inputMode).toBe('email');
 });
 

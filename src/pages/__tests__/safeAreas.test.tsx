@@ -4,7 +4,7 @@ import { clearPlatformStores } from '@test/support/platformStores';
 import { PHONE_METRICS, TestApp, type TestScreens } from '@test/support/TestApp';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
@@ -49,9 +49,9 @@ const SCREENS: Case[] = [
   { title: 'PASSWORD', name: 'ChangePasswordPage', component: ChangePasswordPage },
 ];
 
-function renderOnPhone({ name, component, params }: Case) {
+async function renderOnPhone({ name, component, params }: Case) {
   const screens: TestScreens = { [name]: component };
-  render(
+  await render(
     <TestApp
       screens={screens}
       initialRouteName={name}
@@ -65,8 +65,8 @@ const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
 
 /** The vertical scroll views on screen, by their content's style. */
 function verticalScrollContent() {
-  return screen
-    .UNSAFE_queryAllByType(ScrollView)
+  return screen.container
+    .queryAll((node) => node.type === 'RCTScrollView')
     .filter((view) => !view.props.horizontal)
     .map((view) => flat(view.props.contentContainerStyle));
 }
@@ -75,7 +75,7 @@ beforeEach(clearPlatformStores);
 
 describe.each(SCREENS)('$title on a phone', (screenCase) => {
   it('starts its title bar below the top inset and ends its content above the bottom one', async () => {
-    renderOnPhone(screenCase);
+    await renderOnPhone(screenCase);
     await screen.findByText(screenCase.title);
     // Paper's header: the outer layer paints behind the status bar, the bar sits below it.
     const [header, ...others] = screen.getAllByTestId('appbar-header-root-layer');
@@ -92,8 +92,8 @@ describe.each(SCREENS)('$title on a phone', (screenCase) => {
 });
 
 it('the drawer keeps its entries clear of both insets', async () => {
-  renderOnPhone(DASHBOARD);
-  fireEvent.press(await screen.findByLabelText('Open drawer'));
+  await renderOnPhone(DASHBOARD);
+  await fireEvent.press(await screen.findByLabelText('Open drawer'));
   const drawer = flat((await screen.findByTestId('side-drawer')).props.contentContainerStyle);
   expect(Number(drawer.paddingTop)).toBeGreaterThanOrEqual(top);
   expect(Number(drawer.paddingBottom)).toBeGreaterThanOrEqual(bottom);

@@ -26,7 +26,7 @@ describe('nothing is retried', () => {
 
   it('a payment report that finds no server is sent once, and its spinner stays', async () => {
     const server = scriptedServer(() => 'unreachable');
-    renderApp();
+    await renderApp();
     await open('payments');
     await waitFor(() =>
       expect(lines.some((line) => line.startsWith('Exchange failed'))).toBe(true),
@@ -39,7 +39,7 @@ describe('nothing is retried', () => {
 
   it('a rejected payment report is sent once and ends the session', async () => {
     const server = scriptedServer(() => ({ status: 401 }));
-    renderApp();
+    await renderApp();
     await open('payments');
     await screen.findByText('institute selection');
     await passTime(1500);
@@ -48,7 +48,7 @@ describe('nothing is retried', () => {
 
   it('a sign-in that finds no server is sent once', async () => {
     const server = scriptedServer(() => 'unreachable');
-    signInWith('demo1234');
+    await signInWith('demo1234');
     await waitFor(() => expect(server.to(LOGIN)).toHaveLength(1));
     await passTime(1500);
     expect(server.to(LOGIN)).toHaveLength(1);
@@ -59,7 +59,7 @@ describe('nothing waits for the device to say it is online', () => {
   it('a payment report is asked for and drawn while offline', async () => {
     onlineManager.setOnline(false);
     const server = scriptedServer(() => ({ json: payments('Tuition Fee') }));
-    renderApp();
+    await renderApp();
     await open('payments');
     await waitFor(() => expect(heads()).toEqual(['Tuition Fee']));
     expect(server.to(PAYMENTS)).toHaveLength(1);
@@ -68,7 +68,7 @@ describe('nothing waits for the device to say it is online', () => {
   it('a sign-in goes out while offline', async () => {
     onlineManager.setOnline(false);
     const server = scriptedServer(() => ({ json: { message: 'Please Fill Your Data Current' } }));
-    signInWith('wrong');
+    await signInWith('wrong');
     expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
     expect(server.to(LOGIN)).toHaveLength(1);
   });

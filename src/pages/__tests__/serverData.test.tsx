@@ -38,7 +38,7 @@ describe('one request per showing', () => {
     'the profile header and each tab page ask once each time they are shown%s',
     async (_, strict) => {
       const server = scriptedServer(() => ({ json: dashboard }));
-      renderApp(strict);
+      await renderApp(strict);
       await open('profile');
       await waitFor(() =>
         expect(screen.getByTestId('profile-name').props.children).toBe('Ayesha Rahman'),
@@ -48,14 +48,14 @@ describe('one request per showing', () => {
       expect(server.to(DASHBOARD)).toHaveLength(2);
 
       // Each page is discarded once it has left the view (past the pager's settling time).
-      fireEvent.press(screen.getByRole('tab', { name: 'Guardian' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Guardian' }));
       await passTime(300);
-      fireEvent.press(screen.getByRole('tab', { name: 'Personal' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Personal' }));
       await passTime(300);
       expect(server.to(DASHBOARD)).toHaveLength(4);
 
       // The screen shown again asks again: nothing is kept between showings.
-      back();
+      await back();
       await open('profile');
       await passTime(50);
       expect(server.to(DASHBOARD)).toHaveLength(6);
@@ -68,17 +68,17 @@ describe('one request per showing', () => {
       const server = scriptedServer((url) =>
         url.pathname === PAYMENTS ? { json: payments('Tuition Fee') } : { json: { data: {} } },
       );
-      renderApp(strict);
+      await renderApp(strict);
       await open('payments');
       await waitFor(() => expect(heads()).toEqual(['Tuition Fee']));
       await passTime(50);
       expect(server.to(PAYMENTS)).toHaveLength(1);
-      back();
+      await back();
       await open('payments');
       await waitFor(() => expect(heads()).toEqual(['Tuition Fee']));
       expect(server.to(PAYMENTS)).toHaveLength(2);
 
-      back();
+      await back();
       await open('attendance');
       await screen.findByText('ATTENDANCE');
       await passTime(50);
@@ -89,12 +89,12 @@ describe('one request per showing', () => {
 
 it('every choice in the selector asks anew, the same session chosen twice included', async () => {
   const server = scriptedServer(() => ({ json: payments('Tuition Fee') }));
-  renderApp();
+  await renderApp();
   await open('payments');
   await waitFor(() => expect(heads()).toEqual(['Tuition Fee']));
-  choose(0);
+  await choose(0);
   await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
-  choose(0);
+  await choose(0);
   await waitFor(() => expect(server.to(PAYMENTS)).toHaveLength(3));
   await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
   expect(server.to(PAYMENTS).map((request) => request.url.search)).toEqual([
@@ -106,14 +106,14 @@ it('every choice in the selector asks anew, the same session chosen twice includ
 
 it('a reply for an earlier choice that comes after the later one is not drawn', async () => {
   const server = scriptedServer();
-  renderApp();
+  await renderApp();
   await open('payments');
   await waitFor(() => expect(server.to(PAYMENTS)).toHaveLength(1));
   server.to(PAYMENTS)[0]!.answer({ json: payments('Tuition Fee') });
   await waitFor(() => expect(heads()).toEqual(['Tuition Fee']));
 
-  choose(0);
-  choose(1);
+  await choose(0);
+  await choose(1);
   await waitFor(() => expect(server.to(PAYMENTS)).toHaveLength(3));
   const [, first, second] = server.to(PAYMENTS);
   expect([first!.url.search, second!.url.search]).toEqual(['?session_id=5', '?session_id=6']);
@@ -133,7 +133,7 @@ it('a reply for an earlier choice that comes after the later one is not drawn', 
 describe('a screen that has gone', () => {
   it('stops reading its reply and lets go of the connection', async () => {
     const server = scriptedServer();
-    renderApp();
+    await renderApp();
     await open('payments');
     await waitFor(() => expect(server.to(PAYMENTS)).toHaveLength(1));
     const request = server.to(PAYMENTS)[0]!;
@@ -141,7 +141,7 @@ describe('a screen that has gone', () => {
     await pause(50);
     expect(request.cancelled()).toBe(false);
 
-    back();
+    await back();
     await waitFor(() => expect(request.cancelled()).toBe(true));
     expect(request.signal?.aborted).toBe(true);
     await pause(50);
@@ -151,10 +151,10 @@ describe('a screen that has gone', () => {
 
   it('still waits for the status of its request: a rejection ends the session', async () => {
     const server = scriptedServer();
-    renderApp();
+    await renderApp();
     await open('payments');
     await waitFor(() => expect(server.to(PAYMENTS)).toHaveLength(1));
-    back();
+    await back();
     await pause(50);
     const request = server.to(PAYMENTS)[0]!;
     expect(request.signal?.aborted).toBe(false);

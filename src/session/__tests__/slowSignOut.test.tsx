@@ -2,6 +2,7 @@
 // home screens on a scripted fetch.
 import { interceptFetch, NodeResponse } from '@test/support/fetch';
 import { clearPlatformStores } from '@test/support/platformStores';
+import { pressAndGoOn } from '@test/support/press';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -46,9 +47,9 @@ function scriptedServer() {
 }
 
 async function signIn() {
-  fireEvent.changeText(screen.getByTestId('login-user'), 'student@demo.edu');
-  fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
-  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await fireEvent.changeText(screen.getByTestId('login-user'), 'student@demo.edu');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
+  await pressAndGoOn(screen.getByRole('button', { name: 'Login' }));
   await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('HomePage'));
 }
 
@@ -62,7 +63,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test('a slow sign-out of the last session leaves the next one signed in', async () => {
   const server = scriptedServer();
-  render(
+  await render(
     <TestApp
       initialRouteName="LoginPage"
       initialParams={{ serverAddress: SERVER }}
@@ -73,14 +74,16 @@ test('a slow sign-out of the last session leaves the next one signed in', async 
   const firstToken = (stackRoutes()[1]!.params as { token: string }).token;
 
   // Logout, Yes: the sign-out request is out and the dashboard stays usable.
-  fireEvent.press(within(screen.getByTestId('home-body')).getByRole('button', { name: 'Logout' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+  await fireEvent.press(
+    within(screen.getByTestId('home-body')).getByRole('button', { name: 'Logout' }),
+  );
+  await fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
   await waitFor(() => expect(server.signOutsOut()).toBe(1));
 
   // The back action shows the login screen; the student signs in again.
-  act(() => navigationRef.goBack());
+  await act(() => navigationRef.goBack());
   await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['LoginPage']));
-  resetNotices();
+  await act(() => resetNotices());
   await signIn();
   const secondToken = (stackRoutes()[1]!.params as { token: string }).token;
   expect(secondToken).not.toBe(firstToken);

@@ -4,7 +4,7 @@
 // A session's replies meet the next session: the real store, the sandbox in process, slow.
 // Once: the store and the session layer are the same code on both phones.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { passTime } from '@test/support/clock';
+import { passTime, waitForStores } from '@test/support/clock';
 import { clearPlatformStores, intercept, restoreIntercepted } from '@test/support/platformStores';
 import { demoToken, setUpSandboxStandIn } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
@@ -52,7 +52,7 @@ const save = async (token: string) =>
   (await openSessionStore()).save({ baseUrl: sandbox.server.host, token, name: 'Ayesha Rahman' });
 const end = async (token: string) => (await openSessionStore()).end(token);
 
-function renderScreen(name: 'MyPaymentPage' | 'MyProfile', token: string) {
+async function renderScreen(name: 'MyPaymentPage' | 'MyProfile', token: string) {
   return render(
     <TestApp
       initialRouteName={name}
@@ -72,9 +72,9 @@ describe('a rejected reply of an earlier session', () => {
     const first = await demoToken(sandbox.server);
     await save(first);
     sandbox.server.steer({ path: DASHBOARD, status: 401, delayMs: 600 });
-    const view = renderScreen('MyProfile', first);
+    const view = await renderScreen('MyProfile', first);
     await waitFor(() => expect(arrived(DASHBOARD).length).toBeGreaterThan(0));
-    if (close) view.unmount();
+    if (close) await view.unmount();
 
     // Logout, then a new sign-in, while the old request is still out.
     await endSession('signed-out', first, { isAlive: () => false });
@@ -102,10 +102,10 @@ describe('a rejected reply of an earlier session', () => {
     const token = await demoToken(sandbox.server);
     await save(token);
     sandbox.server.steer({ path: PAYMENTS, status: 401, delayMs: 200 });
-    renderScreen('MyPaymentPage', token);
+    await renderScreen('MyPaymentPage', token);
     expect(await screen.findByText('institute selection')).toBeTruthy();
     expect(currentNotice()?.text).toBe(SESSION_REJECTED_NOTICE);
-    await waitFor(async () =>
+    await waitForStores(async () =>
       expect(await nextLaunch()).toEqual({ login: undefined, token: undefined }),
     );
   });
@@ -143,10 +143,10 @@ describe('a token that a screen holds stays off the console', () => {
       });
     }
     sandbox.server.steer({ path: PAYMENTS, body: echoingPayments(token), delayMs: 100 });
-    renderScreen('MyPaymentPage', token);
+    await renderScreen('MyPaymentPage', token);
     await waitFor(() => expect(screen.queryByTestId('payments-spinner')).not.toBeOnTheScreen());
-    fireEvent.press(screen.getByTestId('session-dropdown'));
-    fireEvent.press(screen.getAllByRole('menuitem')[0]!);
+    await fireEvent.press(screen.getByTestId('session-dropdown'));
+    await fireEvent.press(screen.getAllByRole('menuitem')[0]!);
     await waitFor(() => expect(arrived(PAYMENTS)).toHaveLength(2));
     // Replaced while its reply is on the way: no later request of the screen would be sent.
     if (how === 'replaced') await save(next);
@@ -168,7 +168,7 @@ describe('a token that a screen holds stays off the console', () => {
       delayMs: 100,
       body: { data: { student: { email: token, first_name: 'A', last_name: 'B', student: {} } } },
     });
-    renderScreen('MyProfile', token);
+    await renderScreen('MyProfile', token);
     await end(token);
     await waitFor(() =>
       expect(sandbox.console.lines.filter((l) => l.startsWith('class: ')).length).toBeGreaterThan(

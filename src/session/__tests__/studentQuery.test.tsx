@@ -55,7 +55,7 @@ async function runFrom(request: StudentRequest, leave = false) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
-  const { result, unmount } = renderHook(
+  const { result, unmount } = await renderHook(
     () =>
       useStudentQuery({
         exchange: 'student dashboard',
@@ -66,7 +66,7 @@ async function runFrom(request: StudentRequest, leave = false) {
       }),
     { wrapper },
   );
-  if (leave) unmount();
+  if (leave) await unmount();
   await act(async () => {
     await running?.catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -165,8 +165,8 @@ test('two views of one session ask each for itself, under keys that say what is 
       request: dashboard,
       read: () => view,
     });
-  const header = renderHook(ask('profile header'), { wrapper });
-  const tab = renderHook(ask('personal view'), { wrapper });
+  const header = await renderHook(ask('profile header'), { wrapper });
+  const tab = await renderHook(ask('personal view'), { wrapper });
   await waitFor(() => expect(tab.result.current.data).toBe('personal view'));
   expect(header.result.current.data).toBe('profile header');
   expect(sandbox.server.requests.length - sent).toBe(2);

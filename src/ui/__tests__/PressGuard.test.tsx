@@ -55,7 +55,7 @@ describe('after the app has moved on', () => {
 describe('PressGuard on a phone', () => {
   /** What the guard answers when a touch comes down at this point: true claims (drops) it. */
   function touchDown(point: { x: number; y: number }): boolean {
-    const guard = screen.UNSAFE_root.findAll(
+    const guard = screen.container.queryAll(
       (node) => typeof node.props.onStartShouldSetResponderCapture === 'function',
     )[0];
     return guard!.props.onStartShouldSetResponderCapture({
@@ -63,9 +63,9 @@ describe('PressGuard on a phone', () => {
     });
   }
 
-  it('lets a first tap through, claims a second one at the same spot after a change', () => {
+  it('lets a first tap through, claims a second one at the same spot after a change', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <PressGuard>
         <Pressable onPress={onPress} accessibilityRole="button" accessibilityHint="Does a thing">
           <Text>Tile</Text>
@@ -73,7 +73,7 @@ describe('PressGuard on a phone', () => {
       </PressGuard>,
     );
     expect(touchDown(AT)).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Tile' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tile' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     holdPresses();
     expect(touchDown(AT)).toBe(true);

@@ -46,8 +46,8 @@ afterEach(() => {
   reactError.mockRestore();
 });
 
-function renderApp(fail: () => boolean) {
-  render(
+async function renderApp(fail: () => boolean) {
+  await render(
     <AppProviders>
       <RootErrorBoundary>
         {(restarted) => (restarted ? <Text>institute selection</Text> : <Failing fail={fail} />)}
@@ -57,24 +57,24 @@ function renderApp(fail: () => boolean) {
 }
 
 describe('RootErrorBoundary', () => {
-  it('draws the app while nothing fails, and writes nothing', () => {
-    renderApp(() => false);
+  it('draws the app while nothing fails, and writes nothing', async () => {
+    await renderApp(() => false);
     expect(screen.getByText('the dashboard')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('shows "Something went wrong" for a render error, with one line that names only the error', () => {
-    renderApp(() => true);
+  it('shows "Something went wrong" for a render error, with one line that names only the error', async () => {
+    await renderApp(() => true);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText('the dashboard')).toBeNull();
     expect(log.mock.calls).toEqual([['Render failed: TypeError']]);
     expect(JSON.stringify(log.mock.calls)).not.toContain(SECRET);
   });
 
-  it('goes back to institute selection, a fresh app, on the button', () => {
-    renderApp(() => true);
-    fireEvent.press(screen.getByRole('button', { name: 'Back to institute selection' }));
+  it('goes back to institute selection, a fresh app, on the button', async () => {
+    await renderApp(() => true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to institute selection' }));
     expect(screen.getByText('institute selection')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
@@ -82,11 +82,11 @@ describe('RootErrorBoundary', () => {
 });
 
 describe('the console, guarded as the app starts it', () => {
-  it("keeps a held token out of React's own report of a caught render error", () => {
+  it("keeps a held token out of React's own report of a caught render error", async () => {
     const release = holdSecret(SECRET);
     const unguard = guardConsole();
     try {
-      renderApp(() => true);
+      await renderApp(() => true);
     } finally {
       unguard();
       release();
@@ -135,10 +135,10 @@ describe('the console, guarded as the app starts it', () => {
 });
 
 describe('MyApp', () => {
-  it('starts again on institute selection after a render error', () => {
-    render(<MyApp />);
+  it('starts again on institute selection after a render error', async () => {
+    await render(<MyApp />);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back to institute selection' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to institute selection' }));
     expect(screen.getByText('institute selection screen')).toBeTruthy();
     expect(log.mock.calls).toEqual([['Render failed: Error']]);
   });

@@ -9,8 +9,8 @@ import { HomePage } from '@/pages/home/HomePage';
 
 const FIELDS = ['Old Password', 'New Password', 'Confirm Password'];
 
-function renderFromDashboard() {
-  render(
+async function renderFromDashboard() {
+  await render(
     <TestApp
       initialRouteName="HomePage"
       initialParams={{ displayName: 'Ayesha Rahman', token: 'tok-1', serverAddress: 'a.example' }}
@@ -21,7 +21,7 @@ function renderFromDashboard() {
 
 async function openFromTile() {
   const grid = within(await screen.findByTestId('home-body'));
-  fireEvent.press(grid.getByRole('button', { name: 'Change Password' }));
+  await fireEvent.press(grid.getByRole('button', { name: 'Change Password' }));
   await screen.findByText('PASSWORD');
   await flushPlaceholderTimers();
 }
@@ -31,16 +31,16 @@ const flushPlaceholderTimers = () => passTime(60);
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
 
-afterEach(() => {
+afterEach(async () => {
   // Unmounted before the library's own clean-up: the text fields drop their placeholder timers
   // as they go, so none fires outside act in a later test.
-  cleanup();
+  await cleanup();
   jest.restoreAllMocks();
 });
 
 describe('ChangePasswordPage', () => {
   it('draws its icons over the dashboard: the back arrow and one per field', async () => {
-    renderFromDashboard();
+    await renderFromDashboard();
     await openFromTile();
     // What the back control draws differs by phone (platformBranches.test.tsx).
     const back = screen.getByRole('button', { name: 'Back' });
@@ -49,7 +49,7 @@ describe('ChangePasswordPage', () => {
   });
 
   it('shows the heading and three always-hidden fields, and "Save" changes nothing', async () => {
-    renderFromDashboard();
+    await renderFromDashboard();
     await openFromTile();
     expect(screen.getByRole('header', { name: 'Change Password' })).toBeTruthy();
     for (const hint of FIELDS) expect(field(hint).props.secureTextEntry).toBe(true);
@@ -62,8 +62,8 @@ describe('ChangePasswordPage', () => {
       ['old secret', 'new one', 'new one'],
     ];
     for (const values of cases) {
-      FIELDS.forEach((hint, i) => fireEvent.changeText(field(hint), values[i]));
-      fireEvent.press(save);
+      for (const [i, hint] of FIELDS.entries()) await fireEvent.changeText(field(hint), values[i]!);
+      await fireEvent.press(save);
       expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage', 'ChangePasswordPage']);
       FIELDS.forEach((hint, i) => {
         expect(field(hint).props.value).toBe(values[i]);
@@ -75,18 +75,18 @@ describe('ChangePasswordPage', () => {
   });
 
   it('hides the keyboard on a tap outside the fields', async () => {
-    renderFromDashboard();
+    await renderFromDashboard();
     await openFromTile();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    fireEvent.press(screen.getByText('Change Password'));
+    await fireEvent.press(screen.getByText('Change Password'));
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('shows empty fields again after going back and reopening', async () => {
-    renderFromDashboard();
+    await renderFromDashboard();
     await openFromTile();
-    FIELDS.forEach((hint) => fireEvent.changeText(field(hint), 'typed ' + hint));
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    for (const hint of FIELDS) await fireEvent.changeText(field(hint), 'typed ' + hint);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage']));
     await openFromTile();
     for (const hint of FIELDS) expect(field(hint).props.value).toBe('');

@@ -17,8 +17,8 @@ const BLOCKS = [
   ['2nd Period', '10-12 AM - 11:12 AM', 'Higher Math'],
 ];
 
-function renderRoutine() {
-  render(<TestApp initialRouteName="ClassRoutinePage" screens={{ ClassRoutinePage }} />);
+async function renderRoutine() {
+  await render(<TestApp initialRouteName="ClassRoutinePage" screens={{ ClassRoutinePage }} />);
 }
 
 const day = (name: string) => screen.getByTestId(`routine-day-${name}`);
@@ -39,7 +39,7 @@ function blocksOf(name: string): string[][] {
 
 describe('ClassRoutinePage', () => {
   it("draws its icons: each day's open arrow", async () => {
-    renderRoutine();
+    await renderRoutine();
     expect(await screen.findByText('CLASS ROUTINE')).toBeTruthy();
     expect(drawnIcons()).toEqual(DAYS.map(() => 'chevron-down'));
   });
@@ -48,7 +48,7 @@ describe('ClassRoutinePage', () => {
     const fetchSpy = jest.spyOn(global, 'fetch');
     const prefsSpy = jest.spyOn(AsyncStorage, 'getItem');
     const multiSpy = jest.spyOn(AsyncStorage, 'multiGet');
-    renderRoutine();
+    await renderRoutine();
 
     expect(await screen.findByText('CLASS ROUTINE')).toBeTruthy();
     // Said first, before the heading: the same routine shows for every student.
@@ -79,31 +79,31 @@ describe('ClassRoutinePage', () => {
     fetchSpy.mockRestore();
   });
 
-  it.each(DAYS)('%s opens to the same six blocks and closes again', (name) => {
-    renderRoutine();
-    fireEvent.press(day(name));
+  it.each(DAYS)('%s opens to the same six blocks and closes again', async (name) => {
+    await renderRoutine();
+    await fireEvent.press(day(name));
     expect(blocksOf(name)).toEqual(BLOCKS);
     expect(screen.getAllByTestId('routine-block')).toHaveLength(6);
 
-    fireEvent.press(day(name));
+    await fireEvent.press(day(name));
     expect(screen.queryAllByTestId('routine-block')).toHaveLength(0);
   });
 
-  it('opens each day by itself: opening one leaves the others as they are', () => {
-    renderRoutine();
-    fireEvent.press(day('Sunday'));
-    fireEvent.press(day('Friday'));
+  it('opens each day by itself: opening one leaves the others as they are', async () => {
+    await renderRoutine();
+    await fireEvent.press(day('Sunday'));
+    await fireEvent.press(day('Friday'));
     expect(blocksOf('Sunday')).toEqual(blocksOf('Friday'));
     expect(screen.getAllByTestId('routine-block')).toHaveLength(12);
 
-    fireEvent.press(day('Sunday'));
+    await fireEvent.press(day('Sunday'));
     expect(blocksOf('Sunday')).toEqual([]);
     expect(blocksOf('Friday')).toEqual(BLOCKS);
   });
 
-  it('keeps the first day clear of the heading card that overlaps the panel', () => {
-    renderRoutine();
-    fireEvent(screen.getByTestId('routine-heading'), 'layout', {
+  it('keeps the first day clear of the heading card that overlaps the panel', async () => {
+    await renderRoutine();
+    await fireEvent(screen.getByTestId('routine-heading'), 'layout', {
       nativeEvent: { layout: { x: 28, y: 16, width: 334, height: 120 } },
     });
     // The card ends 16 + 120 = 136 below the body's top and the panel starts at 48.

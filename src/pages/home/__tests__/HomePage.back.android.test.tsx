@@ -29,22 +29,22 @@ setUpHome();
 describe('side drawer', () => {
   it('closes on "Home" and on the back action, leaving the dashboard in place', async () => {
     await openDrawer();
-    fireEvent.press(drawer().getByRole('button', { name: 'Home' }));
+    await fireEvent.press(drawer().getByRole('button', { name: 'Home' }));
     await waitFor(() => expect(drawerOpen()).toBe(false));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open drawer' }));
     await waitFor(() => expect(drawerOpen()).toBe(true));
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(drawerOpen()).toBe(false));
     expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
   });
 
   it('pushes the class routine over the open drawer; back returns to it still open', async () => {
     await openDrawer();
-    fireEvent.press(drawer().getByRole('button', { name: 'Class Routine' }));
+    await fireEvent.press(drawer().getByRole('button', { name: 'Class Routine' }));
     await waitFor(() => expect(topName()).toBe('ClassRoutinePage'));
     expect(drawerOpen()).toBe(true);
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(topName()).toBe('HomePage'));
     expect(drawerOpen()).toBe(true);
   });
@@ -52,13 +52,13 @@ describe('side drawer', () => {
 
 describe('logout confirmation', () => {
   it.each([
-    ['"No"', () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
-    ['a tap beside it', () => fireEvent.press(screen.getByTestId('logout-dialog-backdrop'))],
+    ['"No"', async () => fireEvent.press(screen.getByRole('button', { name: 'No' }))],
+    ['a tap beside it', async () => fireEvent.press(screen.getByTestId('logout-dialog-backdrop'))],
     ['the back action', pressBack],
   ])('closes on %s, sending nothing and keeping the session', async (_how, sayNo) => {
     await renderHome();
     await openDialog();
-    sayNo();
+    await sayNo();
     await waitFor(() => expect(dialogText()).not.toBeOnTheScreen());
     await settle();
     expect(mockedLogOut).not.toHaveBeenCalled();

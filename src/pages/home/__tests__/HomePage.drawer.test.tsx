@@ -61,7 +61,7 @@ describe('side drawer', () => {
     '"%s" does nothing and leaves the drawer open',
     async (label) => {
       await openDrawer();
-      fireEvent.press(drawer().getByRole('button', { name: label }));
+      await fireEvent.press(drawer().getByRole('button', { name: label }));
       await settle();
       expect(drawerOpen()).toBe(true);
       expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
@@ -80,7 +80,7 @@ describe('side drawer', () => {
     ['Change Password', 'ChangePasswordPage', undefined],
   ])('"%s" closes the drawer and pushes %s like its tile', async (label, route, params) => {
     await openDrawer();
-    fireEvent.press(drawer().getByRole('button', { name: label }));
+    await fireEvent.press(drawer().getByRole('button', { name: label }));
     await waitFor(() => expect(topName()).toBe(route));
     expect(stack().at(-1)).toEqual({ name: route, params });
     expect(drawerOpen()).toBe(false);
@@ -90,11 +90,11 @@ describe('side drawer', () => {
     mockedLogOut.mockResolvedValueOnce({ kind: 'ok' });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await openDrawer();
-    fireEvent.press(drawer().getByRole('button', { name: 'Logout' }));
+    await fireEvent.press(drawer().getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(dialogText()).not.toBeNull());
     expect(drawerOpen()).toBe(false);
     expect(mockedLogOut).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(topName()).toBe('SelectSchoolPage'));
     expect(mockedLogOut).toHaveBeenCalledWith(INPUTS.serverAddress, INPUTS.token);
   });

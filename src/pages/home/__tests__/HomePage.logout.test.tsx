@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitForStores } from '@test/support/clock';
 import {
   deferred,
   dialogText,
@@ -65,7 +66,7 @@ describe('logout confirmation', () => {
     await openDialog();
     // Institute selection logs its own directory read; the token must never be among the lines.
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(mockedLogOut).toHaveBeenCalledTimes(1));
     expect(mockedLogOut).toHaveBeenCalledWith(INPUTS.serverAddress, INPUTS.token);
     // Closed before the reply; the dashboard stays usable meanwhile.
@@ -106,7 +107,7 @@ describe('logout confirmation', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderHome();
     await openDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(dialogText()).not.toBeOnTheScreen());
     await settle();
     expect(mockedLogOut).toHaveBeenCalledTimes(1);
@@ -122,13 +123,13 @@ describe('logout confirmation', () => {
     mockedLogOut.mockReturnValueOnce(reply.promise);
     await renderHome();
     await openDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(dialogText()).not.toBeOnTheScreen());
-    act(() => navigationRef.goBack());
+    await act(() => navigationRef.goBack());
     await waitFor(() => expect(topName()).toBe('LoginPage'));
 
     await act(async () => reply.resolve({ kind: 'ok' }));
-    await waitFor(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
+    await waitForStores(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
     expect(stack().map((r) => r.name)).toEqual(['LoginPage']);
     expect(screen.queryByText('Logout success')).toBeNull();
   });
@@ -142,14 +143,14 @@ describe('logout confirmation', () => {
       await renderHome();
       // A late reply of a screen already closed: the session ends here, the dashboard stays.
       onSessionRejected(() => false, INPUTS.token, status);
-      await waitFor(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
+      await waitForStores(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
       mockedLogOut.mockResolvedValueOnce({
         kind: 'failed',
         failure: 'status',
         reason: 'status 500',
       });
       await openDialog();
-      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
       await waitFor(() => expect(mockedLogOut).toHaveBeenCalledTimes(1));
       expect(mockedLogOut).toHaveBeenCalledWith(INPUTS.serverAddress, INPUTS.token);
       await settle();
@@ -159,7 +160,7 @@ describe('logout confirmation', () => {
 
       mockedLogOut.mockResolvedValueOnce({ kind: 'ok' });
       await openDialog();
-      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
       expect(await screen.findByText('Logout success')).toBeTruthy();
       expect(mockedLogOut).toHaveBeenCalledTimes(2);
       expect(topName()).toBe('SelectSchoolPage');
@@ -169,9 +170,9 @@ describe('logout confirmation', () => {
   it('when a 401 ended the session, "Yes" sends nothing more and says "Logout success"', async () => {
     await renderHome();
     onSessionRejected(() => false, INPUTS.token, 401);
-    await waitFor(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
+    await waitForStores(async () => expect(await sessionOnDisk()).toEqual(SIGNED_OUT));
     await openDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(await screen.findByText('Logout success')).toBeTruthy();
     expect(mockedLogOut).not.toHaveBeenCalled();
   });

@@ -62,7 +62,7 @@ describe('HomePage', () => {
   it('writes the stored name, server address and flag, never the token, on the bell', async () => {
     await renderHome();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     await settle();
     expect(log.mock.calls).toEqual([
       ['name: ' + INPUTS.displayName],
@@ -85,7 +85,7 @@ describe('HomePage', () => {
     ['Change Password', 'ChangePasswordPage', undefined],
   ])('the tile "%s" pushes %s on top of the dashboard', async (caption, route, params) => {
     await renderHome();
-    fireEvent.press(grid().getByRole('button', { name: caption }));
+    await fireEvent.press(grid().getByRole('button', { name: caption }));
     await waitFor(() => expect(topName()).toBe(route));
     expect(stack()).toEqual([
       { name: 'LoginPage', params: { serverAddress: INPUTS.serverAddress } },
@@ -93,7 +93,7 @@ describe('HomePage', () => {
       { name: route, params },
     ]);
     // Its back arrow returns to the dashboard (the screen's code arrives in its own file).
-    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(topName()).toBe('HomePage'));
     expect(screen.getByText('DASHBOARD')).toBeTruthy();
   });
@@ -103,7 +103,7 @@ describe('HomePage', () => {
     async (caption) => {
       await renderHome();
       const log = jest.spyOn(console, 'log');
-      fireEvent.press(grid().getByRole('button', { name: caption }));
+      await fireEvent.press(grid().getByRole('button', { name: caption }));
       await settle();
       expect(stack().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']);
       expect(dialogText()).toBeNull();

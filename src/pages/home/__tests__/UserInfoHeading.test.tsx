@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { UserInfoHeading } from '@/pages/home/widgets/UserInfoHeading';
@@ -22,15 +21,15 @@ function setPortraitUrl(url: string | undefined) {
 }
 
 function portraitImages() {
-  return screen.getByTestId('user-portrait').findAll((node) => node.type === Image, {
-    deep: true,
+  return screen.getByTestId('user-portrait').queryAll((node) => node.type === 'Image', {
+    includeSelf: true,
   });
 }
 
 describe('UserInfoHeading', () => {
-  it('shows a plain circle when no portrait address is set', () => {
+  it('shows a plain circle when no portrait address is set', async () => {
     setPortraitUrl(undefined);
-    render(
+    await render(
       <PaperProvider theme={theme}>
         <UserInfoHeading displayName="Rafiq Islam" />
       </PaperProvider>,
@@ -41,16 +40,16 @@ describe('UserInfoHeading', () => {
     expect(portraitImages()).toHaveLength(0);
   });
 
-  it('loads the placeholder portrait and falls back to the plain circle when it fails', () => {
+  it('loads the placeholder portrait and falls back to the plain circle when it fails', async () => {
     setPortraitUrl('https://images.example.test/portrait.png');
-    render(
+    await render(
       <PaperProvider theme={theme}>
         <UserInfoHeading displayName="Rafiq Islam" />
       </PaperProvider>,
     );
     const [image] = portraitImages();
     expect(image?.props.source).toEqual({ uri: 'https://images.example.test/portrait.png' });
-    fireEvent(image!, 'error', { nativeEvent: { error: 'unreachable' } });
+    await fireEvent(image!, 'error', { nativeEvent: { error: 'unreachable' } });
     expect(portraitImages()).toHaveLength(0);
     expect(screen.getByText('Rafiq Islam')).toBeTruthy();
   });

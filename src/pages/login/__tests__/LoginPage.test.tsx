@@ -12,6 +12,7 @@ import {
   keychain,
   restoreIntercepted,
 } from '@test/support/platformStores';
+import { pressAndGoOn } from '@test/support/press';
 import {
   closedAddress,
   DEMO_LOGIN,
@@ -72,8 +73,8 @@ beforeEach(async () => {
   await clearPlatformStores();
 });
 
-function renderLogin(serverAddress = sandbox.server.host) {
-  render(
+async function renderLogin(serverAddress = sandbox.server.host) {
+  await render(
     <TestApp
       initialRouteName="LoginPage"
       initialParams={{ serverAddress }}
@@ -87,13 +88,13 @@ const passwordField = () => screen.getByTestId('login-password');
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 const spinner = () => screen.queryByTestId('login-busy');
 
-function type(user: string, password: string) {
-  fireEvent.changeText(userField(), user);
-  fireEvent.changeText(passwordField(), password);
+async function type(user: string, password: string) {
+  await fireEvent.changeText(userField(), user);
+  await fireEvent.changeText(passwordField(), password);
 }
 
 function pressLogin() {
-  fireEvent.press(loginButton());
+  return pressAndGoOn(loginButton());
 }
 
 /** The screen is still the only one, unchanged, with the texts as typed and no spinner. */
@@ -115,10 +116,10 @@ describe('LoginPage validation', () => {
     ['the user field empty', '', 'wrong', [USER_MESSAGE]],
     ['the password field empty', DEMO_LOGIN, '', [PASSWORD_MESSAGE]],
   ])('with %s shows only its messages and sends nothing', async (_case, user, password, shown) => {
-    renderLogin();
-    type(user, password);
+    await renderLogin();
+    await type(user, password);
 
-    pressLogin();
+    await pressLogin();
 
     for (const message of [USER_MESSAGE, PASSWORD_MESSAGE]) {
       expect(screen.queryAllByText(message)).toHaveLength(shown.includes(message) ? 1 : 0);
@@ -126,8 +127,8 @@ describe('LoginPage validation', () => {
     expect(spinner()).toBeNull();
 
     // Filled in and pressed again: the messages go, and this is the first request to arrive.
-    type(DEMO_LOGIN, 'wrong');
-    pressLogin();
+    await type(DEMO_LOGIN, 'wrong');
+    await pressLogin();
     expect(screen.queryByText(USER_MESSAGE)).toBeNull();
     expect(screen.queryByText(PASSWORD_MESSAGE)).toBeNull();
     expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
@@ -138,10 +139,10 @@ describe('LoginPage validation', () => {
     ['a password of spaces only', DEMO_LOGIN, '   ', 'email=student%40demo.edu&password=+++'],
     ['a user name of spaces only', '  ', DEMO_PASSWORD, 'email=++&password=demo1234'],
   ])('passes %s and sends it as typed', async (_case, user, password, body) => {
-    renderLogin();
-    type(user, password);
+    await renderLogin();
+    await type(user, password);
 
-    pressLogin();
+    await pressLogin();
 
     expect(screen.queryByText(USER_MESSAGE)).toBeNull();
     expect(screen.queryByText(PASSWORD_MESSAGE)).toBeNull();
@@ -158,10 +159,10 @@ describe('LoginPage validation', () => {
 
 describe('LoginPage sign-in', () => {
   it('refuses wrong credentials and keeps the screen as it was', async () => {
-    renderLogin();
-    type(DEMO_LOGIN, 'not-the-password');
+    await renderLogin();
+    await type(DEMO_LOGIN, 'not-the-password');
 
-    pressLogin();
+    await pressLogin();
 
     expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
     expectStillOnLogin(DEMO_LOGIN, 'not-the-password');
@@ -174,10 +175,10 @@ describe('LoginPage sign-in', () => {
 
   it('opens the home screen above itself and then stores the session, login last', async () => {
     const writes = recordStoreWrites();
-    renderLogin();
-    type(DEMO_LOGIN, DEMO_PASSWORD);
+    await renderLogin();
+    await type(DEMO_LOGIN, DEMO_PASSWORD);
 
-    pressLogin();
+    await pressLogin();
 
     expect(await screen.findByText('Login success')).toBeTruthy();
     await waitFor(() => expect(stackRoutes()).toHaveLength(2));
@@ -220,7 +221,7 @@ describe('LoginPage sign-in', () => {
 
     // Back from the home screen: the user name is still there; the password and the spinner
     // are not.
-    act(() => navigationRef.goBack());
+    await act(() => navigationRef.goBack());
     await waitFor(() => expect(stackRoutes()).toHaveLength(1));
     expectStillOnLogin(DEMO_LOGIN, '');
   });
@@ -230,9 +231,9 @@ describe('LoginPage sign-in', () => {
       throw new Error('keychain unavailable');
     });
     const notices = watchNotices();
-    renderLogin();
-    type(DEMO_LOGIN, DEMO_PASSWORD);
-    pressLogin();
+    await renderLogin();
+    await type(DEMO_LOGIN, DEMO_PASSWORD);
+    await pressLogin();
 
     await waitFor(() =>
       expect(stackRoutes().map((r) => r.name)).toEqual(['LoginPage', 'HomePage']),
@@ -250,9 +251,9 @@ describe('LoginPage sign-in', () => {
 
   it('keeps the password off every console line while the sign-in is out, and only then', async () => {
     sandbox.server.steer({ path: LOGIN_PATH, delayMs: 300 });
-    renderLogin();
-    type(DEMO_LOGIN, 'p@ss wörd');
-    pressLogin();
+    await renderLogin();
+    await type(DEMO_LOGIN, 'p@ss wörd');
+    await pressLogin();
     await waitFor(() => expect(sandbox.server.requests).toHaveLength(1));
     diagnostic('another part: p@ss wörd / p%40ss+w%C3%B6rd');
     expect(await screen.findByText('Email or password incorrect')).toBeTruthy();
@@ -263,10 +264,10 @@ describe('LoginPage sign-in', () => {
 
   it('shows the busy spinner while the exchange is under way, the button still usable', async () => {
     sandbox.server.steer({ path: LOGIN_PATH, delayMs: 400 });
-    renderLogin();
-    type(DEMO_LOGIN, 'wrong');
+    await renderLogin();
+    await type(DEMO_LOGIN, 'wrong');
 
-    pressLogin();
+    await pressLogin();
 
     expect(spinner()).not.toBeNull();
     await waitFor(() => expect(sandbox.server.requests).toHaveLength(1));
@@ -291,10 +292,10 @@ describe('LoginPage sign-in', () => {
       ],
     ])('on %s shows the notice and stores nothing', async (_case, reply) => {
       sandbox.server.steer({ path: LOGIN_PATH, status: 200, ...reply() });
-      renderLogin();
-      type(DEMO_LOGIN, DEMO_PASSWORD);
+      await renderLogin();
+      await type(DEMO_LOGIN, DEMO_PASSWORD);
 
-      pressLogin();
+      await pressLogin();
 
       expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
       expectStillOnLogin(DEMO_LOGIN, DEMO_PASSWORD);
@@ -305,10 +306,10 @@ describe('LoginPage sign-in', () => {
     });
 
     it('on an address where nothing listens shows the notice and stores nothing', async () => {
-      renderLogin(await closedAddress());
-      type(DEMO_LOGIN, DEMO_PASSWORD);
+      await renderLogin(await closedAddress());
+      await type(DEMO_LOGIN, DEMO_PASSWORD);
 
-      pressLogin();
+      await pressLogin();
 
       expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
       expectStillOnLogin(DEMO_LOGIN, DEMO_PASSWORD);
@@ -320,25 +321,25 @@ describe('LoginPage sign-in', () => {
 
 describe('LoginPage fields and links', () => {
   it('draws the icons of its two fields', async () => {
-    renderLogin();
+    await renderLogin();
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
     expect(drawnIcons()).toEqual(expect.arrayContaining(['email-outline', 'lock-outline']));
   });
 
-  it('never shows the password in clear', () => {
-    renderLogin();
+  it('never shows the password in clear', async () => {
+    await renderLogin();
     expect(passwordField().props.secureTextEntry).toBe(true);
-    fireEvent.changeText(passwordField(), 'secret');
+    await fireEvent.changeText(passwordField(), 'secret');
     expect(passwordField().props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('E-mail or username')).toBeTruthy();
     expect(screen.getByPlaceholderText('Password')).toBe(passwordField());
   });
 
   it('answers "Forgot Password?" with "Not available" and nothing else', async () => {
-    renderLogin();
-    type(DEMO_LOGIN, 'typed');
+    await renderLogin();
+    await type(DEMO_LOGIN, 'typed');
 
-    fireEvent.press(screen.getByText('Forgot Password?'));
+    await fireEvent.press(screen.getByText('Forgot Password?'));
 
     expect(await screen.findByText('Not available')).toBeTruthy();
     expect(screen.queryByText(USER_MESSAGE)).toBeNull();

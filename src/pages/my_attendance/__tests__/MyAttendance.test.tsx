@@ -5,13 +5,14 @@
 // platform stores are stand-ins too.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { waitForStores } from '@test/support/clock';
 import { drawnIcons } from '@test/support/icons';
 import { clearPlatformStores, storeSession } from '@test/support/platformStores';
 import { demoToken, ownHeaders, setUpSandboxStandIn } from '@test/support/sandbox';
 import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { ATTENDANCE_SAMPLE, MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import type { RootStackParamList } from '@/routes/stack';
@@ -44,22 +45,22 @@ beforeEach(async () => {
 });
 
 /** The dashboard stand-in beneath, and the attendance screen pushed over it. */
-function renderAttendance() {
-  render(
+async function renderAttendance() {
+  await render(
     <TestApp
       initialRouteName="HomePage"
       screens={{ HomePage: HomeStub, MyAttendance, SelectSchoolPage: SelectStub }}
     />,
   );
   // Android's Button shows its title in capitals.
-  fireEvent.press(screen.getByText(/^open attendance$/i));
+  await fireEvent.press(screen.getByText(/^open attendance$/i));
 }
 
 const attendanceRequests = () =>
   sandbox.server.requests.filter((r) => r.pathname === '/api/student-attendance');
 
 const SAMPLE_ROW = ['Date: 12-08-2021', 'A', 'In Time', '08:46:18 AM', 'Out Time', '08:46:18 AM'];
-const textsIn = (part: ReactTestInstance) =>
+const textsIn = (part: TestInstance) =>
   within(part)
     .getAllByText(/./)
     .map((node) => node.props.children);
@@ -91,7 +92,7 @@ async function storedKeys() {
 
 describe('MyAttendance', () => {
   it("asks its dashboard's server with its token, once, and writes its diagnostics", async () => {
-    renderAttendance();
+    await renderAttendance();
     await expectSampleContent();
     await waitFor(() =>
       expect(sandbox.console.lines.some((line) => line.startsWith('Month List: '))).toBe(true),
@@ -126,7 +127,7 @@ describe('MyAttendance', () => {
     // Another sign-in stores its session (in another tab, say) while this dashboard shows.
     const other = await demoToken(sandbox.server);
     await storeSession({ baseUrl: sandbox.server.host, token: other, name: 'Tanvir Hossain' });
-    renderAttendance();
+    await renderAttendance();
 
     expect(await screen.findByText('institute selection')).toBeTruthy();
     expect(screen.getByText(REJECTED)).toBeTruthy();
@@ -140,12 +141,12 @@ describe('MyAttendance', () => {
     'a reply with status %i clears the session and puts institute selection on top',
     async (status) => {
       sandbox.server.steer({ path: '/api/student-attendance', status });
-      renderAttendance();
+      await renderAttendance();
 
       expect(await screen.findByText('institute selection')).toBeTruthy();
       expect(screen.getByText(REJECTED)).toBeTruthy();
       expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage', 'SelectSchoolPage']);
-      await waitFor(async () => expect(await storedKeys()).toEqual([]));
+      await waitForStores(async () => expect(await storedKeys()).toEqual([]));
       expect(sandbox.console.lines.some((line) => line.startsWith('Attendance: '))).toBe(false);
     },
   );
@@ -161,7 +162,7 @@ describe('MyAttendance', () => {
     ['a list of the wrong type', { data: { attendance: 'none' } }],
   ])('a 200 reply with %s leaves the same greeting and the same 30 rows', async (_case, body) => {
     sandbox.server.steer({ path: '/api/student-attendance', body });
-    renderAttendance();
+    await renderAttendance();
     await waitFor(() =>
       expect(sandbox.console.lines.some((line) => line.startsWith('Attendance: '))).toBe(true),
     );
@@ -173,7 +174,7 @@ describe('MyAttendance', () => {
 
   it('a body that is not JSON changes nothing and shows nothing', async () => {
     sandbox.server.steer({ path: '/api/student-attendance', body: 'not json' });
-    renderAttendance();
+    await renderAttendance();
     await waitFor(() =>
       expect(sandbox.console.lines.some((line) => line.startsWith('Exchange failed: '))).toBe(true),
     );
@@ -184,12 +185,12 @@ describe('MyAttendance', () => {
 
   it('goes back with its back control; a late rejection then only removes the session', async () => {
     sandbox.server.steer({ path: '/api/student-attendance', status: 401, delayMs: 300 });
-    renderAttendance();
+    await renderAttendance();
     await screen.findByText('Hello! Student');
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage']));
 
-    await waitFor(async () => expect(await storedKeys()).toEqual([]));
+    await waitForStores(async () => expect(await storedKeys()).toEqual([]));
     expect(screen.queryByText(REJECTED)).toBeNull();
     expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage']);
   });

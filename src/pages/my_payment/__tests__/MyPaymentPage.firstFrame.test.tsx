@@ -9,8 +9,8 @@ jest.mock('@/portal/studentData', () => ({
   requestPayments: jest.fn(() => new Promise(() => {})),
 }));
 
-it('draws the spinner, and no verdict on the fees, before any exchange has answered', () => {
-  render(
+it('draws the spinner, and no verdict on the fees, before any exchange has answered', async () => {
+  await render(
     <TestApp
       initialRouteName="MyPaymentPage"
       initialParams={{ serverAddress: 'portal.test', token: 'token-1' }}

@@ -40,8 +40,8 @@ afterEach(() => {
   nativeMethods.measureInWindow.mockReset();
 });
 
-function renderPayments() {
-  render(
+async function renderPayments() {
+  await render(
     <TestApp
       initialRouteName="MyPaymentPage"
       initialParams={{ serverAddress: sandbox.server.host, token }}
@@ -65,14 +65,14 @@ async function settled(requests: number) {
   await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
 }
 
-function openMenu(): string[] {
-  fireEvent.press(selector());
+async function openMenu(): Promise<string[]> {
+  await fireEvent.press(selector());
   return screen.getAllByTestId('session-item').map((node) => node.props.children);
 }
 
-function choose(position: number) {
-  openMenu();
-  fireEvent.press(screen.getAllByRole('menuitem')[position]!);
+async function choose(position: number) {
+  await openMenu();
+  await fireEvent.press(screen.getAllByRole('menuitem')[position]!);
 }
 
 const reply = (sessions: unknown, currentFees: unknown) => ({
@@ -88,14 +88,14 @@ const fee = (name: unknown, amount: unknown, waiver: unknown, totalPaid: unknown
 
 describe('MyPaymentPage', () => {
   it('draws its icons: the session drop-down arrow and one on each fee card', async () => {
-    renderPayments();
+    await renderPayments();
     await settled(1);
     expect(heads().length).toBeGreaterThan(0);
     expect(drawnIcons()).toEqual(['arrow-down-drop-circle', ...heads().map(() => 'cash')]);
   });
 
   it('asks first with session_id=null and shows the newest session under "Select Season"', async () => {
-    renderPayments();
+    await renderPayments();
     expect(screen.getByText('PAYMENT REPORT')).toBeTruthy();
     expect(spinner()).not.toBeNull();
     expect(screen.getByText('Select Season')).toBeTruthy();
@@ -117,7 +117,7 @@ describe('MyPaymentPage', () => {
     ]);
     expect(screen.getByText('Select Season')).toBeTruthy();
     expect(selector()).toBeEnabled();
-    expect(openMenu()).toEqual(['2024', '2025', '2026']);
+    expect(await openMenu()).toEqual(['2024', '2025', '2026']);
 
     const lines = sandbox.console.lines;
     expect(lines[0]).toBe(`url 2325: https://${sandbox.server.host}${PAYMENTS}?session_id=null`);
@@ -142,7 +142,7 @@ describe('MyPaymentPage', () => {
         cardsWhenWritten.push(screen.queryAllByTestId('fee-card').length);
       }
     };
-    renderPayments();
+    await renderPayments();
     await settled(1);
     await waitFor(() => expect(cardsWhenWritten).toEqual([4]));
     const lines = sandbox.console.lines;
@@ -153,11 +153,11 @@ describe('MyPaymentPage', () => {
   });
 
   it('a choice shows its name and asks with the numeric id; the spinner shows meanwhile', async () => {
-    renderPayments();
+    await renderPayments();
     await settled(1);
     sandbox.server.steer({ path: PAYMENTS, delayMs: 300 });
 
-    choose(0);
+    await choose(0);
 
     expect(screen.getByText('2024')).toBeTruthy();
     expect(screen.queryByText('Select Season')).toBeNull();
@@ -174,7 +174,7 @@ describe('MyPaymentPage', () => {
     expect(cardValues(0)).toEqual(['12000.00', '10', '10800.00', '10800.00', '0.00', '10800.00']);
 
     // A second change of mind.
-    choose(1);
+    await choose(1);
     await settled(3);
     expect(paymentRequests()[2]!.path).toBe(PAYMENTS + '?session_id=6');
     expect(heads()).toEqual(['Tuition Fee', 'Examination Fee', 'Library Fee']);
@@ -193,14 +193,14 @@ describe('MyPaymentPage', () => {
         [fee('Tuition Fee', '100', null, '100')],
       ),
     });
-    renderPayments();
+    await renderPayments();
     await settled(1);
-    expect(openMenu()).toEqual(['Spring', '2025', '2025']);
-    fireEvent.press(screen.getAllByRole('menuitem')[2]!);
+    expect(await openMenu()).toEqual(['Spring', '2025', '2025']);
+    await fireEvent.press(screen.getAllByRole('menuitem')[2]!);
     await settled(2);
     expect(paymentRequests()[1]!.path).toBe(PAYMENTS + '?session_id=11');
 
-    choose(0);
+    await choose(0);
     await settled(3);
     expect(paymentRequests()[2]!.path).toBe(PAYMENTS + '?session_id=spring-24');
     expect(screen.getByText('Spring')).toBeTruthy();
@@ -254,7 +254,7 @@ describe('MyPaymentPage', () => {
     'a record with %s shows its texts as sent, "0.00" where none and a dash for what cannot be worked out',
     async (_case, record, values) => {
       sandbox.server.steer({ path: PAYMENTS, body: reply([{ id: 1, name: '2026' }], [record]) });
-      renderPayments();
+      await renderPayments();
       await settled(1);
       expect(heads()).toEqual(['Tuition']);
       expect(cardValues(0)).toEqual(values);
@@ -286,11 +286,11 @@ describe('MyPaymentPage', () => {
         `"currentFees":[{"account_subsidiary":{"name":${deep}},"amount":${deep},"waiver":"0",` +
         `"total_paid":"5"}]}}`,
     });
-    renderPayments();
+    await renderPayments();
     await settled(1);
     expect(heads()).toHaveLength(1);
     expect(heads()[0]).toMatch(/^\[+…\]+$/);
-    expect(openMenu()).toHaveLength(2);
+    expect(await openMenu()).toHaveLength(2);
     const lines = sandbox.console.lines;
     await waitFor(() =>
       expect(lines.filter((line) => line.startsWith('Payment history: '))).toHaveLength(1),
@@ -305,55 +305,55 @@ describe('MyPaymentPage', () => {
       path: PAYMENTS,
       body: reply([{ id: 1, name: 2026 }], [{ amount: '1' }, fee(7, '1', '0', '1')]),
     });
-    renderPayments();
+    await renderPayments();
     await settled(1);
     expect(heads()).toEqual(['null', '7']);
-    expect(openMenu()).toEqual(['2026']);
+    expect(await openMenu()).toEqual(['2026']);
   });
 
   it('says "No data found" for an empty fee list and still offers the sessions', async () => {
     sandbox.server.steer({ path: PAYMENTS, times: 1, body: reply([{ id: 5, name: '2024' }], []) });
-    renderPayments();
+    await renderPayments();
     await settled(1);
     expect(screen.getByText('No data found')).toBeTruthy();
-    expect(openMenu()).toEqual(['2024']);
-    fireEvent.press(screen.getAllByRole('menuitem')[0]!);
+    expect(await openMenu()).toEqual(['2024']);
+    await fireEvent.press(screen.getAllByRole('menuitem')[0]!);
     await settled(2);
     expect(heads()).toEqual(['Tuition Fee', 'Examination Fee']);
   });
 
   it('a reply without the arrays keeps the sessions and shows no fees', async () => {
-    renderPayments();
+    await renderPayments();
     await settled(1);
     sandbox.server.steer({ path: PAYMENTS, body: { success: true, data: { sessions: 'x' } } });
-    choose(1);
+    await choose(1);
     await settled(2);
     expect(screen.getByText('No data found')).toBeTruthy();
-    expect(openMenu()).toEqual(['2024', '2025', '2026']);
+    expect(await openMenu()).toEqual(['2024', '2025', '2026']);
   });
 
   it('a failed exchange keeps the spinner; a later choice still works', async () => {
-    renderPayments();
+    await renderPayments();
     await settled(1);
     sandbox.server.steer({ path: PAYMENTS, times: 1, body: 'not json' });
-    choose(0);
+    await choose(0);
     await waitFor(() =>
       expect(sandbox.console.lines.some((line) => line.startsWith('Exchange failed: '))).toBe(true),
     );
     expect(spinner()).not.toBeNull();
     expect(screen.queryByText('No data found')).toBeNull();
 
-    choose(1);
+    await choose(1);
     await settled(3);
     expect(heads()).toEqual(['Tuition Fee', 'Examination Fee', 'Library Fee']);
   });
 
   it('with two exchanges out, the later choice is what stays shown', async () => {
-    renderPayments();
+    await renderPayments();
     await settled(1);
     sandbox.server.steer({ path: PAYMENTS + '?session_id=5', delayMs: 400 });
-    choose(0);
-    choose(1);
+    await choose(0);
+    await choose(1);
     await waitFor(() => expect(heads()).toEqual(['Tuition Fee', 'Examination Fee', 'Library Fee']));
     // The slow reply for 2024 arrives afterwards and is not drawn.
     await passTime(600);
@@ -368,7 +368,7 @@ describe('MyPaymentPage', () => {
     'a reply with status %i clears the session and puts institute selection on top',
     async (status) => {
       sandbox.server.steer({ path: PAYMENTS, status });
-      renderPayments();
+      await renderPayments();
       expect(await screen.findByText('institute selection')).toBeTruthy();
       expect(screen.getByText('Something went wrong, please login again')).toBeTruthy();
       expect(stackRoutes().map((r) => r.name)).toEqual(['SelectSchoolPage']);
@@ -377,7 +377,7 @@ describe('MyPaymentPage', () => {
 
   it('builds only the cards in view of a reply with 10,000 fee records', async () => {
     sandbox.server.steer({ path: PAYMENTS, feeRecords: 10_000 });
-    renderPayments();
+    await renderPayments();
     await settled(1);
     const list = screen.getByTestId('fee-list');
     expect(list.props.data).toHaveLength(10_000);
@@ -390,13 +390,13 @@ describe('MyPaymentPage', () => {
     // as their texts: each built card reports its size, as a platform would.
     const item = 260;
     const viewport = { width: 390, height: 700 };
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-    screen.getAllByTestId('fee-card').forEach((card, index) => {
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    for (const [index, card] of screen.getAllByTestId('fee-card').entries()) {
       const layout = { x: 0, y: item * index, width: viewport.width, height: item };
-      fireEvent(card, 'layout', { nativeEvent: { layout } });
-    });
-    fireEvent(list, 'contentSizeChange', viewport.width, item * 10_000);
-    fireEvent.scroll(list, {
+      await fireEvent(card, 'layout', { nativeEvent: { layout } });
+    }
+    await fireEvent(list, 'contentSizeChange', viewport.width, item * 10_000);
+    await fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y: item * 5000 },
         contentSize: { width: viewport.width, height: item * 10_000 },

@@ -100,14 +100,14 @@ beforeEach(async () => {
 });
 
 async function openProfile() {
-  render(
+  await render(
     <TestApp
       initialRouteName="HomePage"
       initialParams={{ displayName: 'Ayesha Rahman', token, serverAddress: sandbox.server.host }}
       screens={{ HomePage: HomeStub, MyProfile, SelectSchoolPage: SelectStub }}
     />,
   );
-  fireEvent.press(await screen.findByText('dashboard'));
+  await fireEvent.press(await screen.findByText('dashboard'));
   await screen.findByText('PROFILE');
 }
 
@@ -123,12 +123,12 @@ const dashboardRequests = () =>
   sandbox.server.requests.filter((request) => request.pathname === DASHBOARD).length;
 
 /** A swipe as the pager reports it once a page has settled. */
-function swipeTo(position: number) {
-  const pager = screen.UNSAFE_root.findAll(
+async function swipeTo(position: number) {
+  const pager = screen.container.queryAll(
     (node) => typeof node.type === 'string' && typeof node.props.onPageSelected === 'function',
   )[0];
   if (!pager) throw new Error('no pager');
-  act(() => {
+  await act(() => {
     pager.props.onPageSelected({ nativeEvent: { position } });
   });
 }
@@ -187,20 +187,20 @@ test('a page that leaves the view is discarded and made anew, with a new request
   expect(dashboardRequests()).toBe(2);
 
   sandbox.server.steer({ path: DASHBOARD, delayMs: 200 });
-  swipeTo(1);
+  await swipeTo(1);
   expect(rows('guardian')).toEqual(loading(AYESHA_GUARDIAN.map(([label]) => label)));
   await waitFor(() => expect(screen.queryByTestId('personal-view')).not.toBeOnTheScreen());
   await waitFor(() => expect(rows('guardian')).toEqual(AYESHA_GUARDIAN));
   expect(dashboardRequests()).toBe(3);
 
-  swipeTo(0);
+  await swipeTo(0);
   expect(rows('personal')).toEqual(loading(PERSONAL_LABELS));
   await waitFor(() => expect(screen.queryByTestId('guardian-view')).not.toBeOnTheScreen());
   await waitFor(() => expect(rows('personal')).toEqual(AYESHA_PERSONAL));
   expect(dashboardRequests()).toBe(4);
 
   // A tap on a tab does the same.
-  fireEvent.press(screen.getByRole('tab', { name: 'Contact' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Contact' }));
   await waitFor(() => expect(screen.queryByTestId('personal-view')).not.toBeOnTheScreen());
   await waitFor(() => expect(rows('contact')).toEqual(AYESHA_CONTACT));
   expect(dashboardRequests()).toBe(5);
@@ -212,7 +212,7 @@ test('a page that leaves the view is discarded and made anew, with a new request
 test('replies that arrive after the student went back change nothing', async () => {
   sandbox.server.steer({ path: DASHBOARD, delayMs: 300 });
   await openProfile();
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await screen.findByText('dashboard');
   await waitFor(() => expect(dashboardRequests()).toBe(2));
   await passTime(500);
@@ -227,7 +227,7 @@ test('replies that arrive after the student went back change nothing', async () 
 test('a late rejected reply only removes the session', async () => {
   sandbox.server.steer({ path: DASHBOARD, delayMs: 300, status: 401 });
   await openProfile();
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await screen.findByText('dashboard');
   await passTime(600);
 
@@ -250,7 +250,7 @@ test('a rejected reply to a tab page replaces the profile with institute selecti
   await waitFor(() => expect(header()[0]).toBe('Ayesha Rahman'));
 
   sandbox.server.steer({ path: DASHBOARD, status: 401, times: 1 });
-  fireEvent.press(screen.getByRole('tab', { name: 'Guardian' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Guardian' }));
   await screen.findByText('institute selection');
 
   expect(stackRoutes().map((route) => route.name)).toEqual(['HomePage', 'SelectSchoolPage']);

@@ -61,8 +61,8 @@ afterEach(() => {
 
 const setDirectory = (value: unknown) => directory.server.setValue('SchoolList', value);
 
-function renderSelection() {
-  render(
+async function renderSelection() {
+  await render(
     <TestApp
       initialRouteName="SelectSchoolPage"
       screens={{ SelectSchoolPage, LoginPage: LoginStub }}
@@ -75,19 +75,19 @@ const dropdown = () => screen.getByTestId('institute-dropdown');
 /** Waits until the directory's list has reached the drop-down. */
 async function renderLoaded(list: unknown[]) {
   await setDirectory(list);
-  renderSelection();
+  await renderSelection();
   await waitFor(() => expect(dropdown()).toBeEnabled());
 }
 
-function openMenu() {
-  fireEvent.press(dropdown());
+async function openMenu() {
+  await fireEvent.press(dropdown());
   return screen.getAllByTestId('menu-item-title').map((item) => item.props.children as string);
 }
 
 /** Opens the menu and chooses the item at `position` (items can share a name). */
-function choose(position: number) {
-  openMenu();
-  fireEvent.press(screen.getAllByRole('menuitem')[position]!);
+async function choose(position: number) {
+  await openMenu();
+  await fireEvent.press(screen.getAllByRole('menuitem')[position]!);
 }
 
 function parseOrNull(text: string): unknown {
@@ -98,8 +98,8 @@ function parseOrNull(text: string): unknown {
   }
 }
 
-function pressNext() {
-  fireEvent.press(screen.getByTestId('next-button'));
+async function pressNext() {
+  await fireEvent.press(screen.getByTestId('next-button'));
 }
 
 describe('SelectSchoolPage', () => {
@@ -112,10 +112,10 @@ describe('SelectSchoolPage', () => {
     await renderLoaded(DIRECTORY);
     expect(screen.getByText('Select Your Institute')).toBeTruthy();
 
-    expect(openMenu()).toEqual(DIRECTORY.map((entry) => entry.institute_name));
+    expect(await openMenu()).toEqual(DIRECTORY.map((entry) => entry.institute_name));
 
     // The backdrop closes the menu without choosing.
-    fireEvent.press(screen.getByLabelText('Close menu'));
+    await fireEvent.press(screen.getByLabelText('Close menu'));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(screen.getByText('Select Your Institute')).toBeTruthy();
   });
@@ -123,7 +123,7 @@ describe('SelectSchoolPage', () => {
   it('answers next before any choice with "Please select institute" and opens nothing', async () => {
     await renderLoaded(DIRECTORY);
 
-    pressNext();
+    await pressNext();
 
     expect(await screen.findByText('Please select institute')).toBeTruthy();
     expect(stackRoutes()).toEqual([{ name: 'SelectSchoolPage', params: undefined }]);
@@ -131,21 +131,21 @@ describe('SelectSchoolPage', () => {
 
   it('takes "Please select institute" back as soon as an institute is chosen, so it never reaches the login', async () => {
     await renderLoaded(DIRECTORY);
-    pressNext();
+    await pressNext();
     expect(await screen.findByText('Please select institute')).toBeTruthy();
 
-    choose(1);
+    await choose(1);
     expect(screen.queryByText('Please select institute')).not.toBeOnTheScreen();
-    pressNext();
+    await pressNext();
     await waitFor(() => expect(stackRoutes()).toHaveLength(2));
     expect(screen.queryByText('Please select institute')).not.toBeOnTheScreen();
   });
 
   it('answers next while the directory is still on its way the same way', async () => {
     await setDirectory(DIRECTORY);
-    renderSelection();
+    await renderSelection();
     expect(dropdown()).toBeDisabled();
-    pressNext();
+    await pressNext();
     expect(await screen.findByText('Please select institute')).toBeTruthy();
     expect(stackRoutes().map((route) => route.name)).toEqual(['SelectSchoolPage']);
     // Let the read land before the screen goes.
@@ -158,9 +158,9 @@ describe('SelectSchoolPage', () => {
   ])('pushes the login screen with the address of %s', async (_case, positions, address) => {
     await renderLoaded(DIRECTORY);
 
-    for (const position of positions) choose(position);
+    for (const position of positions) await choose(position);
     expect(screen.getByText(DIRECTORY[positions.at(-1)!]!.institute_name)).toBeTruthy();
-    pressNext();
+    await pressNext();
 
     await waitFor(() =>
       expect(stackRoutes()).toEqual([
@@ -173,14 +173,14 @@ describe('SelectSchoolPage', () => {
 
   it('keeps list and choice when the student comes back from the login screen', async () => {
     await renderLoaded(DIRECTORY);
-    choose(1);
-    pressNext();
+    await choose(1);
+    await pressNext();
     await waitFor(() => expect(stackRoutes()).toHaveLength(2));
 
-    act(() => navigationRef.goBack());
+    await act(() => navigationRef.goBack());
     await waitFor(() => expect(stackRoutes()).toHaveLength(1));
     expect(screen.getByText('Northfield High School')).toBeTruthy();
-    pressNext();
+    await pressNext();
 
     await waitFor(() =>
       expect(stackRoutes()).toEqual([
@@ -197,8 +197,8 @@ describe('SelectSchoolPage', () => {
       { institute_name: 'Riverside College', base_url: 'second.example.edu' },
     ]);
 
-    choose(2);
-    pressNext();
+    await choose(2);
+    await pressNext();
 
     await waitFor(() =>
       expect(stackRoutes().at(-1)).toEqual({
@@ -216,10 +216,10 @@ describe('SelectSchoolPage', () => {
     await renderLoaded([DIRECTORY[0], entry]);
 
     // A valid choice first: the later choice must take its address away again.
-    choose(0);
-    choose(1);
+    await choose(0);
+    await choose(1);
     expect(screen.getByText(entry.institute_name)).toBeTruthy();
-    pressNext();
+    await pressNext();
 
     expect(await screen.findByText('Please select institute')).toBeTruthy();
     expect(stackRoutes().map((route) => route.name)).toEqual(['SelectSchoolPage']);
@@ -228,25 +228,25 @@ describe('SelectSchoolPage', () => {
 
   it('with no directory writes "No data available." and the drop-down cannot open', async () => {
     await setDirectory(null);
-    renderSelection();
+    await renderSelection();
 
     await waitFor(() => expect(consoleLines).toContain('No data available.'));
     expect(dropdown()).toBeDisabled();
-    fireEvent.press(dropdown());
+    await fireEvent.press(dropdown());
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(screen.getByText('Select Your Institute')).toBeTruthy();
 
-    pressNext();
+    await pressNext();
     expect(await screen.findByText('Please select institute')).toBeTruthy();
     expect(stackRoutes().map((route) => route.name)).toEqual(['SelectSchoolPage']);
   });
 
   it('writes nothing of a directory that answers after the screen has gone', async () => {
     await setDirectory(DIRECTORY);
-    const view = render(
+    const view = await render(
       <TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage }} />,
     );
-    view.unmount();
+    await view.unmount();
     // One connection answers reads in turn: once this one is in, the screen's is too.
     expect(await readInstituteDirectory()).toMatchObject({ kind: 'ok' });
     await act(async () => {
@@ -262,21 +262,21 @@ describe('SelectSchoolPage', () => {
     expect(consoleLines.map(parseOrNull)).toContainEqual(DIRECTORY);
 
     consoleLines.length = 0;
-    openMenu();
+    await openMenu();
     const built = consoleLines.filter((line) => line.startsWith('scc: '));
     expect(built.slice(0, DIRECTORY.length).map((line) => parseOrNull(line.slice(5)))).toEqual(
       DIRECTORY,
     );
 
     consoleLines.length = 0;
-    fireEvent.press(screen.getAllByRole('menuitem')[1]!);
+    await fireEvent.press(screen.getAllByRole('menuitem')[1]!);
     expect(consoleLines).toEqual([
       'onchange: Northfield High School',
       'Given: portal.northfield.example:8443',
     ]);
 
     consoleLines.length = 0;
-    pressNext();
+    await pressNext();
     expect(consoleLines).toEqual(['Northfield High School']);
   });
 });

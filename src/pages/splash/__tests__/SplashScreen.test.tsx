@@ -24,7 +24,7 @@ afterEach(() => {
 
 describe('SplashScreen', () => {
   it('shows the credit line and keeps the logo at 100 until 3 s, then grows to 300 by 5 s', async () => {
-    renderSplash();
+    await renderSplash();
     expect(screen.getByText('Powered by Velmora Ltd.')).toBeTruthy();
     expect(logoSide()).toBe(100);
     await advance(2999);
@@ -41,7 +41,7 @@ describe('SplashScreen', () => {
   });
 
   it('pushes institute selection once, at 5 s, on a fresh installation', async () => {
-    renderSplash();
+    await renderSplash();
     await advance(4999);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen']);
     await advance(1);
@@ -51,7 +51,7 @@ describe('SplashScreen', () => {
   });
 
   it('stops its spinner once another screen covers it', async () => {
-    renderSplash();
+    await renderSplash();
     const busy = () =>
       screen.getByTestId('splash-spinner', { includeHiddenElements: true }).props.animating;
     expect(busy()).toBe(true);
@@ -67,7 +67,7 @@ describe('SplashScreen', () => {
       baseUrl: 'portal.example.edu:8443',
       token: 'stored-token',
     });
-    renderSplash();
+    await renderSplash();
     await advance(5000);
     expect(stackRoutes()).toEqual([
       { name: 'SplashScreen', params: undefined },
@@ -84,7 +84,7 @@ describe('SplashScreen', () => {
 
   it('passes "null" as the display name when only the name is missing', async () => {
     await seedDisk({ login: 'true', baseUrl: 'portal.example.edu', token: 'stored-token' });
-    renderSplash();
+    await renderSplash();
     await advance(5000);
     expect(stackRoutes()[1]).toEqual({
       name: 'HomePage',
@@ -127,7 +127,7 @@ describe('SplashScreen', () => {
     'treats a signed-in session %s as none: institute selection, leftovers removed',
     async (_, values, sessions) => {
       await seedDisk(values, sessions);
-      renderSplash();
+      await renderSplash();
       await advance(5000);
       expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
       await advance(0);
@@ -138,7 +138,7 @@ describe('SplashScreen', () => {
 
   it('opens a whole session written before entries carried their sign-in, and gives it one', async () => {
     await seedDisk(WHOLE, null);
-    renderSplash();
+    await renderSplash();
     await advance(5000);
     expect(stackRoutes()[1]).toEqual({
       name: 'HomePage',
@@ -154,7 +154,7 @@ describe('SplashScreen', () => {
 
   it('removes what a sign-in left without login, and goes to selection', async () => {
     await seedDisk({ baseUrl: 'portal.example.edu', token: 'stored-token' });
-    renderSplash();
+    await renderSplash();
     await advance(5000);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
     await advance(0);
@@ -165,7 +165,7 @@ describe('SplashScreen', () => {
   it('keeps the stored entries when the token could not be read, and goes to selection', async () => {
     await seedDisk(WHOLE);
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
-    renderSplash();
+    await renderSplash();
     await advance(5000);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
     await advance(0);
@@ -175,7 +175,7 @@ describe('SplashScreen', () => {
   it('goes on to institute selection when the keychain never answers, keeping what is stored', async () => {
     await seedDisk(WHOLE);
     jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => new Promise(() => {}));
-    renderSplash();
+    await renderSplash();
     await advance(5000);
     await advance(9_999);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen']);
@@ -186,14 +186,14 @@ describe('SplashScreen', () => {
 
   it('goes to institute selection when the stored session cannot be read', async () => {
     jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(new Error('corrupt'));
-    renderSplash();
+    await renderSplash();
     await advance(5000);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen', 'SelectSchoolPage']);
   });
 
   it('routes only once Firebase has started, however late that is', async () => {
     const firebase = deferred();
-    renderSplash(firebase.promise);
+    await renderSplash(firebase.promise);
     await advance(3000);
     await advance(5000);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SplashScreen']);
@@ -204,7 +204,7 @@ describe('SplashScreen', () => {
 
   it('never routes when Firebase fails to start', async () => {
     const firebase = deferred();
-    renderSplash(firebase.promise);
+    await renderSplash(firebase.promise);
     await advance(5000);
     await act(async () => firebase.reject(new Error('no database')));
     await advance(10_000);

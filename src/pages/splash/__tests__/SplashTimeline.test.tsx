@@ -35,7 +35,7 @@ test.each([
 describe('a splash screen that arrives after the page drew its first frame', () => {
   it('joins the timeline part way and routes 5 s after the first frame', async () => {
     globalThis.__firstFrameAt = performance.now() - 4000;
-    renderSplash();
+    await renderSplash();
     expect(logoSide()).toBeGreaterThanOrEqual(195);
     expect(logoSide()).toBeLessThan(230);
     await advance(900);
@@ -47,7 +47,7 @@ describe('a splash screen that arrives after the page drew its first frame', () 
 
   it('routes at once when the first frame is more than 5 s old', async () => {
     globalThis.__firstFrameAt = performance.now() - 7000;
-    renderSplash();
+    await renderSplash();
     expect(logoSide()).toBe(300);
     await advance(1);
     expect(await screen.findByText('next screen')).toBeTruthy();

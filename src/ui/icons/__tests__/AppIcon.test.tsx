@@ -20,12 +20,12 @@ const fontGlyphs: Map<number, number> = characterMap(iconFont);
 const fullSet: Record<string, number> = JSON.parse(readFileSync(ICON_GLYPHMAP, 'utf8'));
 const names = Object.keys(glyphs) as GlyphName[];
 
-type Tree = { type: string; props: Record<string, unknown>; children: Tree[] | null };
+type Tree = { type: string; props: Record<string, unknown>; children: Tree[] };
 
 describe.each<[string, AppIconModule, (tree: Tree) => boolean]>([
   // The icon font's glyph is a text.
   ['native', native, (tree) => tree.type === 'Text'],
-  ['web', web, (tree) => tree.type === 'svg' && tree.children?.[0]?.props.d === glyphs.logout],
+  ['web', web, (tree) => tree.type === 'svg' && tree.children[0]?.props.d === glyphs.logout],
 ])('AppIcon (%s)', (_platform, { AppIcon }, drawsLogout) => {
   let log: jest.SpyInstance;
   beforeEach(() => {
@@ -33,18 +33,18 @@ describe.each<[string, AppIconModule, (tree: Tree) => boolean]>([
   });
   afterEach(() => log.mockRestore());
 
-  test('a name of the glyph set draws its glyph, with no console line', () => {
-    const { toJSON } = render(<AppIcon name="logout" size={24} testID="icon" />);
+  test('a name of the glyph set draws its glyph, with no console line', async () => {
+    const { toJSON } = await render(<AppIcon name="logout" size={24} testID="icon" />);
     expect(drawsLogout(toJSON() as Tree)).toBe(true);
     expect(log).not.toHaveBeenCalled();
   });
 
-  test('a name outside the set draws an empty box of the size and writes one line', () => {
+  test('a name outside the set draws an empty box of the size and writes one line', async () => {
     const unknown = 'no-such-icon' as GlyphName;
-    const { toJSON } = render(<AppIcon name={unknown} size={20} testID="icon" />);
+    const { toJSON } = await render(<AppIcon name={unknown} size={20} testID="icon" />);
     const tree = toJSON() as Tree;
     expect(drawsLogout(tree)).toBe(false);
-    expect(tree.children).toBeNull();
+    expect(tree.children).toEqual([]);
     expect(JSON.stringify(tree.props)).toMatch(/"(width|height)":20/);
     expect(log.mock.calls).toEqual([['icon: no glyph for no-such-icon']]);
   });
@@ -66,7 +66,7 @@ async function drawnCharacter(testID: string) {
 
 describe(`the ${Platform.OS} icon`, () => {
   test.each(names)('%s is a real glyph of the icon font', async (name) => {
-    render(<AppIcon name={name} size={24} color="#123456" testID="icon" />);
+    await render(<AppIcon name={name} size={24} color="#123456" testID="icon" />);
     const { codepoint, style } = await drawnCharacter('icon');
     // The same icon as in the full Material Design font, and the subset still draws it.
     expect(codepoint).toBe(fullSet[name]);
@@ -84,7 +84,7 @@ describe(`the ${Platform.OS} icon`, () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const unknown = 'no-such-icon' as GlyphName;
-      render(
+      await render(
         <>
           <AppIcon name={unknown} size={30} testID="unknown" />
           <AppIcon name="menu" size={30} testID="known" />
@@ -103,7 +103,7 @@ describe(`the ${Platform.OS} icon`, () => {
   });
 
   it('draws the icons Paper asks the icon-font component for from the same font', async () => {
-    render(<VectorIconShim name="arrow-left" color="#000000" />);
+    await render(<VectorIconShim name="arrow-left" color="#000000" />);
     const text = await screen.findByText(String.fromCodePoint(codepoints['arrow-left']), hidden);
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({
       fontFamily: ICON_FONT_FAMILY,
@@ -124,20 +124,29 @@ describe(`the ${Platform.OS} icon`, () => {
       };
       Font.__loaded.delete(ICON_FONT_FAMILY);
       Font.loadAsync.mockClear();
-      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      // The font loads when the test says: a render now settles everything that is ready.
+      let loaded!: () => void;
+      const loading = new Promise<void>((resolve) => (loaded = resolve));
+      const load = Font.loadAsync.getMockImplementation()!;
+      Font.loadAsync.mockImplementationOnce(async (families) => {
+        await loading;
+        return load(families);
+      });
       try {
-        rntl.render(React.createElement(fresh.AppIcon, { name: 'menu', size: 20, testID: 'late' }));
+        await rntl.render(
+          React.createElement(fresh.AppIcon, { name: 'menu', size: 20, testID: 'late' }),
+        );
         const place = rntl.screen.getByTestId('late', hidden);
         expect(place.props.children).toBeUndefined();
         expect(StyleSheet.flatten(place.props.style)).toMatchObject({ width: 20, height: 20 });
+        await rntl.act(() => loaded());
         const glyph = await rntl.screen.findByText(String.fromCodePoint(codepoints.menu), hidden);
         expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
           fontFamily: ICON_FONT_FAMILY,
         });
         expect(Font.loadAsync).toHaveBeenCalledTimes(1);
       } finally {
-        rntl.cleanup();
-        error.mockRestore();
+        await rntl.cleanup();
         Font.__loaded.add(ICON_FONT_FAMILY);
       }
     });

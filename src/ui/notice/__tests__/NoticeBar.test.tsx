@@ -25,12 +25,14 @@ afterEach(() => {
 
 describe('notice bar', () => {
   it('shows a notice for 4 s; a new one takes its place at once', async () => {
-    render(<TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: First }} />);
-    act(() => {
+    await render(
+      <TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: First }} />,
+    );
+    await act(() => {
       showNotice('Email or password incorrect');
     });
     await advance(1500);
-    act(() => {
+    await act(() => {
       showNotice('Login success');
     });
     // The refusal of the attempt before never shows after the success.
@@ -44,37 +46,39 @@ describe('notice bar', () => {
   });
 
   it('takes a notice back at once when it no longer holds, and only that one', async () => {
-    render(<TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: First }} />);
+    await render(
+      <TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: First }} />,
+    );
     let unselected = 0;
-    act(() => {
+    await act(() => {
       unselected = showNotice('Please select institute');
     });
-    act(() => dismissNotice(unselected));
+    await act(() => dismissNotice(unselected));
     expect(screen.queryByText('Please select institute')).not.toBeOnTheScreen();
-    act(() => {
+    await act(() => {
       unselected = showNotice('Please select institute');
       showNotice('Not available');
     });
     // Taking back one that was already replaced leaves the newer one up.
-    act(() => dismissNotice(unselected));
+    await act(() => dismissNotice(unselected));
     expect(screen.getByText('Not available')).toBeTruthy();
   });
 
   it('stays up across a push and a replace', async () => {
-    render(
+    await render(
       <TestApp
         initialRouteName="SelectSchoolPage"
         screens={{ SelectSchoolPage: First, LoginPage: Second }}
       />,
     );
-    act(() => {
+    await act(() => {
       showNotice('Login success');
       navigationRef.dispatch({ type: 'PUSH', payload: { name: 'LoginPage' } });
     });
     await advance(1000);
     expect(stackRoutes().map((r) => r.name)).toEqual(['SelectSchoolPage', 'LoginPage']);
     expect(screen.getByText('Login success')).toBeTruthy();
-    act(() => {
+    await act(() => {
       navigationRef.dispatch({ type: 'REPLACE', payload: { name: 'SelectSchoolPage' } });
     });
     await advance(2000);
@@ -82,12 +86,14 @@ describe('notice bar', () => {
   });
 
   it('gives the same text shown again a new 4 s', async () => {
-    render(<TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: First }} />);
-    act(() => {
+    await render(
+      <TestApp initialRouteName="SelectSchoolPage" screens={{ SelectSchoolPage: First }} />,
+    );
+    await act(() => {
       showNotice('Please select institute');
     });
     await advance(3000);
-    act(() => {
+    await act(() => {
       showNotice('Please select institute');
     });
     await advance(3000);

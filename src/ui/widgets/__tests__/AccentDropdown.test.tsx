@@ -38,7 +38,7 @@ afterEach(() => {
 async function renderDropdown() {
   const onChoose = jest.fn();
   const onItemBuilt = jest.fn();
-  render(
+  await render(
     <AccentDropdown
       testID="list"
       hint="Select Your Institute"
@@ -51,7 +51,7 @@ async function renderDropdown() {
   );
   // The bar's icon settles its font first.
   await act(async () => {});
-  fireEvent.press(screen.getByTestId('list'));
+  await fireEvent.press(screen.getByTestId('list'));
   return { onChoose, onItemBuilt };
 }
 
@@ -78,7 +78,7 @@ describe(`AccentDropdown with ${COUNT} entries`, () => {
     ['the second of a repeated name', 3],
   ])('hands over the entry and its place: %s', async (_case, position) => {
     const { onChoose } = await renderDropdown();
-    fireEvent.press(screen.getAllByRole('menuitem')[position]!);
+    await fireEvent.press(screen.getAllByRole('menuitem')[position]!);
     expect(onChoose).toHaveBeenCalledTimes(1);
     expect(onChoose).toHaveBeenCalledWith(ITEMS[position], position);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
@@ -89,24 +89,24 @@ describe(`AccentDropdown with ${COUNT} entries`, () => {
     let clock = 1_000_000;
     jest.spyOn(Date, 'now').mockImplementation(() => clock);
     await renderDropdown();
-    const type = (text: string) => {
+    const type = async (text: string) => {
       for (const key of text) {
         clock += 20;
-        fireEvent(screen.getByTestId('list-open'), 'keyDown', { nativeEvent: { key } });
+        await fireEvent(screen.getByTestId('list-open'), 'keyDown', { nativeEvent: { key } });
       }
     };
     const lastIndex = () => (scrolls.mock.calls.at(-1)?.[0] as { index: number }).index;
 
-    type('r');
+    await type('r');
     expect(lastIndex()).toBe(2);
     // Riverside College is mounted: it takes the focus.
     expect(nativeMethods.focus).toHaveBeenCalledTimes(1);
 
     clock += 1000;
-    type('S');
+    await type('S');
     expect(lastIndex()).toBe(4);
     expect(nativeMethods.focus).toHaveBeenCalledTimes(2);
-    type('andbox Institute 5000');
+    await type('andbox Institute 5000');
     expect(lastIndex()).toBe(COUNT - 1);
     // The last entry is far below the mounted ones: nothing has the focus to take yet.
     expect(nativeMethods.focus).toHaveBeenCalledTimes(2);
@@ -114,7 +114,9 @@ describe(`AccentDropdown with ${COUNT} entries`, () => {
 
     // Keys that are no letters change nothing.
     const scrolled = scrolls.mock.calls.length;
-    fireEvent(screen.getByTestId('list-open'), 'keyDown', { nativeEvent: { key: 'ArrowDown' } });
+    await fireEvent(screen.getByTestId('list-open'), 'keyDown', {
+      nativeEvent: { key: 'ArrowDown' },
+    });
     expect(scrolls.mock.calls.length).toBe(scrolled);
   });
 });

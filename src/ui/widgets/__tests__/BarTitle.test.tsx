@@ -4,10 +4,12 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { BarTitle } from '@/ui/widgets/BarTitle';
 
 /** The title's drawn size once the bar has given it `room` px across. */
-function sizeIn(room: number): number {
-  render(<BarTitle title="PAYMENT REPORT" />);
+async function sizeIn(room: number): Promise<number> {
+  await render(<BarTitle title="PAYMENT REPORT" />);
   const title = screen.getByRole('header', { name: 'PAYMENT REPORT' });
-  fireEvent(title.parent!, 'layout', { nativeEvent: { layout: { width: room, height: 40 } } });
+  await fireEvent(title.parent!, 'layout', {
+    nativeEvent: { layout: { width: room, height: 40 } },
+  });
   return StyleSheet.flatten(screen.getByRole('header').props.style).fontSize as number;
 }
 
@@ -18,6 +20,6 @@ it.each([
   ['a wide bar', 2, 22],
   ['the longest word just fitting', 1, 22],
   ['half of that (200 % zoom)', 0.5, 11],
-])('in the room of %s it is drawn at %p', (_case, rooms, size) => {
-  expect(sizeIn(rooms * longestWord())).toBeCloseTo(size, 5);
+])('in the room of %s it is drawn at %p', async (_case, rooms, size) => {
+  expect(await sizeIn(rooms * longestWord())).toBeCloseTo(size, 5);
 });

@@ -16,8 +16,8 @@ function element(html: string, pick: string): Element {
   return found;
 }
 
-function renderArea() {
-  render(
+async function renderArea() {
+  await render(
     <DismissKeyboardArea>
       <Text>background</Text>
       <TextInput placeholder="field" />
@@ -33,9 +33,9 @@ describe('DismissKeyboardArea', () => {
     ['a native view tag', () => 42],
     ['a web text', () => element('<div><span>Welcome Back</span></div>', 'span')],
     ['a web card', () => element('<div class="card"><div></div></div>', '.card')],
-  ])('closes the keyboard for a tap on %s', (_, target) => {
-    const dismiss = renderArea();
-    fireEvent.press(screen.getByText('background'), { nativeEvent: { target: target() } });
+  ])('closes the keyboard for a tap on %s', async (_, target) => {
+    const dismiss = await renderArea();
+    await fireEvent.press(screen.getByText('background'), { nativeEvent: { target: target() } });
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
@@ -47,9 +47,9 @@ describe('DismissKeyboardArea', () => {
       'text inside an editable box',
       () => element('<div contenteditable="true"><b>x</b></div>', 'b'),
     ],
-  ])('keeps the focus for a click that began in %s', (_, target) => {
-    const dismiss = renderArea();
-    fireEvent.press(screen.getByText('background'), { nativeEvent: { target: target() } });
+  ])('keeps the focus for a click that began in %s', async (_, target) => {
+    const dismiss = await renderArea();
+    await fireEvent.press(screen.getByText('background'), { nativeEvent: { target: target() } });
     expect(dismiss).not.toHaveBeenCalled();
   });
 });

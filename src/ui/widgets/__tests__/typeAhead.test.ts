@@ -68,11 +68,11 @@ describe('typeAheadMatch', () => {
 });
 
 describe('useTypeAhead', () => {
-  function setUp(entries = NAMES.map((label) => ({ label }))) {
+  async function setUp(entries = NAMES.map((label) => ({ label }))) {
     let clock = 1000;
     let current = -1;
     const moves: number[] = [];
-    const { result } = renderHook(() =>
+    const { result } = await renderHook(() =>
       useTypeAhead(
         entries,
         () => current,
@@ -83,10 +83,10 @@ describe('useTypeAhead', () => {
         () => clock,
       ),
     );
-    const press = (key: TypedKey | string, after = 10) => {
+    const press = async (key: TypedKey | string, after = 10) => {
       clock += after;
       let used = false;
-      act(() => {
+      await act(() => {
         used = result.current(typeof key === 'string' ? { key } : key);
       });
       return used;
@@ -94,24 +94,24 @@ describe('useTypeAhead', () => {
     return { press, moves };
   }
 
-  it('moves as the letters come and starts over after a pause', () => {
-    const { press, moves } = setUp();
-    for (const key of 'sand') press(key);
+  it('moves as the letters come and starts over after a pause', async () => {
+    const { press, moves } = await setUp();
+    for (const key of 'sand') await press(key);
     expect(moves).toEqual([3, 4, 4, 4]);
     // After a pause "r" is a search of its own, from the current entry on.
-    press('r', TYPE_AHEAD_PAUSE_MS);
+    await press('r', TYPE_AHEAD_PAUSE_MS);
     expect(moves.at(-1)).toBe(5);
-    press('r', TYPE_AHEAD_PAUSE_MS + 1);
+    await press('r', TYPE_AHEAD_PAUSE_MS + 1);
     expect(moves.at(-1)).toBe(2);
   });
 
-  it('takes a space only inside a search', () => {
-    const { press, moves } = setUp();
-    expect(press(' ')).toBe(false);
+  it('takes a space only inside a search', async () => {
+    const { press, moves } = await setUp();
+    expect(await press(' ')).toBe(false);
     expect(moves).toEqual([]);
-    for (const key of 'sandbox') press(key);
-    expect(press(' ')).toBe(true);
-    for (const key of 'institute 0007') press(key);
+    for (const key of 'sandbox') await press(key);
+    expect(await press(' ')).toBe(true);
+    for (const key of 'institute 0007') await press(key);
     expect(moves.at(-1)).toBe(6);
   });
 
@@ -123,21 +123,21 @@ describe('useTypeAhead', () => {
     ['a letter with Control', { key: 'r', ctrlKey: true }],
     ['a letter with Alt', { key: 'r', altKey: true }],
     ['a letter with Meta', { key: 'r', metaKey: true }],
-  ])('leaves %s to others', (_case, key) => {
-    const { press, moves } = setUp();
-    expect(press(key)).toBe(false);
+  ])('leaves %s to others', async (_case, key) => {
+    const { press, moves } = await setUp();
+    expect(await press(key)).toBe(false);
     expect(moves).toEqual([]);
   });
 
-  it('uses a letter that leads nowhere without moving', () => {
-    const { press, moves } = setUp();
-    expect(press('x')).toBe(true);
+  it('uses a letter that leads nowhere without moving', async () => {
+    const { press, moves } = await setUp();
+    expect(await press('x')).toBe(true);
     expect(moves).toEqual([]);
   });
 
-  it('takes a letter outside the basic plane as one key', () => {
-    const { press, moves } = setUp([{ label: 'Alpha' }, { label: '𝒜cademy' }]);
-    expect(press('𝒜')).toBe(true);
+  it('takes a letter outside the basic plane as one key', async () => {
+    const { press, moves } = await setUp([{ label: 'Alpha' }, { label: '𝒜cademy' }]);
+    expect(await press('𝒜')).toBe(true);
     expect(moves).toEqual([1]);
   });
 });
