@@ -130,6 +130,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The Testing Library's render, fireEvent and act hand back promises: one left without
+    // await lets the test go on before the screen has changed, and its updates come outside act.
+    files: ['**/__tests__/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['tools/**/*.{js,mjs,ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: TOOL_ZONES }] },

@@ -4,6 +4,8 @@ import * as fc from 'fast-check';
 /** FUZZ_SEED=n reruns a failure (fast-check prints the seed and path with every failure). */
 export const FUZZ_SEED = Number(process.env.FUZZ_SEED ?? 90210);
 
+export function fuzz<Ts>(property: fc.IPropertyWithHooks<Ts>, numRuns: number): void;
+export function fuzz<Ts>(property: fc.IAsyncPropertyWithHooks<Ts>, numRuns: number): Promise<void>;
 export function fuzz<Ts>(
   property: fc.IAsyncPropertyWithHooks<Ts> | fc.IPropertyWithHooks<Ts>,
   numRuns: number,
