@@ -42,7 +42,7 @@ describe('ChangePasswordPage', () => {
   it('draws its icons over the dashboard: the back arrow and one per field', async () => {
     await renderFromDashboard();
     await openFromTile();
-    // What the back control draws differs by phone (platformBranches.test.tsx).
+    // What the back control draws differs by phone (platformBranches.native.test.tsx).
     const back = screen.getByRole('button', { name: 'Back' });
     const own = ['lock-outline', 'lock-reset', 'lock-reset'];
     expect(drawnIcons({ outside: back }).slice(-own.length)).toEqual(own);

@@ -118,7 +118,7 @@ describe('MyAttendance', () => {
     expect(JSON.parse(list.slice('Month List: '.length))).toEqual(demoAttendance);
     await expectSampleContent();
     expect(stackRoutes().map((r) => r.name)).toEqual(['HomePage', 'MyAttendance']);
-    // No icon but the back control's, whose drawing differs by phone (platformBranches.test.tsx).
+    // No icon but the back control's, whose drawing differs by phone (platformBranches.native.test.tsx).
     const back = screen.getByRole('button', { name: 'Back' });
     expect(drawnIcons({ outside: back })).toEqual([]);
   });
