@@ -104,6 +104,10 @@ module.exports = {
   // Each test, and each beforeAll/afterAll, may take this long: a screen test takes a second or
   // two on a quiet machine and many times that when the machine is loaded.
   testTimeout: 30_000,
+  // A worker that has run its files holds up to a gigabyte, and giving it back to the system
+  // takes it half a second and more once it has exited, on a loaded machine longer: past jest's
+  // 500 ms, jest kills it and says it "failed to exit gracefully". It leaves nothing open.
+  workerGracefulExitTimeout: 5_000,
   watchPlugins: ios.watchPlugins,
   projects: [
     withProjectSettings(ios, 'ios'),
