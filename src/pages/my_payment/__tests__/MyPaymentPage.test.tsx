@@ -59,6 +59,16 @@ const cardValues = (position: number) =>
     .getAllByTestId('fee-value')
     .map((node) => node.props.children);
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** The view around `node` that is told its size: a layout event goes there, it does not bubble. */
+function measuredOf(node: Node): Node {
+  let view: Node | null = node;
+  while (view && typeof view.props.onLayout !== 'function') view = view.parent;
+  if (!view) throw new Error('nothing around this node is told its layout');
+  return view;
+}
+
 /** Waits for the reply to the latest request to have been drawn. */
 async function settled(requests: number) {
   await waitFor(() => expect(paymentRequests()).toHaveLength(requests));
@@ -393,7 +403,7 @@ describe('MyPaymentPage', () => {
     await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
     for (const [index, card] of screen.getAllByTestId('fee-card').entries()) {
       const layout = { x: 0, y: item * index, width: viewport.width, height: item };
-      await fireEvent(card, 'layout', { nativeEvent: { layout } });
+      await fireEvent(measuredOf(card), 'layout', { nativeEvent: { layout } });
     }
     await fireEvent(list, 'contentSizeChange', viewport.width, item * 10_000);
     await fireEvent.scroll(list, {
