@@ -14,8 +14,8 @@ const PORTAL_INTERNALS = [
 ];
 
 // The layering of src/: each folder says what it may import; see CONTRIBUTING.md. From the
-// ground up: lib, portal, routes, ui (with its notice bar), session, configure, pages,
-// navigation, app, and main.tsx on top.
+// ground up: lib, portal, navigation, ui (with its notice bar), session, pages, the shell's
+// navigator, the shell, and main.tsx on top.
 function mayImport(folder, allowed, message) {
   return { target: `./src/${folder}`, from: './src', except: [`./${folder}`, ...allowed], message };
 }
@@ -33,10 +33,14 @@ const APP_ZONES = [
   },
   mayImport('lib', [], 'lib/ imports nothing else of src/.'),
   mayImport('portal', ['./lib'], 'The portal is a leaf: it imports nothing of src/ but lib/.'),
-  mayImport('routes', ['./lib'], "The stack's routes know no screen, session or widget."),
+  mayImport(
+    'navigation',
+    ['./lib'],
+    "The stack's names and moves know no screen, session or widget.",
+  ),
   mayImport(
     'ui',
-    ['./lib', './routes'],
+    ['./lib', './navigation'],
     'The design system knows no session, server, screen or app shell.',
   ),
   mayImport(
@@ -44,26 +48,25 @@ const APP_ZONES = [
     ['./lib', './portal', './ui/notice'],
     'The session layer reaches the navigation through sessionRouting, never by import.',
   ),
-  mayImport('configure', ['./lib', './ui'], 'AppComponents are built of the design system alone.'),
   mayImport(
     'pages',
-    ['./lib', './portal', './routes', './ui', './configure', './session'],
+    ['./lib', './portal', './navigation', './ui', './session'],
     'Screens know neither the navigator that lists them nor the app shell.',
   ),
   mayImport(
-    'navigation',
-    ['./lib', './routes', './ui', './pages'],
-    'The navigator lists and loads screens; it knows no session or app shell.',
+    'shell/navigator',
+    ['./lib', './navigation', './ui', './pages'],
+    'The navigator lists and loads screens; it knows no session or the rest of the shell.',
   ),
   mayImport(
-    'app',
-    ['./lib', './portal', './routes', './ui', './session', './pages', './navigation'],
+    'shell',
+    ['./lib', './portal', './navigation', './ui', './session', './pages'],
     'The app shell is imported by main.tsx alone.',
   ),
   {
     target: './src/main.tsx',
     from: './src',
-    except: ['./main.tsx', './app', './lib', './portal', './ui', './pages/splash/firstFrame'],
+    except: ['./main.tsx', './shell', './lib', './portal', './ui', './pages/splash/firstFrame'],
     message:
       'main.tsx starts the app shell after the first frame; the rest comes through the shell.',
   },

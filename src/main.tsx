@@ -2,13 +2,13 @@
 // and hooks the app never uses into the first file of the web build.
 import registerRootComponent from 'expo/build/launch/registerRootComponent';
 
-import { Root } from '@/app/App';
-import { APP_TITLE } from '@/app/appTitle';
-import { labelPage } from '@/app/pageLabels';
-import { initFirebase } from '@/app/startup/firebase';
 import { diagnostic, guardConsole } from '@/lib/diagnostics';
 import { startAfterFirstFrame } from '@/pages/splash/firstFrame';
 import { refuseExchangesOnUntrustedFetch } from '@/portal/transport';
+import { Root } from '@/shell/App';
+import { APP_TITLE } from '@/shell/appTitle';
+import { labelPage } from '@/shell/pageLabels';
+import { initFirebase } from '@/shell/startup/firebase';
 import { quietToolkitNotes } from '@/ui/quietToolkitNotes';
 
 /** Starts the app: the console's redaction first, then Firebase, the fonts and the first render. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { Root } from '@/app/App';
+import { Root } from '@/shell/App';
 import { loadFonts } from '@/ui/fonts';
 import { fontFaces } from '@/ui/theme';
 

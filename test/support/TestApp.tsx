@@ -6,9 +6,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { AppProviders } from '@/app/AppProviders';
-import { screenLayout } from '@/navigation/screenLayout';
-import { navigationRef, type RootStackParamList } from '@/routes/stack';
+import { navigationRef, type RootStackParamList } from '@/navigation/stack';
+import { AppProviders } from '@/shell/AppProviders';
+import { screenLayout } from '@/shell/navigator/screenLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,7 +3,7 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { getDatabase, goOffline } from 'firebase/database';
 
-import { type FirebaseSettings, initFirebase } from '@/app/startup/firebase';
+import { type FirebaseSettings, initFirebase } from '@/shell/startup/firebase';
 
 import {
   type DirectoryServer,

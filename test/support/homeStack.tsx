@@ -9,8 +9,8 @@ import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { connectSessionRoutes } from '@/app/sessionRoutes';
 import { createQueryClient } from '@/lib/queries';
+import { navigationRef, type RootStackParamList } from '@/navigation/stack';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
 import { HomePage } from '@/pages/home/HomePage';
@@ -19,7 +19,7 @@ import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
 import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
-import { navigationRef, type RootStackParamList } from '@/routes/stack';
+import { connectSessionRoutes } from '@/shell/sessionRoutes';
 import { resetNotices } from '@/ui/notice/notice';
 import { NoticeBar } from '@/ui/notice/NoticeBar';
 import { theme } from '@/ui/theme';

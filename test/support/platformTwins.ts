@@ -5,7 +5,7 @@
  * twins' own tests run on the platform that loads them.
  */
 export const PLATFORM_TWINS: [string, { web: string; native: string; ios?: string }][] = [
-  ['@/app/gestureRoot', { web: 'index.web.tsx', native: 'index.tsx' }],
+  ['@/shell/gestureRoot', { web: 'index.web.tsx', native: 'index.tsx' }],
   ['@/pages/splash/firstFrame', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/session/tokenVault', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/session/sessionId', { web: 'index.web.ts', native: 'index.ts' }],
@@ -13,7 +13,7 @@ export const PLATFORM_TWINS: [string, { web: string; native: string; ios?: strin
   ['@/ui/fonts', { web: 'index.web.ts', native: 'index.ts' }],
   ['@/pages/splash/splashLogo', { web: 'splashLogo.web.ts', native: 'splashLogo.ts' }],
   ['@/portal/fetchCheck', { web: 'fetchCheck.ts', native: 'fetchCheck.native.ts' }],
-  ['@/routes/browserHistory', { web: 'browserHistory.web.ts', native: 'browserHistory.ts' }],
+  ['@/navigation/browserHistory', { web: 'browserHistory.web.ts', native: 'browserHistory.ts' }],
   ['@/ui/useWebHint', { web: 'useWebHint.web.ts', native: 'useWebHint.ts' }],
   ['@/ui/useCovered', { web: 'useCovered.web.ts', native: 'useCovered.ts' }],
   ['@/ui/useFocusBox', { web: 'useFocusBox.web.ts', native: 'useFocusBox.ts' }],
@@ -38,5 +38,5 @@ export const PLATFORM_TWINS: [string, { web: string; native: string; ios?: strin
     '@/ui/notice/useAnnouncement',
     { web: 'useAnnouncement.ts', native: 'useAnnouncement.ts', ios: 'useAnnouncement.ios.ts' },
   ],
-  ['@/app/pageLabels', { web: 'index.web.ts', native: 'index.ts' }],
+  ['@/shell/pageLabels', { web: 'index.web.ts', native: 'index.ts' }],
 ];

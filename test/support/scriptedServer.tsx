@@ -13,11 +13,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { navigationRef, type RootStackParamList } from '@/navigation/stack';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
-import { navigationRef, type RootStackParamList } from '@/routes/stack';
 import { resetNotices } from '@/ui/notice/notice';
 
 import { pressAndGoOn } from './press';

@@ -8,9 +8,9 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { navigationRef } from '@/navigation/stack';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
 import { HomePage } from '@/pages/home/HomePage';
-import { navigationRef } from '@/routes/stack';
 
 let leftApp: jest.SpyInstance;
 

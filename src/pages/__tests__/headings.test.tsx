@@ -4,12 +4,12 @@ import { TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import type { RootStackParamList } from '@/navigation/stack';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
 import { HomePage } from '@/pages/home/HomePage';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { LogoImage } from '@/pages/select_school_page/widgets/LogoImage';
-import type { RootStackParamList } from '@/routes/stack';
 
 const HOME = { displayName: 'Ayesha Rahman', token: 'tok-1', serverAddress: 'a.example' };
 

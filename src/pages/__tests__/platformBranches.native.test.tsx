@@ -15,9 +15,9 @@ import {
   Text,
 } from 'react-native';
 
+import type { RootStackParamList } from '@/navigation/stack';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { FeeList } from '@/pages/my_payment/widgets/FeeList';
-import type { RootStackParamList } from '@/routes/stack';
 import { resetNotices, showNotice } from '@/ui/notice/notice';
 import { BarTitle } from '@/ui/widgets/BarTitle';
 import { EmailKeyboardInput } from '@/ui/widgets/EmailKeyboardInput';

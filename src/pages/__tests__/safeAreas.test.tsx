@@ -6,13 +6,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { RootStackParamList } from '@/navigation/stack';
 import { ChangePasswordPage } from '@/pages/change_password/ChangePasswordPage';
 import { ClassRoutinePage } from '@/pages/class_routine/ClassRoutinePage';
 import { HomePage } from '@/pages/home/HomePage';
 import { MyAttendance } from '@/pages/my_attendance/MyAttendance';
 import { MyPaymentPage } from '@/pages/my_payment/MyPaymentPage';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
-import type { RootStackParamList } from '@/routes/stack';
 
 // Replies stay out: the payment report gets one fee record so that its list shows.
 jest.mock('@/portal/studentData', () => ({

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-na
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppComponents } from '@/configure/AppComponents';
+import { AppComponents } from '@/ui/AppComponents';
 import { textStyles } from '@/ui/textScale';
 import { colors, fonts } from '@/ui/theme';
 import { DismissKeyboardArea } from '@/ui/widgets/DismissKeyboardArea';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppComponents } from '@/configure/AppComponents';
+import { AppComponents } from '@/ui/AppComponents';
 import { colors } from '@/ui/theme';
 import { SampleLabel } from '@/ui/widgets/SampleLabel';
 

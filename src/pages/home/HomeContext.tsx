@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useContext } from 'react';
 
-import type { RootStackParamList } from '@/routes/stack';
+import type { RootStackParamList } from '@/navigation/stack';
 
 /**
  * What the pieces of the dashboard share: the home screen's route params and

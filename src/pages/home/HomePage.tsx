@@ -8,7 +8,7 @@ import { type HostInstance, StyleSheet, useWindowDimensions, View } from 'react-
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { diagnostic } from '@/lib/diagnostics';
-import type { ScreenProps } from '@/routes/stack';
+import type { ScreenProps } from '@/navigation/stack';
 import { openSessionStore } from '@/session/SessionStore';
 import { colors, CONTENT_WIDTH } from '@/ui/theme';
 import { useCovered } from '@/ui/useCovered';

@@ -3,8 +3,8 @@ import { useMutation } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useState } from 'react';
 
 import { diagnostic } from '@/lib/diagnostics';
-import { useBrowserBack } from '@/routes/browserHistory';
-import { isOnStack } from '@/routes/stack';
+import { useBrowserBack } from '@/navigation/browserHistory';
+import { isOnStack } from '@/navigation/stack';
 import { signOut } from '@/session/signOut';
 
 import { LogoutDialog } from './widgets/LogoutDialog';

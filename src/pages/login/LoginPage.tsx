@@ -3,7 +3,7 @@ import { type HostInstance, ScrollView, Text, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/routes/stack';
+import type { ScreenProps } from '@/navigation/stack';
 import { showNotice } from '@/ui/notice/notice';
 import { textStyles } from '@/ui/textScale';
 import { colors, fonts, theme } from '@/ui/theme';

@@ -3,8 +3,8 @@ import { useMutation, type UseMutationResult } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { failed } from '@/lib/outcome';
+import { isOnStack } from '@/navigation/stack';
 import { signIn, type SignInOutcome } from '@/portal/signIn';
-import { isOnStack } from '@/routes/stack';
 import { beginSession } from '@/session/beginSession';
 import { showNotice } from '@/ui/notice/notice';
 

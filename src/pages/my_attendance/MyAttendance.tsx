@@ -2,8 +2,8 @@ import { Image, ScrollView, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppComponents } from '@/configure/AppComponents';
-import type { ScreenProps } from '@/routes/stack';
+import type { ScreenProps } from '@/navigation/stack';
+import { AppComponents } from '@/ui/AppComponents';
 import { textStyles } from '@/ui/textScale';
 import { colors, fonts } from '@/ui/theme';
 import { SampleLabel } from '@/ui/widgets/SampleLabel';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { AppComponents } from '@/configure/AppComponents';
-import type { ScreenProps } from '@/routes/stack';
+import type { ScreenProps } from '@/navigation/stack';
+import { AppComponents } from '@/ui/AppComponents';
 import { textStyles } from '@/ui/textScale';
 import { colors, fonts } from '@/ui/theme';
 

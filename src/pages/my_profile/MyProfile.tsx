@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
-import { AppComponents } from '@/configure/AppComponents';
-import type { ScreenProps } from '@/routes/stack';
+import type { ScreenProps } from '@/navigation/stack';
+import { AppComponents } from '@/ui/AppComponents';
 import { textStyles, useTextScale } from '@/ui/textScale';
 import { colors, CONTENT_WIDTH, fonts } from '@/ui/theme';
 

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/routes/stack';
+import type { ScreenProps } from '@/navigation/stack';
 import { textStyles } from '@/ui/textScale';
 import { colors, fonts } from '@/ui/theme';
 import { LogoHeading } from '@/ui/widgets/LogoHeading';

@@ -1,7 +1,7 @@
 import { useContext, useEffect } from 'react';
 
+import type { ScreenProps } from '@/navigation/stack';
 import { FirebaseStarted } from '@/pages/splash/FirebaseStarted';
-import type { ScreenProps } from '@/routes/stack';
 import { launchRoute } from '@/session/launchRoute';
 
 import { ROUTE_AT_MS } from './splashTimeline';

@@ -7,9 +7,9 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { navigationRef } from '@/navigation/stack';
 import { HomePage } from '@/pages/home/HomePage';
 import { LoginPage } from '@/pages/login/LoginPage';
-import { navigationRef } from '@/routes/stack';
 import { launchRoute } from '@/session/launchRoute';
 import { resetSessionStoreForTests } from '@/session/SessionStore';
 import { currentNotice, resetNotices } from '@/ui/notice/notice';

@@ -3,7 +3,7 @@ import type { HostInstance, ListRenderItem } from 'react-native';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useBrowserBack } from '@/routes/browserHistory';
+import { useBrowserBack } from '@/navigation/browserHistory';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { PressGuard } from '@/ui/PressGuard';
 import { useHoldPressesOnChange } from '@/ui/pressHold';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppComponents } from '@/configure/AppComponents';
+import { AppComponents } from '@/ui/AppComponents';
 import { colors } from '@/ui/theme';
 
 /** The school days of the routine; Saturday has no classes. */

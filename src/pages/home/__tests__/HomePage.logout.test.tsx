@@ -18,8 +18,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 
+import { navigationRef } from '@/navigation/stack';
 import { logOut, type LogOutOutcome } from '@/portal/logOut';
-import { navigationRef } from '@/routes/stack';
 import { onSessionRejected } from '@/session/endSession';
 import { colors } from '@/ui/theme';
 

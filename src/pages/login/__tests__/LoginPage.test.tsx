@@ -27,9 +27,9 @@ import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { diagnostic } from '@/lib/diagnostics';
+import { navigationRef } from '@/navigation/stack';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { UNREACHABLE_NOTICE } from '@/pages/login/useSignIn';
-import { navigationRef } from '@/routes/stack';
 import { NOT_KEPT_NOTICE } from '@/session/beginSession';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { resetNotices } from '@/ui/notice/notice';

@@ -14,8 +14,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Button, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import type { RootStackParamList } from '@/navigation/stack';
 import { ATTENDANCE_SAMPLE, MyAttendance } from '@/pages/my_attendance/MyAttendance';
-import type { RootStackParamList } from '@/routes/stack';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { resetNotices } from '@/ui/notice/notice';
 

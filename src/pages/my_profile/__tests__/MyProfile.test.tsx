@@ -12,8 +12,8 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import type { RootStackParamList } from '@/navigation/stack';
 import { MyProfile } from '@/pages/my_profile/MyProfile';
-import type { RootStackParamList } from '@/routes/stack';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { currentNotice, resetNotices } from '@/ui/notice/notice';
 

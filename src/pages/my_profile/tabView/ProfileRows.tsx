@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppComponents } from '@/configure/AppComponents';
+import { AppComponents } from '@/ui/AppComponents';
 import type { ProfileIcon } from '@/ui/widgets/ProfileInfo';
 
 export type Row = { icon: ProfileIcon; label: string; value: string };

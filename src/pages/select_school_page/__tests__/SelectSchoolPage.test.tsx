@@ -11,9 +11,9 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { navigationRef } from '@/navigation/stack';
 import { readInstituteDirectory } from '@/pages/select_school_page/instituteDirectory';
 import { SelectSchoolPage } from '@/pages/select_school_page/SelectSchoolPage';
-import { navigationRef } from '@/routes/stack';
 import { resetNotices } from '@/ui/notice/notice';
 
 // Native layout does not run under jest: the mocked views never answer a measurement. Give the

@@ -9,12 +9,12 @@ import {
   type TestDirectory,
 } from '@test/support/directory';
 
-import { initFirebase, parseFirebaseSettings } from '@/app/startup/firebase';
 import {
   type DirectoryOutcome,
   isServerAddress,
   readInstituteDirectory,
 } from '@/pages/select_school_page/instituteDirectory';
+import { initFirebase, parseFirebaseSettings } from '@/shell/startup/firebase';
 
 import { generatedInstitutes } from '../../../../tools/servers/directory-server.mjs';
 

@@ -6,9 +6,9 @@ import { IconButton } from 'react-native-paper';
 
 import { diagnostic } from '@/lib/diagnostics';
 import { consoleText } from '@/lib/textForm';
+import type { RootStackParamList } from '@/navigation/stack';
 import type { InstituteEntry } from '@/pages/select_school_page/instituteDirectory';
 import { useInstituteDirectory } from '@/pages/select_school_page/useInstituteDirectory';
-import type { RootStackParamList } from '@/routes/stack';
 import { dismissNotice, showNotice } from '@/ui/notice/notice';
 import { colors } from '@/ui/theme';
 import { useFocusBox } from '@/ui/useFocusBox';

@@ -2,7 +2,7 @@ import { stackRoutes, TestApp } from '@test/support/TestApp';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/routes/stack';
+import { navigationRef } from '@/navigation/stack';
 import { dismissNotice, resetNotices, showNotice } from '@/ui/notice/notice';
 
 const First = () => <Text>first screen</Text>;

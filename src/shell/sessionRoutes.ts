@@ -1,4 +1,4 @@
-import { openHome, replaceTopWithSelectSchool } from '@/routes/stack';
+import { openHome, replaceTopWithSelectSchool } from '@/navigation/stack';
 import { routeSessionsThrough } from '@/session/sessionRouting';
 
 /**

@@ -4,13 +4,13 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { reasonOf } from '@/lib/errors';
-import { preloadScreens } from '@/navigation/preloadScreens';
-import { screenLayout } from '@/navigation/screenLayout';
-import { screens } from '@/navigation/screens';
+import { useBrowserHistory } from '@/navigation/browserHistory';
+import { navigationRef, type RootStackParamList } from '@/navigation/stack';
 import { FirebaseStarted } from '@/pages/splash/FirebaseStarted';
 import { handOverFirstFrame } from '@/pages/splash/firstFrame';
-import { useBrowserHistory } from '@/routes/browserHistory';
-import { navigationRef, type RootStackParamList } from '@/routes/stack';
+import { preloadScreens } from '@/shell/navigator/preloadScreens';
+import { screenLayout } from '@/shell/navigator/screenLayout';
+import { screens } from '@/shell/navigator/screens';
 import { holdPresses } from '@/ui/pressHold';
 import { textStyles } from '@/ui/textScale';
 import { colors } from '@/ui/theme';

@@ -1,5 +1,5 @@
 import { diagnostic } from '@/lib/diagnostics';
-import { navigationRef, type RootStackParamList } from '@/routes/stack';
+import { navigationRef, type RootStackParamList } from '@/navigation/stack';
 
 import type { Preloadable } from './lazyScreen';
 import { preloadAhead } from './preloadAhead';

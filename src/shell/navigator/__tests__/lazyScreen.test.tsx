@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from '@/navigation/lazyScreen';
+import { lazyScreen } from '@/shell/navigator/lazyScreen';
 
 const Loaded = ({ word }: { word: string }) => <Text>{word}</Text>;
 

@@ -1,4 +1,4 @@
-import { preloadAhead, type TopScreenSource } from '@/navigation/preloadAhead';
+import { preloadAhead, type TopScreenSource } from '@/shell/navigator/preloadAhead';
 
 /**
  * A stack whose top the test sets, telling its listeners as the container does. A top screen

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { RootStackParamList, ScreenProps } from '@/navigation/stack';
 import { SplashScreen } from '@/pages/splash/SplashScreen';
-import type { RootStackParamList, ScreenProps } from '@/routes/stack';
 
 import { lazyScreen } from './lazyScreen';
 

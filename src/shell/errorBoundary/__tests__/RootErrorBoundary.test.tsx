@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
-import { MyApp } from '@/app/App';
-import { AppProviders } from '@/app/AppProviders';
-import { RootErrorBoundary } from '@/app/errorBoundary/RootErrorBoundary';
 import { guardConsole, holdSecret } from '@/lib/diagnostics';
+import { MyApp } from '@/shell/App';
+import { AppProviders } from '@/shell/AppProviders';
+import { RootErrorBoundary } from '@/shell/errorBoundary/RootErrorBoundary';
 
 // The real stack with a splash that fails to draw and a stand-in institute selection.
-jest.mock('@/navigation/preloadScreens', () => ({ preloadScreens: () => undefined }));
-jest.mock('@/navigation/screens', () => {
+jest.mock('@/shell/navigator/preloadScreens', () => ({ preloadScreens: () => undefined }));
+jest.mock('@/shell/navigator/screens', () => {
   const { Text: Label } = jest.requireActual<typeof ReactNative>('react-native');
   // Named functions: the navigator takes an unnamed one for an inline component and warns.
   function FailingSplash(): ReactElement {
