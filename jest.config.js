@@ -42,28 +42,12 @@ function withProjectSettings({ passWithNoTests, watchPlugins, ...preset }, platf
   const babel = ['<rootDir>/jest.transformer.js', { babelJest, ...babelOptions }];
   return {
     ...preset,
-    // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does.
+    // jest-expo maps the path aliases of tsconfig.json ("@/", "@test/"), as Metro does; the
+    // resolver also answers library files with the builds' stand-ins (tools/build/standIns.js).
     resolver: '<rootDir>/jest.resolver.js',
     // The folders with tests and the code they load: jest need not walk node_modules (a second
     // and more of every run's start) to find them. Packages still resolve as before.
     roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools'],
-    // As in every build (metro.config.js): Paper's icon-font component draws from the app's glyphs
-    // and its shadow helper takes its colour from the app, and the web leaves out what its build
-    // does. Each name is asked for by that one library file only.
-    moduleNameMapper: {
-      ...preset.moduleNameMapper,
-      '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
-        '<rootDir>/src/ui/icons/VectorIconShim.tsx',
-      '^color$': '<rootDir>/src/ui/colorShim.ts',
-      '^\\./themes/v2/colors$': '<rootDir>/src/ui/paperShadowColor.ts',
-      '^\\./Header/(Header|HeaderBackButton)\\.js$': '<rootDir>/src/ui/leftOut.ts',
-      ...(platform === 'web'
-        ? {
-            '^\\./(useLinking|(getStateFromPath|getPathFromState|validatePathConfig|getActionFromState)\\.js)$':
-              '<rootDir>/src/ui/noLinking.ts',
-          }
-        : {}),
-    },
     setupFiles: [
       ...(preset.setupFiles ?? []),
       '<rootDir>/jest.setup.js',

@@ -1,10 +1,10 @@
 import { processColor } from 'react-native';
 
 /*
- * Stands in for the `color` package in every build (see metro.config.js): Paper and React
+ * Stands in for the `color` package in every build (tools/build/standIns.js): Paper and React
  * Navigation use it to fade, mix, lighten and darken their theme colours, and to tell light ones
  * from dark. The package brings a parser and converters between a dozen colour models (some
- * 8 KB of the web build's script after gzip); this is the part those libraries call, in its
+ * 6.5 KiB of the web build's script after gzip); this is the part those libraries call, in its
  * words and with its arithmetic, on red, green, blue and lightness. Colours are read by the
  * platform's own parser (`processColor`), so a text colour reads as the screen draws it: eight
  * bits a channel, alpha too.

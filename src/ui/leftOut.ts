@@ -1,11 +1,12 @@
 /*
  * Stand-ins for library parts that this app never uses, which the builds take in place of the
- * real ones (see metro.config.js): the real ones would ship though nothing here calls them. Each
- * throws when called, so a change that starts to use one fails at once instead of doing nothing.
+ * real ones (tools/build/standIns.js): the real ones would ship though nothing here calls them.
+ * Each throws when called, so a change that starts to use one fails at once instead of doing
+ * nothing.
  */
 
 const leftOut = (what: string): never => {
-  throw new Error(`${what} is left out of the app's builds: see metro.config.js`);
+  throw new Error(`${what} is left out of the app's builds: see tools/build/standIns.js`);
 };
 
 // React Navigation's own header and its back button. The screens draw their own title bars and
@@ -56,10 +57,4 @@ export function hasNextPage(): never {
 
 export function hasPreviousPage(): never {
   return leftOut('Infinite queries');
-}
-
-// AsyncStorage's merging of stored JSON objects (mergeItem, multiMerge), which the web's storage
-// does with `merge-options`: the app only ever sets, reads and removes whole entries.
-export default function mergeOptions(): never {
-  return leftOut("AsyncStorage's merge");
 }
