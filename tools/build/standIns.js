@@ -11,7 +11,8 @@
 //   builds            'every' or 'web'
 //   saves             bytes it takes off the web build's script (gzip -9) and, in a row of every
 //                     build, off the Android Hermes bundle (tools/build/measure-stand-ins.mjs);
-//                     a row that saves under 1 KiB in both is not worth its upkeep
+//                     a row that saves under 1 KiB in every build it applies to is not
+//                     worth its upkeep
 //   why               what stays out, and why the app never misses it
 const path = require('node:path');
 
