@@ -32,24 +32,82 @@ export async function heapUsed(cdp) {
   return usedSize;
 }
 
+// The edges of a compiled function's Code object that lead to what its compiler made for it alone:
+// the instructions, their wrapper, the table from instructions to source, the data to fall back
+// to bytecode by. Its bytecode ("interpreter_data") and the map are shared, so no part of it.
+const MACHINE_CODE_EDGES = new Set([
+  'instruction_stream',
+  'source_position_table',
+  'bytecode_offset_table',
+  'deoptimization_data',
+  0,
+]);
+
 /**
- * A heap snapshot's bytes by what they are: `code`, the engine's compiled code (the snapshot's
- * nodes of type "code": machine code, bytecode and the compilers' data beside them), and
- * `objects`, every other node of the engine's own heap. The page's DOM and other embedder
- * objects ("native") and the snapshot's roots ("synthetic") are no part of the JS heap.
+ * A heap snapshot's bytes by what they are. `machineCode`: what the engine's compilers made from
+ * the bytecode of hot functions, each "system / Code" object with its instructions and the tables
+ * beside them. `bytecode`: the rest of the snapshot's nodes of type "code": bytecode, scope and
+ * feedback data of the functions that ran, and the functions themselves; it grows as functions
+ * run for the first time or are made anew. `objects`: every other node of the engine's own heap. The page's DOM and
+ * other embedder objects ("native") and the snapshot's roots ("synthetic") are no part of the JS
+ * heap. `functions`: how many functions (SharedFunctionInfo) the engine holds, a count.
  */
 export function snapshotParts(snapshot) {
-  const {
-    node_fields: fields,
-    node_types: [types],
-  } = snapshot.snapshot.meta;
+  const { meta } = snapshot.snapshot;
+  const fields = meta.node_fields;
+  const [types] = meta.node_types;
   const type = fields.indexOf('type');
+  const name = fields.indexOf('name');
   const size = fields.indexOf('self_size');
-  const parts = { code: 0, objects: 0 };
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const kind = types[snapshot.nodes[i + type]];
+  const edgeCount = fields.indexOf('edge_count');
+  const edgeFields = meta.edge_fields ?? [];
+  const [edgeTypes] = meta.edge_types ?? [[]];
+  const edgeType = edgeFields.indexOf('type');
+  const edgeName = edgeFields.indexOf('name_or_index');
+  const edgeTo = edgeFields.indexOf('to_node');
+  const { nodes, edges = [], strings = [] } = snapshot;
+  const count = nodes.length / fields.length;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let node = 0; node < count; node += 1) {
+    firstEdge[node + 1] = firstEdge[node] + nodes[node * fields.length + edgeCount];
+  }
+  const machine = new Uint8Array(count);
+  const label = (edge) => {
+    const raw = edges[edge + edgeName];
+    const kind = edgeTypes[edges[edge + edgeType]];
+    return kind === 'element' || kind === 'hidden' ? raw : strings[raw];
+  };
+  const children = function* (node) {
+    for (let edge = firstEdge[node]; edge < firstEdge[node + 1]; edge += 1) {
+      const at = edge * edgeFields.length;
+      yield { label: label(at), to: edges[at + edgeTo] / fields.length };
+    }
+  };
+  for (let node = 0; node < count; node += 1) {
+    if (strings[nodes[node * fields.length + name]] !== 'system / Code') continue;
+    machine[node] = 1;
+    for (const { label: edge, to } of children(node)) {
+      if (!MACHINE_CODE_EDGES.has(edge)) continue;
+      machine[to] = 1;
+      // The fallback data: its tables and literals, but not the function it names.
+      if (edge !== 'deoptimization_data') continue;
+      for (const { label: entry, to: part } of children(to)) {
+        const partName = strings[nodes[part * fields.length + name]];
+        if (entry !== 'map' && !partName.startsWith('system / SharedFunctionInfo'))
+          machine[part] = 1;
+      }
+    }
+  }
+  const parts = { machineCode: 0, bytecode: 0, objects: 0, functions: 0 };
+  for (let node = 0; node < count; node += 1) {
+    const at = node * fields.length;
+    const kind = types[nodes[at + type]];
     if (kind === 'native' || kind === 'synthetic') continue;
-    parts[kind === 'code' ? 'code' : 'objects'] += snapshot.nodes[i + size];
+    if (/^system \/ SharedFunctionInfo(?! ?Wrapper)/.test(strings[nodes[at + name]])) {
+      parts.functions += 1;
+    }
+    const part = machine[node] ? 'machineCode' : kind === 'code' ? 'bytecode' : 'objects';
+    parts[part] += nodes[at + size];
   }
   return parts;
 }

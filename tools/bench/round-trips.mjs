@@ -1,8 +1,9 @@
 // Memory over use: the JS heap after one, after many and after twice as many round trips through
 // every screen that the dashboard opens, so that a leak shows as growth. The heap is taken apart
-// by a heap snapshot: the engine's compiled code (machine code, bytecode and what its compilers
-// keep beside them) grows for a long while on its own as the engine compiles hot functions again
-// for speed; what the app keeps is the rest, its objects.
+// by a heap snapshot: the machine code the engine's compilers make of hot functions grows for a
+// long while on its own, as ever more of the functions that each trip runs become hot enough; the
+// bytecode and feedback grow as functions first run or are made anew; the objects are what the
+// app keeps.
 import { dashboardTile, tap } from '../browser/steps.mjs';
 import { mb, ratio } from './figures.mjs';
 import { heapParts, newPage, RECORD_SCREENS, signedIn } from './page.mjs';
@@ -53,8 +54,9 @@ export function roundTripRows({ trips, after }) {
   const rows = [];
   for (const [what, part] of [
     ['JS heap', 'used'],
+    ['machine code', 'machineCode'],
+    ['bytecode and feedback', 'bytecode'],
     ['JS objects', 'objects'],
-    ['compiled code', 'code'],
   ]) {
     rows.push(
       [`${what} after 1 round trip through every screen`, '', mb(first[part]), ''],
@@ -75,8 +77,9 @@ export function roundTripRows({ trips, after }) {
   return rows;
 }
 
-export function roundTripNotes() {
+export function roundTripNotes({ trips, after }) {
+  const functions = [1, trips, 2 * trips].map((trip) => after[trip].functions).join(', ');
   return [
-    'Round trips: the dashboard opens each record screen and goes back, then the drawer\'s "Home", tapping as a person does (a tap at the spot of the one before waits out the app\'s tap guard); they run without CPU throttling (memory does not depend on it). "JS heap" is the used heap after a forced garbage collection; a heap snapshot then parts it into "compiled code" (nodes of the snapshot\'s type "code": machine code, bytecode and the compilers\' data beside them, which the engine adds to as it compiles hot functions again) and "JS objects" (every other object of the engine\'s heap: what the app keeps, its strings and arrays, and the console\'s lines that the attached DevTools hold, at most 1000).',
+    `Round trips: the dashboard opens each record screen and goes back, then the drawer's "Home", tapping as a person does (a tap at the spot of the one before waits out the app's tap guard); they run without CPU throttling (memory does not depend on it). "JS heap" is the used heap after a forced garbage collection; a heap snapshot then parts it. "Machine code": what the engine's baseline and optimizing compilers made of functions that ran often (each code object with its instructions, source positions and the data to fall back to bytecode by); it grows for as long as more of the functions that each trip runs become hot. "Bytecode and feedback": the rest of the snapshot's code (the functions, their bytecode, scopes, feedback and allocation sites); it grows as functions run for the first time or are made anew (a script loaded again, an eval, a \`new Function\`). Functions in the heap after 1, ${trips} and ${2 * trips} trips: ${functions}. "JS objects": every other object of the engine's heap, what the app keeps, and the console's lines, which the browser keeps for its DevTools up to 1000.`,
   ];
 }
