@@ -5,30 +5,22 @@
  * nothing.
  */
 
-const leftOut = (what: string): never => {
+const leftOut = (what: string) => (): never => {
   throw new Error(`${what} is left out of the app's builds: see tools/build/standIns.js`);
 };
 
 // React Navigation's own header and its back button. The screens draw their own title bars and
 // every navigator here sets `headerShown: false`, so no navigator draws these; they would bring
 // the header's title, buttons, icons, background, search bar and pictures along.
-export function Header(): never {
-  return leftOut("React Navigation's header");
-}
+export const Header = leftOut("React Navigation's header");
 
-export function HeaderBackButton(): never {
-  return leftOut("React Navigation's header back button");
-}
+export const HeaderBackButton = leftOut("React Navigation's header back button");
 
 // The drawer's default content and its title-bar toggle: the dashboard hands the drawer its own
 // content, and no header shows the toggle.
-export function DrawerContent(): never {
-  return leftOut("The drawer's default content");
-}
+export const DrawerContent = leftOut("The drawer's default content");
 
-export function DrawerToggleButton(): never {
-  return leftOut("The drawer's header toggle");
-}
+export const DrawerToggleButton = leftOut("The drawer's header toggle");
 
 // Navigators configured by an object (the static API): every navigator here is a component tree.
 // The navigators' packages make a screen factory as they load; it hands a config back as it is.
@@ -36,25 +28,15 @@ export function createScreenFactory() {
   return <Config>(config: Config): Config => config;
 }
 
-export function createComponentForStaticNavigation(): never {
-  return leftOut('Static navigation');
-}
+export const createComponentForStaticNavigation = leftOut('Static navigation');
 
 export const createComponentForStaticNavigationDeprecated = createComponentForStaticNavigation;
 
-export function createPathConfigForStaticNavigation(): never {
-  return leftOut('Static navigation');
-}
+export const createPathConfigForStaticNavigation = leftOut('Static navigation');
 
 // Infinite queries: every query here fetches one reply.
-export function infiniteQueryBehavior(): never {
-  return leftOut('Infinite queries');
-}
+export const infiniteQueryBehavior = leftOut('Infinite queries');
 
-export function hasNextPage(): never {
-  return leftOut('Infinite queries');
-}
+export const hasNextPage = leftOut('Infinite queries');
 
-export function hasPreviousPage(): never {
-  return leftOut('Infinite queries');
-}
+export const hasPreviousPage = leftOut('Infinite queries');
