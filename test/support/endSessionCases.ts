@@ -3,16 +3,14 @@
  * preferences and the keychain on the phones, the token vault in IndexedDB and the tabs on the web.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { clearPlatformStores, intercept, restoreIntercepted } from '@test/support/platformStores';
+import { intercept, restoreIntercepted, setUpSessionEnds } from '@test/support/platformStores';
 
 import { type EndReason, endSession, LOGOUT_INCOMPLETE_NOTICE } from '@/session/endSession';
-import { routeSessionsThrough } from '@/session/sessionRouting';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
 import { currentNotice, resetNotices } from '@/ui/notice/notice';
 
 export function describeEndSession(): void {
-  let replace: jest.Mock;
-  let takeRoutesBack: () => void;
+  const routes = setUpSessionEnds();
   let log: jest.SpyInstance;
 
   const FIRST = { baseUrl: 'portal.example.edu', token: 't-end-91f2', name: 'Ayesha Rahman' };
@@ -28,17 +26,11 @@ export function describeEndSession(): void {
     return (await openSessionStore()).session();
   }
 
-  beforeEach(async () => {
-    restoreIntercepted();
-    await clearPlatformStores();
-    resetNotices();
-    replace = jest.fn();
-    takeRoutesBack = routeSessionsThrough({ openDashboard: jest.fn(), leaveSession: replace });
+  beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   afterEach(() => {
-    takeRoutesBack();
     log.mockRestore();
   });
 
@@ -51,7 +43,7 @@ export function describeEndSession(): void {
       const ending = endSession(reason, FIRST.token, { isAlive: () => true });
       await ending;
       expect(currentNotice()?.text).toBe(notice);
-      expect(replace).toHaveBeenCalledTimes(1);
+      expect(routes.leaveSession()).toHaveBeenCalledTimes(1);
       expect(await nextLaunch()).toBeUndefined();
       expect(log).not.toHaveBeenCalled();
     });
@@ -60,7 +52,7 @@ export function describeEndSession(): void {
       await signIn();
       await endSession(reason, FIRST.token, { isAlive: () => false });
       expect(currentNotice()).toBeUndefined();
-      expect(replace).not.toHaveBeenCalled();
+      expect(routes.leaveSession()).not.toHaveBeenCalled();
       expect(await nextLaunch()).toBeUndefined();
     });
 
@@ -98,7 +90,7 @@ export function describeEndSession(): void {
     await signIn();
     const ending = endSession('rejected', FIRST.token);
     expect(currentNotice()?.text).toBe('Something went wrong, please login again');
-    expect(replace).toHaveBeenCalledTimes(1);
+    expect(routes.leaveSession()).toHaveBeenCalledTimes(1);
     await ending;
     expect(await nextLaunch()).toBeUndefined();
   });
@@ -108,13 +100,13 @@ export function describeEndSession(): void {
     const ending = endSession('signed-out', FIRST.token);
     // Nothing is said while the removal is under way.
     expect(currentNotice()).toBeUndefined();
-    expect(replace).not.toHaveBeenCalled();
+    expect(routes.leaveSession()).not.toHaveBeenCalled();
     await ending;
     expect(currentNotice()?.text).toBe('Logout success');
-    expect(replace).toHaveBeenCalledTimes(1);
+    expect(routes.leaveSession()).toHaveBeenCalledTimes(1);
 
     resetNotices();
-    replace.mockClear();
+    routes.leaveSession().mockClear();
     await signIn();
     intercept(AsyncStorage.multiRemove, async () => {
       throw new Error('disk full');
@@ -122,7 +114,7 @@ export function describeEndSession(): void {
     await endSession('signed-out', FIRST.token);
     // The dashboard stays, and the student is told the logout did not finish.
     expect(currentNotice()?.text).toBe(LOGOUT_INCOMPLETE_NOTICE);
-    expect(replace).not.toHaveBeenCalled();
+    expect(routes.leaveSession()).not.toHaveBeenCalled();
     // The removal is tried once more behind it.
     await waitForLine('SessionStore: a removal failed (store)');
   });
@@ -148,7 +140,7 @@ export function describeEndSession(): void {
     expect(await nextLaunch()).toBeUndefined();
 
     resetNotices();
-    replace.mockClear();
+    routes.leaveSession().mockClear();
     await signIn();
     unreadable();
     intercept(AsyncStorage.multiRemove, async () => {
@@ -156,7 +148,7 @@ export function describeEndSession(): void {
     });
     await endSession('signed-out', FIRST.token);
     expect(currentNotice()?.text).toBe(LOGOUT_INCOMPLETE_NOTICE);
-    expect(replace).not.toHaveBeenCalled();
+    expect(routes.leaveSession()).not.toHaveBeenCalled();
     restoreIntercepted();
     // What it said is what is there: `login` is still stored.
     expect(await AsyncStorage.getItem('login')).toBe('true');

@@ -2,11 +2,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { routeSessionsThrough } from '@/session/sessionRouting';
 import {
   type NewSession,
   openSessionStore,
   resetSessionStoreForTests,
 } from '@/session/SessionStore';
+import { resetNotices } from '@/ui/notice/notice';
 
 /** What the keychain mock holds, by key. */
 export const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -38,6 +40,24 @@ export async function clearPlatformStores(): Promise<void> {
   await AsyncStorage.clear();
   keychain.clear();
   resetSessionStoreForTests();
+}
+
+/**
+ * Each test starts on empty stores and no notice, with the session's moves routed to mocks:
+ * `leaveSession()` is the one the test's way out of a session calls.
+ */
+export function setUpSessionEnds(): { leaveSession: () => jest.Mock } {
+  let leaveSession = jest.fn();
+  let takeRoutesBack = () => {};
+  beforeEach(async () => {
+    restoreIntercepted();
+    await clearPlatformStores();
+    resetNotices();
+    leaveSession = jest.fn();
+    takeRoutesBack = routeSessionsThrough({ openDashboard: jest.fn(), leaveSession });
+  });
+  afterEach(() => takeRoutesBack());
+  return { leaveSession: () => leaveSession };
 }
 
 /** A signed-in session on the device, as an accepted sign-in leaves it. */

@@ -1,21 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  clearPlatformStores,
-  intercept,
-  restoreIntercepted,
-  storeSession,
-} from '@test/support/platformStores';
+import { intercept, setUpSessionEnds, storeSession } from '@test/support/platformStores';
 import { rememberToken, setUpSandboxStandIn } from '@test/support/sandbox';
 
 import { requestStudentDashboard } from '@/portal/studentData';
 import { onSessionRejected } from '@/session/endSession';
-import { routeSessionsThrough } from '@/session/sessionRouting';
 import { openSessionStore, resetSessionStoreForTests } from '@/session/SessionStore';
-import { currentNotice, resetNotices } from '@/ui/notice/notice';
+import { currentNotice } from '@/ui/notice/notice';
 
 const sandbox = setUpSandboxStandIn();
-let replace: jest.Mock;
-let takeRoutesBack: () => void;
+const routes = setUpSessionEnds();
 
 const signIn = (serverAddress: string, token: string) =>
   storeSession({ baseUrl: serverAddress, token, name: 'Ayesha Rahman' });
@@ -35,18 +28,6 @@ async function storedSession() {
 
 const EMPTY = { login: undefined, name: undefined, baseUrl: undefined, token: undefined };
 
-beforeEach(async () => {
-  restoreIntercepted();
-  await clearPlatformStores();
-  resetNotices();
-  replace = jest.fn();
-  takeRoutesBack = routeSessionsThrough({ openDashboard: jest.fn(), leaveSession: replace });
-});
-
-afterEach(() => {
-  takeRoutesBack();
-});
-
 async function rejectedReply(token: string) {
   const outcome = await requestStudentDashboard(sandbox.server.host, token);
   expect(outcome).toEqual({ kind: 'rejected', status: 401 });
@@ -60,7 +41,7 @@ test('a 401 from the server while the screen lives: session removed, notice, sel
   onSessionRejected(() => true, token);
 
   expect(currentNotice()?.text).toBe('Something went wrong, please login again');
-  expect(replace).toHaveBeenCalledTimes(1);
+  expect(routes.leaveSession()).toHaveBeenCalledTimes(1);
   expect(await storedSession()).toEqual(EMPTY);
 });
 
@@ -72,7 +53,7 @@ test('a 401 after the screen has gone: only the session is removed', async () =>
   onSessionRejected(() => false, token);
 
   expect(currentNotice()).toBeUndefined();
-  expect(replace).not.toHaveBeenCalled();
+  expect(routes.leaveSession()).not.toHaveBeenCalled();
   expect(await storedSession()).toEqual(EMPTY);
 });
 
@@ -84,7 +65,7 @@ test('the screen changes before the removal has finished, and a failed removal i
   });
   onSessionRejected(() => true, token);
   // Nothing awaited yet: the removal is still under way.
-  expect(replace).toHaveBeenCalledTimes(1);
+  expect(routes.leaveSession()).toHaveBeenCalledTimes(1);
   expect(currentNotice()?.text).toBe('Something went wrong, please login again');
   expect(sandbox.console.lines).toEqual([]);
 
