@@ -28,7 +28,15 @@ describe('"Logout success" only when it is true', () => {
   }
 
   const signOutsOf = (tab) => tab.sent.filter(({ path }) => path === '/api/logout');
-  const sentOnce = (requests, token) => requests.length === 1 && requests[0].token === token;
+
+  /** Logout in `tab` says so, having sent one sign-out with `token`, which the server let go. */
+  async function logsOutOnServer(tab, token) {
+    await logOut(tab.page);
+    await tab.page.getByText('Logout success').waitFor({ timeout: 15_000 });
+    const sent = signOutsOf(tab);
+    assert.ok(sent.length === 1 && sent[0].token === token, 'not signed out with its token');
+    assert.ok(!app.sandbox.isActiveToken(token), 'the server still accepts the token');
+  }
 
   it('after a late 500 ended the session, Logout still signs out on the server', async () => {
     const { context, first, token } = await signedIn();
@@ -43,10 +51,7 @@ describe('"Logout success" only when it is true', () => {
       await page.waitForTimeout(2500);
       assert.equal(await page.getByText(REJECTED).count(), 0);
 
-      await logOut(page);
-      await page.getByText('Logout success').waitFor({ timeout: 15_000 });
-      assert.ok(sentOnce(signOutsOf(first), token), 'not signed out with its token');
-      assert.ok(!app.sandbox.isActiveToken(token), 'the server still accepts the token');
+      await logsOutOnServer(first, token);
     } finally {
       await context.close();
     }
@@ -60,10 +65,7 @@ describe('"Logout success" only when it is true', () => {
       await dashboardTile(first.page, 'Payment Report').filter({ visible: true }).click();
       await first.page.getByText(REJECTED).waitFor({ timeout: 15_000 });
 
-      await logOut(second.page);
-      await second.page.getByText('Logout success').waitFor({ timeout: 15_000 });
-      assert.ok(sentOnce(signOutsOf(second), token), 'not signed out with its token');
-      assert.ok(!app.sandbox.isActiveToken(token), 'the server still accepts the token');
+      await logsOutOnServer(second, token);
     } finally {
       await context.close();
     }
